@@ -1,22 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { type Browser, chromium, type Page } from 'playwright-core';
-
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-/** The system's Chromium: `CHROME_PATH`, else the first candidate on PATH. Never a downloaded one. */
-export function findChromium(): string | undefined {
-  const configured = process.env.CHROME_PATH;
-  if (configured) return existsSync(configured) ? configured : undefined;
-  for (const name of CANDIDATES) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // not on PATH, try the next name
-    }
-  }
-  return undefined;
-}
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium.js';
 
 export const chromiumPath = findChromium();
 
@@ -25,19 +8,14 @@ export const skipBrowserTests = !chromiumPath && !process.env.CI;
 
 export async function launchBrowser(): Promise<Browser> {
   if (!chromiumPath) {
-    throw new Error('no Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH');
+    throw new Error(
+      'no Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH',
+    );
   }
   return chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -1,0 +1,51 @@
+import type { VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { Box, Icon } from '../elements';
+import type { PageInput, PageRecord } from '../modules/config';
+import { assetUrl } from './asset-url';
+import { buildModuleList } from './module-list';
+import styles from './TabPage.module.css';
+
+export const DEFAULT_BACK_ICON = '/web_static_assets/reviewComponent/module103/back.png';
+
+declare global {
+  interface Window {
+    /** Published for every module: the page input was produced in the test or local environment. */
+    isDebug?: boolean;
+  }
+}
+
+function pageRecord(input: PageInput): PageRecord {
+  const info = input.pageInfo;
+  return typeof info === 'object' && info !== null && !Array.isArray(info) ? info : {};
+}
+
+/** The tab page: frame, title, back icon and the modules of `configs` in list order. */
+export function TabPage({ input }: { input: PageInput }): VNode {
+  const info = pageRecord(input);
+  // Empty until the page has been shown once: the exported frame carries no modules.
+  const [modules, setModules] = useState<VNode[] | null>(null);
+
+  useEffect(() => {
+    window.isDebug = input.isDebug;
+    setModules(buildModuleList(input.configs));
+  }, [input]);
+
+  useEffect(() => {
+    document.title = typeof info.title === 'string' ? info.title : '';
+  }, [info.title]);
+
+  const debug = typeof input.query?.debug === 'string' && input.query.debug !== '';
+  return (
+    <Box config={info.pageBg} className={styles.frame}>
+      {info.showBack === true && (
+        <Icon
+          config={info.backIcon ?? {}}
+          src={assetUrl(DEFAULT_BACK_ICON)}
+          className={styles.back}
+        />
+      )}
+      <div className={debug ? `${styles.content} ${styles.debug}` : styles.content}>{modules}</div>
+    </Box>
+  );
+}

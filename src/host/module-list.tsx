@@ -1,0 +1,25 @@
+import type { VNode } from 'preact';
+import { log } from '../log';
+import type { ModuleRecord } from '../modules/config';
+import { lookupModule } from '../modules/registry';
+import { ModuleSlot } from './module-slot';
+
+const isRecord = (value: unknown): value is ModuleRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The module elements in list order; nameless records are skipped, unknown names are logged. */
+export function buildModuleList(configs: unknown): VNode[] {
+  const list: unknown[] = Array.isArray(configs) ? configs : [];
+  const out: VNode[] = [];
+  list.forEach((record, index) => {
+    if (!isRecord(record)) return;
+    const { name } = record;
+    if (typeof name !== 'string' || name === '') return;
+    if (!lookupModule(name)) {
+      log.error(`配置了没有的模块【${name}】，请检查!!!`);
+      return;
+    }
+    out.push(<ModuleSlot key={index} name={name} index={index} record={record} />);
+  });
+  return out;
+}

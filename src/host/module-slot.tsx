@@ -1,0 +1,78 @@
+import { Component, type ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { log } from '../log';
+import type { ModuleComponent, ModuleRecord } from '../modules/config';
+import { lookupModule } from '../modules/registry';
+
+const loaded = new Map<string, ModuleComponent>();
+const pending = new Map<string, Promise<ModuleComponent>>();
+
+/** Loads a module's code once per page, whichever record asks first. */
+export function loadModule(name: string): Promise<ModuleComponent> {
+  const ready = loaded.get(name);
+  if (ready) return Promise.resolve(ready);
+  let load = pending.get(name);
+  const loader = lookupModule(name);
+  if (!load && loader) {
+    load = loader().then(
+      (mod) => {
+        loaded.set(name, mod.default);
+        return mod.default;
+      },
+      (err: unknown) => {
+        pending.delete(name); // a later record may try again
+        throw err;
+      },
+    );
+    pending.set(name, load);
+  }
+  return load ?? Promise.reject(new Error(`module ${name} is not registered`));
+}
+
+interface SlotProps {
+  name: string;
+  index: number;
+  record: ModuleRecord;
+}
+
+/** One list position: empty until the module's code arrives, then the module itself. */
+export function ModuleSlot({ name, index, record }: SlotProps): ComponentChildren {
+  const [Module, setModule] = useState<ModuleComponent | undefined>(() => loaded.get(name));
+  useEffect(() => {
+    if (Module) return;
+    let live = true;
+    loadModule(name).then(
+      (mod) => live && setModule(() => mod),
+      (err: unknown) => log.error(`模块【${name}】加载失败 (configs[${index}])`, err),
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, index, Module]);
+  if (!Module) return null;
+  return (
+    <ModuleBoundary name={name} index={index}>
+      <Module configs={record} />
+    </ModuleBoundary>
+  );
+}
+
+interface BoundaryProps {
+  name: string;
+  index: number;
+  children: ComponentChildren;
+}
+
+/** A module that throws while drawing leaves its own place empty; the rest of the page draws. */
+class ModuleBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  override componentDidCatch(err: unknown): void {
+    log.error(`模块【${this.props.name}】绘制出错 (configs[${this.props.index}])`, err);
+    this.setState({ failed: true });
+  }
+
+  override render(): ComponentChildren {
+    return this.state.failed ? null : this.props.children;
+  }
+}

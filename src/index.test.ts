@@ -1,0 +1,22 @@
+import { expect, it } from 'vitest';
+import * as api from './index';
+
+it('offers exactly the public runtime names', () => {
+  expect(Object.keys(api).sort()).toEqual(
+    [
+      'Box',
+      'Button',
+      'ConfigType',
+      'DynamicComponents',
+      'Icon',
+      'Modal',
+      'PagePopup',
+      'TabPage',
+      'Text',
+      'log',
+      'lookupModule',
+      'mergeDefaults',
+      'pagePopup',
+    ].sort(),
+  );
+});

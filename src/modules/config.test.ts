@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigType, mergeDefaults } from './config';
+
+describe('ConfigType', () => {
+  it('stores exactly the value texts editing tools write', () => {
+    expect(ConfigType).toEqual({
+      StyleSel: 'styleSel',
+      Text: 'text',
+      Button: 'button',
+      Icon: 'icon',
+      Num: 'num',
+      Link: 'link',
+      Sel: 'sel',
+      List: 'list',
+      Box: 'Box',
+      Img: 'img',
+      Col: 'col',
+      Switch: 'switch',
+      Str: 'str',
+      Lottie: 'lottie',
+      Music: 'music',
+      ImgBox: 'imgBox',
+      Json: 'json',
+      RichText: 'richText',
+    });
+    expect(Object.values(ConfigType)).not.toContain('box');
+  });
+});
+
+describe('mergeDefaults', () => {
+  const defaults = Object.freeze({
+    cardConfig: {
+      type: 2,
+      gradient1Color: '#fff',
+      gradient2Color: '#000',
+      showRadius: true,
+      radius: 20,
+    },
+    distance: 12,
+  });
+
+  it('replaces a partial style record whole instead of merging its fields', () => {
+    const merged = mergeDefaults(defaults, {
+      name: 'module42',
+      cardConfig: { type: 1, bgColor: 'rgba(255,255,255,0)' },
+    });
+    expect(merged.cardConfig).toEqual({ type: 1, bgColor: 'rgba(255,255,255,0)' });
+    expect(merged.distance).toBe(12);
+  });
+
+  it('keeps the keys without a default and leaves the defaults untouched', () => {
+    const merged = mergeDefaults(defaults, {
+      name: 'module2',
+      desc: '基础/通用/间距',
+      id: 1,
+      distance: '15',
+    });
+    expect(merged).toMatchObject({
+      name: 'module2',
+      desc: '基础/通用/间距',
+      id: 1,
+      distance: '15',
+    });
+    expect(defaults.distance).toBe(12);
+  });
+});

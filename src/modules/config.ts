@@ -1,0 +1,93 @@
+import type { FunctionComponent } from 'preact';
+import type { BoxRecord, IconRecord } from '../elements/records';
+
+/** Kinds of setting value, as descriptors store them. Only "Box" is capitalised. */
+export const ConfigType = {
+  StyleSel: 'styleSel',
+  Text: 'text',
+  Button: 'button',
+  Icon: 'icon',
+  Num: 'num',
+  Link: 'link',
+  Sel: 'sel',
+  List: 'list',
+  Box: 'Box',
+  Img: 'img',
+  Col: 'col',
+  Switch: 'switch',
+  Str: 'str',
+  Lottie: 'lottie',
+  Music: 'music',
+  ImgBox: 'imgBox',
+  Json: 'json',
+  RichText: 'richText',
+} as const;
+export type ConfigType = (typeof ConfigType)[keyof typeof ConfigType];
+
+/** Page-level settings of a tab page. */
+export interface PageRecord {
+  pageBg?: BoxRecord;
+  showBack?: boolean;
+  backIcon?: IconRecord;
+  title?: string;
+}
+
+/** One entry of `configs`: the module's settings stand flat beside the fixed keys. */
+export interface ModuleRecord {
+  name?: string;
+  desc?: string;
+  id?: number;
+  [setting: string]: unknown;
+}
+
+/** The record from which one tab page is drawn. */
+export interface PageInput {
+  pageInfo?: PageRecord | null;
+  configs?: ModuleRecord[];
+  isDebug?: boolean;
+  position?: number | null;
+  query?: Record<string, string>;
+}
+
+export interface SelOption {
+  value: number | string;
+  name: string;
+  img?: string;
+}
+
+export interface SettingDescriptor {
+  key: string;
+  desc: string;
+  type: ConfigType;
+  grade?: number;
+  opt?: SelOption[];
+  styleSelect?: boolean;
+  show?: { key: string; value: Array<number | string> };
+  listConfig?: SettingDescriptor[];
+}
+
+/** The editing description every module carries; drawing never reads it. */
+export interface ModuleDescriptor {
+  name: string;
+  desc: string;
+  photo: string;
+  config: SettingDescriptor[];
+}
+
+/** A module element takes its record exactly as the list holds it and merges its defaults itself. */
+export type ModuleComponent = FunctionComponent<{ configs: ModuleRecord }>;
+
+/**
+ * The effective settings: every key present in the record replaces the default whole.
+ * One level deep on purpose: a partial style record does not inherit the default's fields.
+ */
+export function mergeDefaults<T extends object>(
+  defaults: T,
+  record: ModuleRecord,
+): T & ModuleRecord {
+  const out = { ...defaults } as Record<string, unknown>;
+  for (const [key, value] of Object.entries(record)) {
+    if (value !== undefined) out[key] = value;
+  }
+  return out as T & ModuleRecord;
+}

@@ -1,0 +1,18 @@
+import type { ModuleComponent } from './config';
+
+type Loader = () => Promise<{ default: ModuleComponent }>;
+
+/**
+ * Registry name → loader of the module's code. Each import is its own chunk, fetched the
+ * first time the page draws that name; code several modules share lands in a shared chunk.
+ */
+export const DynamicComponents = {
+  module2: () => import('./module2/module2'),
+} as const satisfies Record<string, Loader>;
+
+export type ModuleName = keyof typeof DynamicComponents;
+
+/** Exact-name lookup, letter case included; inherited keys such as "constructor" never match. */
+export function lookupModule(name: string): Loader | undefined {
+  return Object.hasOwn(DynamicComponents, name) ? DynamicComponents[name as ModuleName] : undefined;
+}
