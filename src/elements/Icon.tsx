@@ -1,0 +1,40 @@
+import type { JSX } from 'preact';
+import styles from './Icon.module.css';
+import type { ElementProps, TapHandler } from './props';
+import type { IconRecord } from './records';
+import { classes, compact, px, rem } from './style';
+import { svgImage } from './svg';
+
+export interface IconProps extends Omit<ElementProps<IconRecord>, 'children'> {
+  /** Fallback picture address, drawn when the record names none. */
+  src?: string;
+  onClick?: TapHandler;
+}
+
+/** A picture, or for a record of type 2 or 3 (numbers only) its vector markup in a square box. */
+export function Icon({ config, src, className, style, ...rest }: IconProps): JSX.Element {
+  if (typeof config === 'object' && (config.type === 2 || config.type === 3)) {
+    const side = rem(config.size);
+    return (
+      <div
+        {...rest}
+        class={classes(styles.markup, className)}
+        style={{ ...style, ...compact({ width: side, height: side }) }}
+      >
+        {config.svgString && <img class={styles.fill} src={svgImage(config.svgString)} alt="" />}
+      </div>
+    );
+  }
+  const address = (typeof config === 'string' ? config : config?.iconSrc) || src;
+  const size =
+    typeof config === 'object' ? { width: px(config.width), height: px(config.height) } : {};
+  return (
+    <img
+      {...rest}
+      class={className}
+      src={address || undefined}
+      alt=""
+      style={{ ...style, ...compact(size) }}
+    />
+  );
+}

@@ -1,0 +1,59 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import styles from './pagePopup.module.css';
+import { classes, type Style } from './style';
+
+export interface PagePopupProps {
+  visible?: boolean;
+  /** Stacking level, 1000 by default; a `zIndex` in `style` wins. */
+  zIndex?: number;
+  className?: string;
+  style?: Style;
+  id?: string;
+  children?: ComponentChildren;
+}
+
+/** Popup phase as CSS sees it in `data-state`. */
+export type PopupState = 'never' | 'open' | 'closed';
+
+/**
+ * A full-screen panel sliding in from the right while `visible`. Its children are drawn on the
+ * first opening and then kept through every close and reopen. While open the page behind does not
+ * scroll; closing or removal clears the body's overflow, even when another popup is still open.
+ */
+export function pagePopup({
+  visible = false,
+  zIndex = 1000,
+  className,
+  style,
+  id,
+  children,
+}: PagePopupProps): JSX.Element {
+  const opened = useRef(false);
+  if (visible) opened.current = true;
+  const state: PopupState = visible ? 'open' : opened.current ? 'closed' : 'never';
+
+  useEffect(() => {
+    if (!visible) return;
+    const body = document.body.style;
+    body.overflow = 'hidden';
+    // Runs when `visible` turns off and when the popup goes away.
+    return () => {
+      body.overflow = '';
+    };
+  }, [visible]);
+
+  return (
+    <div
+      id={id}
+      class={classes(styles.popup, className)}
+      data-state={state}
+      style={{ zIndex, ...style }}
+    >
+      {state !== 'never' && children}
+    </div>
+  );
+}
+
+/** `pagePopup` under a capitalised name, for JSX. */
+export const PagePopup = pagePopup;
