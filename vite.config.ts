@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
+import { pageScripts } from './scripts/page-scripts-plugin';
 import { CLIENT_SETTINGS, resolveSettings } from './src/settings';
 
 const root = import.meta.dirname;
@@ -22,7 +23,7 @@ function clientSettings(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [preact(), clientSettings()],
+  plugins: [preact(), clientSettings(), pageScripts()],
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   build: {
     target: 'es2019',

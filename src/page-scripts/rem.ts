@@ -1,0 +1,12 @@
+const DESIGN_WIDTH = 360;
+const MAX_SCALE = 2;
+
+function setRootSize(): void {
+  const root = document.documentElement;
+  const width = root.getBoundingClientRect().width;
+  root.style.fontSize = `${10 * Math.min(width / DESIGN_WIDTH, MAX_SCALE)}px`;
+}
+
+setRootSize();
+// Assigned, not added: this is the window's only resize handler.
+window.onresize = setRootSize;
