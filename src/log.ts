@@ -8,7 +8,8 @@ const REDACTED = '[redacted]';
 const isSecretKey = (key: string): boolean => SECRET_KEYS.includes(key.toLowerCase());
 
 // "key":"value" inside JSON text, and key=value inside query or header text.
-const JSON_SECRET = /("(?:access_token|wx_access_token|token|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+const JSON_SECRET =
+  /("(?:access_token|wx_access_token|token|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 const PAIR_SECRET = /\b(access_token|wx_access_token|token|authorization)=[^&\s"']*/gi;
 
 function redactText(text: string): string {
