@@ -16,7 +16,11 @@ export interface Settings {
 export type SettingName = keyof Settings;
 
 /** The settings that the page bundle receives; the others stay on the Node side. */
-export const CLIENT_SETTINGS = ['API_HOST', 'ASSET_HOST', 'WEB_TOOLS_FOLDER'] as const satisfies readonly SettingName[];
+export const CLIENT_SETTINGS = [
+  'API_HOST',
+  'ASSET_HOST',
+  'WEB_TOOLS_FOLDER',
+] as const satisfies readonly SettingName[];
 
 type Reader = (raw: string) => Settings[SettingName];
 
@@ -38,7 +42,10 @@ export function resolveSettings(
     const fromFile = file[name];
     if (fromEnv !== undefined && fromEnv !== '') out[name] = readers[name](fromEnv);
     else if (fromFile !== undefined) out[name] = fromFile as Settings[SettingName];
-    else throw new Error(`setting \`${name}\` is missing: set it in tabpages.settings.json or the environment`);
+    else
+      throw new Error(
+        `setting \`${name}\` is missing: set it in tabpages.settings.json or the environment`,
+      );
   }
   return out as Settings;
 }
