@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import '../host/global.css';
 import { TabPage } from '../host/TabPage';
 import { log } from '../log';
 import type { PageInput } from '../modules/config';
