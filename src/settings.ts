@@ -11,6 +11,11 @@ export interface Settings {
   ASSET_HOST: string;
   /** Folder of the web tool pages under "/quillimg/" on the page origin. */
   WEB_TOOLS_FOLDER: string;
+  /**
+   * Address fragments of the host's own web pages that open full screen (14 entries).
+   * From the environment: a JSON array text, or a comma-separated list.
+   */
+  FULL_SCREEN_PAGES: readonly string[];
 }
 
 export type SettingName = keyof Settings;
@@ -20,14 +25,38 @@ export const CLIENT_SETTINGS = [
   'API_HOST',
   'ASSET_HOST',
   'WEB_TOOLS_FOLDER',
+  'FULL_SCREEN_PAGES',
 ] as const satisfies readonly SettingName[];
 
 type Reader = (raw: string) => Settings[SettingName];
+
+/** A JSON array of texts when the value starts with "[", else a comma-separated list (blank items dropped). */
+const listReader =
+  (name: SettingName) =>
+  (raw: string): readonly string[] => {
+    const text = raw.trim();
+    if (!text.startsWith('['))
+      return text
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean);
+    let list: unknown;
+    try {
+      list = JSON.parse(text);
+    } catch {
+      list = undefined;
+    }
+    if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) {
+      throw new Error(`setting \`${name}\` starts with "[" but is not a JSON array of texts`);
+    }
+    return list;
+  };
 
 const readers: { [K in SettingName]: Reader } = {
   API_HOST: String,
   ASSET_HOST: String,
   WEB_TOOLS_FOLDER: String,
+  FULL_SCREEN_PAGES: listReader('FULL_SCREEN_PAGES'),
 };
 
 /** Laid over the file values by name; exported for the build, which bakes client settings in. */
