@@ -93,7 +93,7 @@ describe('rate limiters', () => {
   });
 
   it('debounce logs every call with its arguments', () => {
-    envOps.debounce(() => {}, 100)('a', 1);
+    envOps.debounce((..._: unknown[]) => {}, 100)('a', 1);
     expect(console.log).toHaveBeenCalledWith('===================', 'a', 1);
   });
 
