@@ -16,6 +16,22 @@ export interface Settings {
    * From the environment: a JSON array text, or a comma-separated list.
    */
   FULL_SCREEN_PAGES: readonly string[];
+  /** The product web folder: one path segment under which the host's web pages are served. */
+  PRODUCT_WEB_FOLDER: string;
+  /** The key, fixed by the host, of the option asking it to offer its bridge to an opened web page. */
+  SCRIPT_INTERFACE_KEY: string;
+  /** Origin the Node-side producer sends backend requests to (may point at a local server). */
+  API_ORIGIN: string;
+  /** AES-128 key (16 ASCII letters and digits) of the web part's identifiers. */
+  AES_KEY: string;
+  /** Initialisation vector (16 ASCII letters and digits) used with `AES_KEY`. */
+  AES_VI: string;
+  /** Signature key (16 ASCII letters and digits); also the deep-link key and its vector. */
+  KEY: string;
+  /** Stands in for the host's product header when it gives none. */
+  DEBUG_PHEAD: Readonly<Record<string, string | number | boolean>>;
+  /** Stands in for the host's ad header when it gives none. */
+  DEBUG_ADHEAD: Readonly<Record<string, string | number | boolean>>;
 }
 
 export type SettingName = keyof Settings;
@@ -26,6 +42,13 @@ export const CLIENT_SETTINGS = [
   'ASSET_HOST',
   'WEB_TOOLS_FOLDER',
   'FULL_SCREEN_PAGES',
+  'PRODUCT_WEB_FOLDER',
+  'SCRIPT_INTERFACE_KEY',
+  'AES_KEY',
+  'AES_VI',
+  'KEY',
+  'DEBUG_PHEAD',
+  'DEBUG_ADHEAD',
 ] as const satisfies readonly SettingName[];
 
 type Reader = (raw: string) => Settings[SettingName];
@@ -52,11 +75,35 @@ const listReader =
     return list;
   };
 
+/** A JSON record text. */
+const recordReader =
+  (name: SettingName) =>
+  (raw: string): Readonly<Record<string, string | number | boolean>> => {
+    let value: unknown;
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      value = undefined;
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new Error(`setting \`${name}\` must be a JSON record text`);
+    }
+    return value as Record<string, string | number | boolean>;
+  };
+
 const readers: { [K in SettingName]: Reader } = {
   API_HOST: String,
   ASSET_HOST: String,
   WEB_TOOLS_FOLDER: String,
   FULL_SCREEN_PAGES: listReader('FULL_SCREEN_PAGES'),
+  PRODUCT_WEB_FOLDER: String,
+  SCRIPT_INTERFACE_KEY: String,
+  API_ORIGIN: String,
+  AES_KEY: String,
+  AES_VI: String,
+  KEY: String,
+  DEBUG_PHEAD: recordReader('DEBUG_PHEAD'),
+  DEBUG_ADHEAD: recordReader('DEBUG_ADHEAD'),
 };
 
 /** Laid over the file values by name; exported for the build, which bakes client settings in. */
