@@ -1,0 +1,38 @@
+import { afterEach, expect, it } from 'vitest';
+import { type HostSim, hostSimScript, installHostSim } from './host-sim';
+
+const w = window as unknown as Window & { __hostSim?: HostSim };
+afterEach(() => {
+  w._dsbridge = undefined;
+  w.__hostSim = undefined;
+});
+
+const send = (method: string, text: string): string => {
+  const bridge = w._dsbridge as (method: string, text: string) => string;
+  return bridge(method, text);
+};
+
+it('serialises into a script that no answer text can close', () => {
+  const answer = '</script><script>alert(1)</script>';
+  const script = hostSimScript({ answers: { getPheadString: answer } });
+  expect(script).not.toContain('</script');
+  new Function(script)();
+  expect(send('getPheadString', '{}')).toBe(answer);
+});
+
+it('answers from functions of the parsed arguments, records texts that are not JSON as they came', () => {
+  const sim = installHostSim();
+  sim.answers.getLastTime = (args) => JSON.stringify({ echo: args });
+  expect(send('getLastTime', '{"key":"a"}')).toBe('{"echo":{"key":"a"}}');
+  expect(send('unknown', 'not json')).toBe('');
+  expect(sim.calls.map((call) => call.args)).toEqual([{ key: 'a' }, 'not json']);
+});
+
+it('names what is missing when a callback or event has nowhere to go', () => {
+  const sim = installHostSim();
+  send('getNetType', '{}');
+  expect(() => sim.callback('getNetType', '')).toThrow(
+    'host sim: no call of getNetType carried a callback slot',
+  );
+  expect(() => sim.fire('onPause')).toThrow('host sim: the page has no function onPause');
+});

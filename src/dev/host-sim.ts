@@ -1,0 +1,104 @@
+/** How the simulated host offers its bridge. */
+export type HostSimTransport = 'function' | 'object' | 'prompt';
+
+export interface HostSimOptions {
+  /** `_dsbridge` as a function (default), as an object with `call`, or the `_dswk` prompt. */
+  transport?: HostSimTransport;
+  /** The `_dswk` text of the prompt transport; default "hostsim:". */
+  promptPrefix?: string;
+  /** Answer texts by method, set before any page script runs. */
+  answers?: Record<string, string>;
+}
+
+/** One call that reached the simulated host. */
+export interface HostSimCall {
+  method: string;
+  /** The argument text parsed as JSON, or the text itself when it is not JSON. */
+  args: unknown;
+  raw: string;
+  transport: HostSimTransport;
+}
+
+/** The answer to a method: a text, or a function of the parsed arguments giving one. */
+export type HostSimAnswer = string | ((args: unknown) => string);
+
+/** The page-global `__hostSim`. */
+export interface HostSim {
+  readonly calls: HostSimCall[];
+  readonly answers: Record<string, HostSimAnswer>;
+  /** Invokes a callback slot by name ("dscb3"), or the slot of the latest call of a method. */
+  callback(slotOrMethod: string, value: unknown): void;
+  /** Calls the page-global function `name` (a host event, `adViewListener`) with `args`. */
+  fire(name: string, ...args: unknown[]): void;
+}
+
+/**
+ * Installs a fake host app in the page: its bridge, a log of every call, answers from a
+ * table, callback slots and host events on demand. Self-contained (no imports, no outer
+ * names) so that it can be serialised into a page with `hostSimScript`.
+ */
+export function installHostSim(options: HostSimOptions = {}): HostSim {
+  type Slot = (value: unknown) => void;
+  const w = window as unknown as Record<string, unknown> & { __hostSim?: HostSim };
+  const transport: HostSimTransport = options.transport ?? 'function';
+  const calls: HostSimCall[] = [];
+  const answers: Record<string, HostSimAnswer> = { ...options.answers };
+
+  const handle = (method: string, raw: string, via: HostSimTransport): string => {
+    let args: unknown = raw;
+    try {
+      args = JSON.parse(raw);
+    } catch {
+      // Kept as text: the page sent something that is not JSON, which the test will see.
+    }
+    calls.push({ method, args, raw, transport: via });
+    const answer = answers[method];
+    return typeof answer === 'function' ? answer(args) : (answer ?? '');
+  };
+
+  const slotOf = (slotOrMethod: string): string => {
+    if (/^dscb\d+$/.test(slotOrMethod)) return slotOrMethod;
+    for (let i = calls.length - 1; i >= 0; i--) {
+      const args = calls[i].args as { _dscbstub?: unknown } | null;
+      if (calls[i].method === slotOrMethod && typeof args?._dscbstub === 'string') {
+        return args._dscbstub;
+      }
+    }
+    throw new Error(`host sim: no call of ${slotOrMethod} carried a callback slot`);
+  };
+
+  const call = (name: string, args: unknown[]): void => {
+    const fn = w[name];
+    if (typeof fn !== 'function') throw new Error(`host sim: the page has no function ${name}`);
+    (fn as Slot)(...(args as [unknown]));
+  };
+
+  const sim: HostSim = {
+    calls,
+    answers,
+    callback: (slotOrMethod, value) => call(slotOf(slotOrMethod), [value]),
+    fire: (name, ...args) => call(name, args),
+  };
+
+  if (transport === 'prompt') {
+    const prefix = options.promptPrefix ?? 'hostsim:';
+    const pagePrompt = window.prompt.bind(window);
+    w._dswk = prefix;
+    // The real host intercepts the web view's prompt; here the page's prompt is replaced.
+    window.prompt = (message?: string, defaultValue?: string): string | null =>
+      message?.startsWith(prefix)
+        ? handle(message.slice(prefix.length), defaultValue ?? '', 'prompt')
+        : pagePrompt(message, defaultValue);
+  } else if (transport === 'object') {
+    w._dsbridge = { call: (method: string, raw: string) => handle(method, raw, 'object') };
+  } else {
+    w._dsbridge = (method: string, raw: string) => handle(method, raw, 'function');
+  }
+  w.__hostSim = sim;
+  return sim;
+}
+
+/** The script text that installs the simulated host, for an init script or a served document. */
+export const hostSimScript = (options: HostSimOptions = {}): string =>
+  // "<" escaped so that no answer text can close the script element it is served in.
+  `(${installHostSim.toString()})(${JSON.stringify(options).replace(/</g, '\\u003c')});`;

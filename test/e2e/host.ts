@@ -1,0 +1,52 @@
+import type { Page } from 'playwright-core';
+import {
+  type HostSim,
+  type HostSimCall,
+  type HostSimOptions,
+  hostSimScript,
+} from '../../src/dev/host-sim';
+
+type SimWindow = Window & { __hostSim: HostSim };
+
+/** The simulated host of one Playwright page, driven from the test. */
+export interface HostHandle {
+  /** Every call that reached the host, in order. */
+  calls(): Promise<HostSimCall[]>;
+  /** Answers `method` with a text, or with a function of the parsed arguments (run in the page). */
+  answer(method: string, answer: string | ((args: unknown) => string)): Promise<void>;
+  /** Invokes a callback slot by name, or the slot of the latest call of a method. */
+  callback(slotOrMethod: string, value: unknown): Promise<void>;
+  /** Calls a host event (or any page-global function) with `args`. */
+  fire(name: string, ...args: unknown[]): Promise<void>;
+}
+
+/** Installs the simulated host before any page script runs, on every document of the page. */
+export async function installHost(page: Page, options: HostSimOptions = {}): Promise<HostHandle> {
+  await page.addInitScript(hostSimScript(options));
+  return {
+    calls: () => page.evaluate(() => (window as unknown as SimWindow).__hostSim.calls),
+    async answer(method, answer) {
+      if (typeof answer === 'string') {
+        await page.evaluate(
+          ([method, text]) => {
+            (window as unknown as SimWindow).__hostSim.answers[method] = text;
+          },
+          [method, answer] as const,
+        );
+      } else {
+        // A function cannot cross into the page as a value; its source can.
+        await page.evaluate(`window.__hostSim.answers[${JSON.stringify(method)}] = (${answer});`);
+      }
+    },
+    callback: (slotOrMethod, value) =>
+      page.evaluate(
+        ([slot, value]) => (window as unknown as SimWindow).__hostSim.callback(slot, value),
+        [slotOrMethod, value] as const,
+      ),
+    fire: (name, ...args) =>
+      page.evaluate(
+        ([name, args]) => (window as unknown as SimWindow).__hostSim.fire(name, ...args),
+        [name, args] as const,
+      ),
+  };
+}
