@@ -1,0 +1,23 @@
+import { expect, it } from 'vitest';
+import fileSettings from '../tabpages.settings.json';
+import { resolveSettings } from './settings';
+
+const fullScreen = (env?: string): readonly string[] =>
+  resolveSettings(fileSettings, { FULL_SCREEN_PAGES: env }, ['FULL_SCREEN_PAGES'])
+    .FULL_SCREEN_PAGES;
+
+it.each([
+  [undefined, 14],
+  [' /a/, /b/ ,,', ['/a/', '/b/']],
+  ['["/a/","/b,c/"]', ['/a/', '/b,c/']],
+])('FULL_SCREEN_PAGES from the environment %j', (env, expected) => {
+  const list = fullScreen(env);
+  if (typeof expected === 'number') expect(list).toHaveLength(expected);
+  else expect(list).toEqual(expected);
+});
+
+it.each(['[1]', '[oops'])('FULL_SCREEN_PAGES %s is refused with the setting named', (env) => {
+  expect(() => fullScreen(env)).toThrow(
+    'setting `FULL_SCREEN_PAGES` starts with "[" but is not a JSON array of texts',
+  );
+});
