@@ -7,7 +7,8 @@ const TEST_MARKS = ['localhost', '192.168', '172.16.', '172.20.'];
 // "test" this early is in the host name ("https://test…" has it at 8), not in a path-like label.
 const TEST_LAST_INDEX = 10;
 
-const origin = (): string => window.location.origin;
+// Node (page production, the request client there) has no page and so no origin.
+const origin = (): string => (typeof window === 'undefined' ? '' : window.location.origin);
 
 /** Which environment the page runs in, decided from the page origin alone. */
 // biome-ignore lint/complexity/noStaticOnlyClass: pages and modules reach it by this class name
