@@ -53,7 +53,6 @@ function navigate(method: string, address: unknown): void {
 }
 
 /** The one way from page code into the host app. */
-// biome-ignore lint/complexity/noStaticOnlyClass: pages and modules reach it by this class name
 export class Bridge {
   /**
    * Calls host `method` with `args` (or with a callback in its place) and returns the host's

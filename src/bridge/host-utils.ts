@@ -11,7 +11,6 @@ const TEST_LAST_INDEX = 10;
 const origin = (): string => (typeof window === 'undefined' ? '' : window.location.origin);
 
 /** Which environment the page runs in, decided from the page origin alone. */
-// biome-ignore lint/complexity/noStaticOnlyClass: pages and modules reach it by this class name
 export class hostUtils {
   /** True on a developer's machine or local network. */
   static isLocal(): boolean {

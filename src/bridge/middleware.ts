@@ -25,7 +25,6 @@ function wheelRule(args: unknown): void {
 }
 
 /** Adjusts or swallows a bridge call before it is sent. */
-// biome-ignore lint/complexity/noStaticOnlyClass: pages and modules reach it by this class name
 export class BridgeMiddleware {
   /** Returns the argument record to send: the same record, possibly changed; never throws. */
   static dispose<T>(method: string, args: T, _cb?: unknown): T {

@@ -38,7 +38,6 @@ const lineStyle = ({ lineHeight = 1.7, fontSize = 1.2 }: ToastTextClass): string
   `display:block;line-height:${lineHeight}rem;color:#fff;font-size:${fontSize}rem;word-break:break-all;`;
 
 /** The message box shown by the bridge; it shares its class marker with the page-script toasts. */
-// biome-ignore lint/complexity/noStaticOnlyClass: pages and modules reach it by this class name
 export class Toast {
   /** The pending removal timer of the newest toast. */
   static timer: ReturnType<typeof setTimeout> | undefined = undefined;

@@ -2,7 +2,6 @@
 const escapePattern = (text: string): string => text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 
 /** Reading and writing query parameters of addresses. */
-// biome-ignore lint/complexity/noStaticOnlyClass: pages and modules reach it by this class name
 export class urlOperation {
   /**
    * Sets each parameter whose value is not absent: a parameter whose name ends with the key

@@ -83,7 +83,6 @@ function localDateTime(ms: number): string {
  * in other formats read back as their raw text and are never changed by a read. A refusal of
  * the store is logged, never thrown.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: the runtime API is a class of static operations.
 export class Storage {
   /** Whether the store can be reached and, with `needKey`, `key` is a non-empty text. */
   static isEnabled(key?: unknown, needKey = false): boolean {

@@ -11,7 +11,6 @@ export interface DayClock {
   s: string;
 }
 
-// biome-ignore lint/complexity/noStaticOnlyClass: the runtime API is a class of static operations.
 export class FormatCheck {
   /** Whether `phone` is a mobile number: an optional 0, then 1, a digit 3–9 and nine digits. */
   static checkPhoneFormat(phone: string | number): boolean {
