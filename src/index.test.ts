@@ -5,6 +5,15 @@ it('offers exactly the public runtime names', () => {
   expect(Object.keys(api).sort()).toEqual(
     [
       'Box',
+      'Bridge',
+      'BridgeMiddleware',
+      'FormatCheck',
+      'Storage',
+      'Toast',
+      'addWindowEvent',
+      'hostUtils',
+      'urlOperation',
+      'utils',
       'Button',
       'ConfigType',
       'DynamicComponents',

@@ -1,4 +1,13 @@
 // The public runtime API: what the pages offer their modules.
+export type { BridgeArgs, BridgeCallback } from './bridge/call';
+export { Bridge } from './bridge/call';
+export { hostUtils } from './bridge/host-utils';
+export { BridgeMiddleware } from './bridge/middleware';
+export type { ToastOptions } from './bridge/toast';
+export { Toast } from './bridge/toast';
+export { urlOperation } from './bridge/url-operation';
+export type { HostEventHandler, HostEventName } from './bridge/window-event';
+export { addWindowEvent } from './bridge/window-event';
 export { Box, Button, Icon, Modal, PagePopup, pagePopup, Text } from './elements';
 export type { BoxRecord, ButtonRecord, IconRecord, TextRecord } from './elements/records';
 export { TabPage } from './host/TabPage';
@@ -13,3 +22,6 @@ export type {
 } from './modules/config';
 export { ConfigType, mergeDefaults } from './modules/config';
 export { DynamicComponents, lookupModule } from './modules/registry';
+export { Storage } from './storage/expiring-store';
+export { FormatCheck } from './storage/format-check';
+export { utils } from './utils/utils';
