@@ -32,6 +32,18 @@ export interface Settings {
   DEBUG_PHEAD: Readonly<Record<string, string | number | boolean>>;
   /** Stands in for the host's ad header when it gives none. */
   DEBUG_ADHEAD: Readonly<Record<string, string | number | boolean>>;
+  /** Producer environment: "test" marks produced page inputs as debug. */
+  SERV_ENV: string;
+  /** Producer environment: any non-empty value marks page inputs as debug and keeps incoming headers from the backend. */
+  LOCAL: string;
+  /** Build setting: "test" adds the debug console to every page. */
+  server: string;
+  /** The page ids the export covers. From the environment: a JSON array text or a comma-separated list. */
+  EXPORT_PAGE_IDS: readonly string[];
+  /** Project id of the error monitoring service. */
+  ARMS_PID: string;
+  /** Report address of the error monitoring service. */
+  ARMS_IMG_URL: string;
 }
 
 export type SettingName = keyof Settings;
@@ -49,6 +61,9 @@ export const CLIENT_SETTINGS = [
   'KEY',
   'DEBUG_PHEAD',
   'DEBUG_ADHEAD',
+  'server',
+  'ARMS_PID',
+  'ARMS_IMG_URL',
 ] as const satisfies readonly SettingName[];
 
 type Reader = (raw: string) => Settings[SettingName];
@@ -104,6 +119,12 @@ const readers: { [K in SettingName]: Reader } = {
   KEY: String,
   DEBUG_PHEAD: recordReader('DEBUG_PHEAD'),
   DEBUG_ADHEAD: recordReader('DEBUG_ADHEAD'),
+  SERV_ENV: String,
+  LOCAL: String,
+  server: String,
+  EXPORT_PAGE_IDS: listReader('EXPORT_PAGE_IDS'),
+  ARMS_PID: String,
+  ARMS_IMG_URL: String,
 };
 
 /** Laid over the file values by name; exported for the build, which bakes client settings in. */
