@@ -1,0 +1,285 @@
+// @vitest-environment node
+import type { Server } from 'node:http';
+import { format } from 'node:util';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hostUtils } from '../bridge/host-utils';
+import { ContentType, type MethodType, pickTimeout, type RequestRecord, request } from './request';
+
+interface Received {
+  method: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+const received: Received[] = [];
+
+// "/answer" replies with the `body` and `status` of its query; "/hang" never replies.
+const app = new Hono();
+app.all('*', async (c) => {
+  received.push({
+    method: c.req.method,
+    headers: Object.fromEntries(c.req.raw.headers),
+    body: await c.req.text(),
+  });
+  if (c.req.path === '/hang') return new Promise<Response>(() => {});
+  const body = c.req.query('body') ?? '{"success":true,"code":0,"data":null}';
+  return new Response(body, {
+    status: Number(c.req.query('status') ?? 200),
+    headers: { 'content-type': 'application/json' },
+  });
+});
+
+function start(): Promise<{ origin: string; close: () => Promise<void> }> {
+  return new Promise((resolve) => {
+    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info) =>
+      resolve({
+        origin: `http://127.0.0.1:${info.port}`,
+        close: () =>
+          new Promise((done) => {
+            // Drops the connection of a request left hanging.
+            (server as Server).closeAllConnections();
+            server.close(() => done());
+          }),
+      }),
+    ) as Server;
+  });
+}
+
+let origin = '';
+let closedOrigin = '';
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  ({ origin, close } = await start());
+  const closed = await start();
+  closedOrigin = closed.origin;
+  await closed.close();
+});
+afterAll(() => close());
+
+let lines: Array<[string, string]> = [];
+beforeEach(() => {
+  lines = [];
+  for (const level of ['log', 'info', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push([level, format(...args)]);
+    });
+  }
+});
+afterEach(() => vi.restoreAllMocks());
+
+type Callback = 'success' | 'fail' | 'finally';
+
+/** Callbacks that record their calls; `throwOnce` raises on its first call. */
+function recorder(throwOnce?: Callback): {
+  calls: unknown[][];
+  callbacks: Pick<RequestRecord, Callback>;
+  boom: Error;
+} {
+  const calls: unknown[][] = [];
+  const boom = new Error('boom');
+  let thrown = false;
+  const note = (name: Callback, ...args: unknown[]): void => {
+    calls.push([name, ...args]);
+    if (name === throwOnce && !thrown) {
+      thrown = true;
+      throw boom;
+    }
+  };
+  return {
+    calls,
+    boom,
+    callbacks: {
+      success: (data) => note('success', data),
+      fail: (reason) => note('fail', reason),
+      finally: () => note('finally'),
+    },
+  };
+}
+
+const answerUrl = (answer: unknown, status = 200): string =>
+  `/answer?status=${status}&body=${encodeURIComponent(JSON.stringify(answer))}`;
+
+const D = { pageConfig: '[]', urlInfo: '{"id":"clean"}' };
+
+it.each([0, undefined, Number.NaN])('a time-out of %s waits 10000 ms', (ms) => {
+  expect(pickTimeout(ms)).toBe(10_000);
+});
+
+describe('success test', () => {
+  it.each([
+    // name, HTTP status, answer, whether `success` is called
+    ['result 1/0 alone', 200, { result: { status: 1, errorcode: 0 }, data: D }, false],
+    [
+      'result 1/0, success false',
+      200,
+      { result: { status: 1, errorcode: 0 }, success: false, data: D },
+      false,
+    ],
+    ['success true, code "0"', 200, { success: true, code: '0', data: D }, true],
+    ['success true, code ""', 200, { success: true, code: '', data: D }, true],
+    ['success 1, code 0', 200, { success: 1, code: 0, data: D }, true],
+    ['success "yes", code 0, HTTP 500', 500, { success: 'yes', code: 0, data: D }, true],
+  ])('%s passes', async (_, status, answer, withSuccess) => {
+    const { calls, callbacks } = recorder();
+    const result = await request({ url: answerUrl(answer, status), origin, ...callbacks });
+    expect(result).toEqual(D);
+    expect(calls).toEqual([...(withSuccess ? [['success', D]] : []), ['finally']]);
+  });
+
+  it.each([
+    ['code absent', { success: true, data: D }],
+    ['code null', { success: true, code: null, data: D }],
+    ['success true, code 1', { success: true, code: 1, data: D }],
+    ['success false, code 0', { success: false, code: 0, data: D }],
+    ['status the text "1"', { result: { status: '1', errorcode: 0 }, data: D }],
+    ['an answer that is no record', null],
+  ])('%s is a refusal: the whole answer comes back', async (_, answer) => {
+    const { calls, callbacks } = recorder();
+    const result = await request({ url: answerUrl(answer), origin, ...callbacks });
+    expect(result).toEqual(answer);
+    expect(calls).toEqual([['fail', answer], ['finally']]);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('transport failures', () => {
+  it.each([
+    ['time-out', { url: '/hang', maxTimeout: 50 }, Error, 'request timeout'],
+    ['a body that is not JSON', { url: '/answer?body=not%20json' }, SyntaxError, undefined],
+    [
+      'a refused connection',
+      { url: '/answer', origin: 'closed', hideToast: true },
+      TypeError,
+      undefined,
+    ],
+  ] as const)('%s: no result, fail gets the error', async (_, fields, kind, message) => {
+    const { calls, callbacks } = recorder();
+    const at = 'origin' in fields ? closedOrigin : origin;
+    const result = await request({ ...fields, origin: at, ...callbacks });
+    expect(result).toBeUndefined();
+    expect(calls.map(([name]) => name)).toEqual(['fail', 'finally']);
+    expect(calls[0][1]).toBeInstanceOf(kind);
+    if (message) expect((calls[0][1] as Error).message).toBe(message);
+    const busy = 'hideToast' in fields ? [] : [['error', '网络繁忙，请稍后再试']];
+    expect(
+      lines.map(([level, text]) => [level, text.startsWith('CATCH-ERROR:') ? 'CATCH' : text]),
+    ).toEqual([['error', 'CATCH'], ...busy]);
+    expect(lines[0][1]).toContain(at + fields.url);
+  });
+
+  it.each([
+    ['success', { success: true, code: 0, data: D }, ['success', 'fail', 'finally']],
+    ['finally', { success: true, code: 0, data: D }, ['success', 'finally', 'fail', 'finally']],
+    ['fail', { success: false }, ['fail', 'fail', 'finally']],
+    ['finally', { success: false }, ['fail', 'finally', 'fail', 'finally']],
+  ] as const)(
+    '%s raising after %j: fail gets the error, finally runs again',
+    async (raiser, answer, order) => {
+      const { calls, callbacks, boom } = recorder(raiser);
+      const result = await request({ url: answerUrl(answer), origin, ...callbacks });
+      expect(result).toBeUndefined();
+      expect(calls.map(([name]) => name)).toEqual(order);
+      expect(calls.filter(([name]) => name === 'fail').at(-1)).toEqual(['fail', boom]);
+    },
+  );
+
+  it('an error of fail during a transport failure reaches the caller', async () => {
+    const { callbacks, boom } = recorder('fail');
+    await expect(request({ url: '/answer?body=x', origin, ...callbacks })).rejects.toBe(boom);
+  });
+});
+
+describe('what is sent', () => {
+  const envelope = (data: Record<string, unknown>): string =>
+    JSON.stringify({ data, shandle: '0', handle: '0' });
+
+  it.each<[string, Partial<RequestRecord>, Partial<Received>]>([
+    [
+      'POST without payload',
+      {},
+      {
+        method: 'POST',
+        body: envelope({ phead: {} }),
+        headers: { 'content-type': 'application/json' },
+      },
+    ],
+    [
+      'POST: the payload in its order, then phead',
+      { data: { b: 1, phead: { old: 1 }, a: 'x' }, phead: { prdId: '13800' } },
+      { method: 'POST', body: envelope({ b: 1, a: 'x', phead: { prdId: '13800' } }) },
+    ],
+    [
+      'GET with data sends no body',
+      { method: 'GET', data: { a: 1 }, phead: { p: 1 } },
+      { method: 'GET', body: '' },
+    ],
+    ['any other method is a POST', { method: 'get' as MethodType }, { method: 'POST' }],
+    [
+      'form content type: the body is still JSON',
+      { contentType: ContentType.FormUrlencoded, data: { a: 1 } },
+      {
+        body: envelope({ a: 1, phead: {} }),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+    ],
+    [
+      'authorization record as JSON text; no header without it in Node',
+      { authorization: { signature: 's', timestamp: 1 } },
+      { headers: { authorization: '{"signature":"s","timestamp":1}' } },
+    ],
+    [
+      'headers replace built ones whatever the case',
+      {
+        authorization: { a: 1 },
+        headers: { Authorization: 'other', 'CONTENT-TYPE': 'text/plain', 'x-app': '1' },
+      },
+      { headers: { authorization: 'other', 'content-type': 'text/plain', 'x-app': '1' } },
+    ],
+    [
+      'IP beats x-forwarded-for of headers',
+      { headers: { 'X-Forwarded-For': '10.0.0.1' }, IP: '10.0.0.2' },
+      { headers: { 'x-forwarded-for': '10.0.0.2' } },
+    ],
+  ])('%s', async (_, fields, expected) => {
+    received.length = 0;
+    await request({ url: '/answer', origin, ...fields });
+    expect(received).toHaveLength(1);
+    const [got] = received;
+    if (expected.method) expect(got.method).toBe(expected.method);
+    if (expected.body !== undefined) expect(got.body).toBe(expected.body);
+    expect(got.headers).toMatchObject(expected.headers ?? {});
+    if (!fields.authorization) expect(got.headers.authorization).toBeUndefined();
+  });
+});
+
+it('test-mode lines show neither tokens nor the Authorization value', async () => {
+  vi.spyOn(hostUtils, 'isTest').mockReturnValue(true);
+  const secrets = ['SIGNED-VALUE', 'TOKEN-Q', 'TOKEN-A', 'TOKEN-W', 'TOKEN-P'];
+  const record = {
+    origin,
+    authorization: { signature: 'SIGNED-VALUE' },
+    data: { access_token: 'TOKEN-A', wx_access_token: 'TOKEN-W' },
+    phead: { token: 'TOKEN-P' },
+  };
+  await request({
+    ...record,
+    url: `/answer?token=TOKEN-Q&body=${encodeURIComponent('{"success":false}')}`,
+  });
+  await request({ ...record, url: '/answer?token=TOKEN-Q&body=not-json' });
+  expect(lines.map(([, text]) => text.split(' ')[0])).toEqual([
+    '请求URL:',
+    '请求参数:',
+    '请求FAIL:\nbody=>',
+    '请求URL:',
+    '请求参数:',
+    'CATCH-ERROR:',
+    '网络繁忙，请稍后再试',
+  ]);
+  const printed = lines.map(([, text]) => text).join('\n');
+  for (const secret of secrets) expect(printed).not.toContain(secret);
+  // Left out, not merely redacted.
+  expect(printed).not.toMatch(/authorization/i);
+});

@@ -1,0 +1,153 @@
+import { hostUtils } from '../bridge/host-utils';
+import { log } from '../log';
+import { settings } from '../settings';
+import { buildEnvelope } from './envelope';
+import { mergeHeaders, withoutAuthorization } from './headers';
+import { isSet, passes } from './success-test';
+
+export const MethodType = {
+  POST: 'POST',
+  GET: 'GET',
+} as const;
+export type MethodType = (typeof MethodType)[keyof typeof MethodType];
+
+export const ContentType = {
+  FormUrlencoded: 'application/x-www-form-urlencoded',
+  JSON: 'application/json',
+} as const;
+export type ContentType = (typeof ContentType)[keyof typeof ContentType];
+
+/** The one argument of `request`. */
+export interface RequestRecord<D = unknown> {
+  /** Path on the API host, starting with "/", query included. */
+  url: string;
+  /** "GET" sends a GET; anything else, or none, a POST. */
+  method?: MethodType;
+  /** The `Content-Type` header, "application/json" by default; the body is JSON whatever it says. */
+  contentType?: string;
+  /** When given, the `Authorization` header is this record as JSON text. */
+  authorization?: Record<string, unknown>;
+  /** Further headers; each replaces a built header of the same name. */
+  headers?: Record<string, string>;
+  /** Sent as `x-forwarded-for`, replacing one given in `headers`. */
+  IP?: string;
+  /** The payload of a POST. */
+  data?: Record<string, unknown>;
+  /** A product header placed last in the payload of a POST; an empty record by default. */
+  phead?: Record<string, unknown>;
+  /** Milliseconds to wait for the answer; 0 or none waits 10000. */
+  maxTimeout?: number;
+  /** Gets the answer's `data` when the answer passes and its own `success` is set. */
+  success?: (data: D) => void;
+  /** Gets the whole answer after a refusal, or the error after a transport failure. */
+  fail?: (reason: unknown) => void;
+  /** Runs after `success` or `fail`. */
+  finally?: () => void;
+  /** Leaves out the network-busy log line of a transport failure. */
+  hideToast?: boolean;
+  /** Overrides the computed origin: how the producer and tests aim at another server. */
+  origin?: string;
+}
+
+export const DEFAULT_TIMEOUT = 10_000;
+
+/** The time-out of a request: 0 or none means the default. */
+export const pickTimeout = (maxTimeout?: number): number => maxTimeout || DEFAULT_TIMEOUT;
+
+// Node, where pages are produced, has no window.
+const inPage = (): boolean => typeof window !== 'undefined';
+
+function apiOrigin(record: Pick<RequestRecord, 'origin'>): string {
+  if (record.origin !== undefined) return record.origin;
+  return inPage() ? `https://${new URL(settings.API_HOST).host}` : settings.API_ORIGIN;
+}
+
+async function authorizationHeader(
+  record: Pick<RequestRecord, 'authorization'>,
+): Promise<Record<string, string>> {
+  if (record.authorization) return { Authorization: JSON.stringify(record.authorization) };
+  if (!inPage()) return {};
+  // Loaded on demand: the identity code stays off the first paint and out of the producer.
+  const { AppInfo } = await import('../bridge/app-info');
+  const { Authorization } = AppInfo.getHeader();
+  return { Authorization };
+}
+
+function timeLimit(ms: number): Promise<never> {
+  return new Promise((_, reject) => {
+    const timer = setTimeout(() => reject(new Error('request timeout')), ms);
+    // Left running after an answer by design, so it must not hold the producer's process open.
+    if (typeof timer === 'object') timer.unref?.();
+  });
+}
+
+async function exchange(address: string, init: RequestInit): Promise<unknown> {
+  const answer = await fetch(address, init);
+  // The status code is not examined: any JSON body goes on to the success test.
+  return answer.json();
+}
+
+/**
+ * Sends one request to the tool backend and always completes. The result is the answer's
+ * `data` on success, the whole answer when the backend refuses (the success test fails), and
+ * undefined after a transport failure (network error, time-out, a body that is not JSON, or an
+ * error raised by a callback after the answer). Callbacks run before the result is delivered.
+ * It raises only what the caller's `fail` or `finally` raises during a transport failure.
+ *
+ * In the page the address is the HTTPS origin of `API_HOST` followed by `url`, and without
+ * `authorization` the `Authorization` header is the one `AppInfo` signs for each request.
+ * In Node (the page producer, no `window`) the address is `API_ORIGIN` followed by `url`, and
+ * without `authorization` no `Authorization` header is sent: the producer passes the incoming
+ * request's header as `authorization`. `origin` overrides either origin. Test-mode log lines
+ * follow `hostUtils.isTest()`, which is false in Node, where there is no page origin.
+ */
+export async function request<D = unknown>(record: RequestRecord<D>): Promise<unknown> {
+  const testMode = hostUtils.isTest();
+  let address = record.url;
+  try {
+    address = apiOrigin(record) + record.url;
+    const headers = mergeHeaders(
+      { 'Content-Type': record.contentType || ContentType.JSON },
+      await authorizationHeader(record),
+      record.headers,
+      record.IP === undefined ? undefined : { 'x-forwarded-for': record.IP },
+    );
+    const envelope = buildEnvelope(record.data, record.phead);
+    const isGet = record.method === MethodType.GET;
+    if (testMode) {
+      log.log('请求URL:', address);
+      log.log('请求参数:', envelope);
+    }
+    const init: RequestInit = isGet
+      ? { method: MethodType.GET, headers }
+      : { method: MethodType.POST, headers, body: JSON.stringify(envelope) };
+    const answer = await Promise.race([
+      exchange(address, init),
+      timeLimit(pickTimeout(record.maxTimeout)),
+    ]);
+
+    if (passes(answer)) {
+      if (testMode) log.log('请求SUCCESS:', address, answer);
+      if (record.success && isSet(answer.success)) record.success(answer.data as D);
+      record.finally?.();
+      return answer.data;
+    }
+    if (testMode) {
+      const sent = {
+        method: init.method,
+        headers: withoutAuthorization(headers),
+        body: isGet ? undefined : envelope,
+      };
+      log.log('请求FAIL:\nbody=>', sent, '\nres=>', answer);
+    }
+    record.fail?.(answer);
+    record.finally?.();
+    return answer;
+  } catch (error) {
+    log.error('CATCH-ERROR:', error, address);
+    if (!record.hideToast) log.error('网络繁忙，请稍后再试');
+    record.fail?.(error);
+    record.finally?.();
+    return undefined;
+  }
+}
