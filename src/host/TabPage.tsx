@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { dsbUtils } from '../bridge/dsb-utils';
 import { Box, Icon } from '../elements';
 import type { PageInput, PageRecord } from '../modules/config';
 import { assetUrl } from './asset-url';
@@ -43,6 +44,7 @@ export function TabPage({ input }: { input: PageInput }): VNode {
           config={info.backIcon ?? {}}
           src={assetUrl(DEFAULT_BACK_ICON)}
           className={styles.back}
+          onClick={() => dsbUtils.close()}
         />
       )}
       <div className={debug ? `${styles.content} ${styles.debug}` : styles.content}>{modules}</div>
