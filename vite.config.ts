@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { pageScripts } from './scripts/page-scripts-plugin';
 import { CLIENT_SETTINGS, resolveSettings } from './src/settings';
 
@@ -13,24 +13,52 @@ function clientSettings(): Plugin {
   return {
     name: 'tabpages-client-settings',
     enforce: 'pre',
-    load(id) {
-      if (id.split('?')[0] !== file) return null;
+    load(id, options) {
+      // The Node side reads every setting (and the environment at run time) itself.
+      if (options?.ssr || id.split('?')[0] !== file) return null;
       const all = JSON.parse(readFileSync(file, 'utf8'));
       return JSON.stringify(resolveSettings(all, process.env, CLIENT_SETTINGS));
     },
   };
 }
 
-export default defineConfig({
+const shared: UserConfig = {
   base: './',
   plugins: [preact(), clientSettings(), pageScripts()],
   css: { modules: { localsConvention: 'camelCaseOnly' } },
-  build: {
-    target: 'es2019',
-    outDir: 'dist',
-    manifest: true,
-    rolldownOptions: {
-      input: { dev: resolve(root, 'index.html') },
-    },
-  },
-});
+};
+
+/**
+ * Two builds: the page bundle (`dist/`: the client entry of the exported documents and the
+ * development page) and the Node side (`dist-node/`: the command, producer, export and servers),
+ * which renders the same components, so CSS Module class names agree.
+ */
+export default defineConfig(
+  ({ isSsrBuild }): UserConfig =>
+    isSsrBuild
+      ? {
+          ...shared,
+          build: {
+            ssr: true,
+            target: 'node20',
+            outDir: 'dist-node',
+            emptyOutDir: true,
+            copyPublicDir: false,
+            rolldownOptions: { input: { cli: resolve(root, 'src/cli/main.ts') } },
+          },
+        }
+      : {
+          ...shared,
+          build: {
+            target: 'es2019',
+            outDir: 'dist',
+            manifest: true,
+            rolldownOptions: {
+              input: {
+                dev: resolve(root, 'index.html'),
+                page: resolve(root, 'src/host/client-entry.tsx'),
+              },
+            },
+          },
+        },
+);

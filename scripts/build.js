@@ -1,7 +1,9 @@
-// The whole client build; the page scripts are built by a plugin of the Vite config.
+// The whole build: the page bundle into dist/ (page scripts included, by a plugin of the Vite
+// config), then the Node side into dist-node/, which the tabpages command runs.
 import { build as viteBuild } from 'vite';
 
 // The config is bundled on purpose (it imports the settings module); skip the notice about it.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 await viteBuild({ logLevel: 'warn' });
-console.log('built dist/');
+await viteBuild({ logLevel: 'warn', build: { ssr: true } });
+console.log('built dist/ and dist-node/');

@@ -21,7 +21,9 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Error) {
-    const copy = new Error(redactText(value.message));
+    const copy = new Error(redactText(value.message), {
+      cause: value.cause === undefined ? undefined : redact(value.cause, seen),
+    });
     copy.name = value.name;
     copy.stack = value.stack && redactText(value.stack);
     return copy;

@@ -1,0 +1,80 @@
+import { PAGE_INPUT_ID, type PageKind } from '../host/page-input-script';
+import type { PageInput } from '../modules/config';
+
+export const VIEWPORT =
+  'width=device-width, initial-scale=1.0,minimum-scale=1.0, maximum-scale=1.0, user-scalable=no';
+
+/** The page scripts every document loads before its body, in this order. */
+export const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'] as const;
+
+/** Shared files of a document, as paths from the top of the tree (no leading slash). */
+export interface DocumentAssets {
+  entry: string;
+  styles: string[];
+  preloads: string[];
+}
+
+export interface DocumentParts {
+  kind: PageKind;
+  /** The frame drawn at export, placed inside the root element. */
+  frameHtml: string;
+  input: PageInput;
+  assets: DocumentAssets;
+  /** How the document reaches the top of the tree: ".." from `indexBuildLocal/`, "." from the top. */
+  prefix: string;
+}
+
+/** The title the tab page sets once it runs, already in the document. */
+function titleOf(input: PageInput): string {
+  const title = input.pageInfo?.title;
+  return typeof title === 'string' ? title : '';
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+/**
+ * JSON that can sit inside a script element: no text of the data can close the element, open a
+ * comment or another script, and the two line separators JavaScript once refused are escaped.
+ */
+export function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value ?? null).replace(
+    /[<>&\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** One exported page document. */
+export function pageDocument(parts: DocumentParts): string {
+  const at = (path: string): string => escapeHtml(`${parts.prefix}/${path}`);
+  const head = [
+    '<meta charset="utf-8">',
+    `<meta name="viewport" content="${VIEWPORT}">`,
+    `<title>${escapeHtml(titleOf(parts.input))}</title>`,
+    ...parts.assets.styles.map((css) => `<link rel="stylesheet" href="${at(css)}">`),
+    ...PAGE_SCRIPTS.map((name) => `<script src="${at(`js/${name}.js`)}"></script>`),
+    ...parts.assets.preloads.map((js) => `<link rel="modulepreload" href="${at(js)}">`),
+    `<script type="module" src="${at(parts.assets.entry)}"></script>`,
+  ];
+  return [
+    '<!DOCTYPE html>',
+    '<html lang="zh-CN">',
+    `<head>${head.join('')}</head>`,
+    '<body>',
+    `<div id="app" data-page="${parts.kind}">${parts.frameHtml}</div>`,
+    `<script id="${PAGE_INPUT_ID}" type="application/json">${scriptSafeJson(parts.input)}</script>`,
+    '</body>',
+    `<script src="${at('js/packet.js')}"></script>`,
+    '</html>',
+    '',
+  ].join('\n');
+}

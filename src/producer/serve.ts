@@ -1,0 +1,94 @@
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { type Context, Hono } from 'hono';
+import { log } from '../log';
+import { envOps } from '../utils/environment';
+import { readClientAssets } from './client-assets';
+import { escapeHtml, pageDocument } from './document';
+import { BUNDLE_FOLDER, PAGE_FOLDER } from './export';
+import { pageIdProblem } from './page-id';
+import { getServerSideProps1 } from './page-input';
+import { renderFallback, renderTabFrame } from './render';
+
+export interface ServeOptions {
+  apiOrigin: string;
+  dist?: string;
+}
+
+const ERROR_TEXT = '500 - 服务器内部错误';
+
+function errorDocument(): string {
+  return `<!DOCTYPE html>\n<html lang="zh-CN"><head><meta charset="utf-8"><title>${ERROR_TEXT}</title></head><body><h1>${escapeHtml(ERROR_TEXT)}</h1></body></html>\n`;
+}
+
+/** Tab pages rendered per request; the incoming `authorization`/`phead` header gives the ad position. */
+export function createServeApp(options: ServeOptions): Hono {
+  const dist = resolve(options.dist ?? 'dist');
+  const assets = readClientAssets(dist);
+  const app = new Hono();
+
+  const render = async (c: Context, query: Record<string, string>): Promise<Response> => {
+    const headers = c.req.header();
+    try {
+      envOps.compatibleHead(headers);
+    } catch (err) {
+      return c.text(`bad request: ${(err as Error).message}`, 400);
+    }
+    const input = await getServerSideProps1(query, { headers }, { apiOrigin: options.apiOrigin });
+    const html = pageDocument({
+      kind: 'tab',
+      frameHtml: renderTabFrame(input),
+      input,
+      assets,
+      prefix: '..',
+    });
+    return c.html(html);
+  };
+
+  app.get(`/${PAGE_FOLDER}/:infoId`, (c) => {
+    const infoId = c.req.param('infoId');
+    const problem = pageIdProblem(infoId);
+    if (problem) return c.text(`bad request: ${problem}`, 400);
+    return render(c, { ...c.req.query(), infoId });
+  });
+  // Preview by query: `infos` and `pageConfig` without a page id.
+  app.get(`/${PAGE_FOLDER}`, (c) => render(c, { ...c.req.query(), infoId: '' }));
+  app.get(`/${PAGE_FOLDER}/`, (c) => render(c, { ...c.req.query(), infoId: '' }));
+  app.use(`/${BUNDLE_FOLDER}/*`, serveStatic({ root: dist }));
+  app.use('/js/*', serveStatic({ root: dist }));
+
+  const fallback = (c: Context, status: 200 | 404): Response =>
+    c.html(
+      // Served at any depth, so the fallback reaches the shared files from the root.
+      pageDocument({ kind: '404', frameHtml: renderFallback(), input: {}, assets, prefix: '' }),
+      status,
+    );
+  app.get('/404', (c) => fallback(c, 200));
+  app.notFound((c) => fallback(c, 404));
+  app.onError((err, c) => {
+    log.error(`serve: ${c.req.method} ${c.req.path} failed`, err);
+    return c.html(errorDocument(), 500);
+  });
+  return app;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts a Hono app on 127.0.0.1 (port 0 picks a free one). */
+export async function listen(app: Hono, port = 0, hostname = '127.0.0.1'): Promise<RunningServer> {
+  const server = serve({ fetch: app.fetch, hostname, port });
+  await new Promise<void>((done, fail) => {
+    server.once('listening', done);
+    server.once('error', fail);
+  });
+  const address = server.address() as AddressInfo;
+  return {
+    url: `http://${hostname}:${address.port}`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
