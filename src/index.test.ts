@@ -4,7 +4,12 @@ import * as api from './index';
 it('offers exactly the public runtime names', () => {
   expect(Object.keys(api).sort()).toEqual(
     [
+      'AppInfo',
       'Box',
+      'ContentType',
+      'Crypto',
+      'MethodType',
+      'request',
       'Bridge',
       'BridgeMiddleware',
       'FormatCheck',

@@ -1,6 +1,9 @@
 // The public runtime API: what the pages offer their modules.
+export { AppInfo } from './bridge/app-info';
 export type { BridgeArgs, BridgeCallback } from './bridge/call';
 export { Bridge } from './bridge/call';
+export { Crypto } from './bridge/crypto';
+export type { AdHead, AuthorizationHeader, Phead } from './bridge/heads';
 export { hostUtils } from './bridge/host-utils';
 export { BridgeMiddleware } from './bridge/middleware';
 export type { ToastOptions } from './bridge/toast';
@@ -22,6 +25,8 @@ export type {
 } from './modules/config';
 export { ConfigType, mergeDefaults } from './modules/config';
 export { DynamicComponents, lookupModule } from './modules/registry';
+export type { BackendResponse, RequestRecord } from './request/request';
+export { ContentType, MethodType, request } from './request/request';
 export { Storage } from './storage/expiring-store';
 export { FormatCheck } from './storage/format-check';
 export { utils } from './utils/utils';
