@@ -25,8 +25,9 @@ export type {
 } from './modules/config';
 export { ConfigType, mergeDefaults } from './modules/config';
 export { DynamicComponents, lookupModule } from './modules/registry';
-export type { BackendResponse, RequestRecord } from './request/request';
+export type { RequestRecord } from './request/request';
 export { ContentType, MethodType, request } from './request/request';
+export type { BackendResponse } from './request/success-test';
 export { Storage } from './storage/expiring-store';
 export { FormatCheck } from './storage/format-check';
 export { utils } from './utils/utils';
