@@ -1,0 +1,230 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import { type ServerType, serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { IncomingHeaders } from '../utils/environment';
+import { adjustQueryParams, getServerSideProps1, type ProducerOptions } from './page-input';
+import { pictureOrigins } from './pictures';
+
+const ok = (data: unknown) => ({ result: { status: 1, errorcode: 0 }, data });
+const enc = (value: unknown): string => encodeURIComponent(JSON.stringify(value));
+const modules = [{ name: 'module2', id: 1, img: '/quillimg/a.png' }];
+
+// The backend's answers by `urlId`; any other id is answered with the first one.
+const answers: Record<string, unknown> = {
+  page: ok({
+    pageConfig: enc({ pageBg: { bgImage: '/fastshow/web_static_assets/bg.png', note: 'a+b' } }),
+    urlInfo: enc(modules),
+  }),
+  plain: ok({ pageConfig: '{"title":"100%"}', urlInfo: '[]' }),
+  refused: { result: { status: 0, errorcode: 7 }, data: null },
+  lacking: ok({ pageConfig: '{}' }),
+  notList: ok({ pageConfig: '{}', urlInfo: '{"name":"module2"}' }),
+  badJson: ok({ pageConfig: '{}', urlInfo: '[{"name":' }),
+  empty: ok(null),
+};
+
+interface Seen {
+  urlIds: string[];
+  headers: Record<string, string>;
+}
+let seen: Seen;
+let server: ServerType;
+let origin: string;
+let closedOrigin: string;
+
+const listen = (app: Hono): Promise<ServerType> =>
+  new Promise((resolve) => {
+    const started = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () =>
+      resolve(started),
+    );
+  });
+const originOf = (s: ServerType): string => `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+
+beforeAll(async () => {
+  const app = new Hono();
+  app.get('/tool-lumen-service/open/fakeTabModule/getFakeTabModuleConfig', (c) => {
+    seen = { urlIds: c.req.queries('urlId') ?? [], headers: c.req.header() };
+    return c.json(answers[c.req.query('urlId') ?? ''] ?? answers.page);
+  });
+  server = await listen(app);
+  origin = originOf(server);
+  const closed = await listen(new Hono());
+  closedOrigin = originOf(closed);
+  await new Promise((resolve) => closed.close(resolve));
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+beforeEach(() => {
+  seen = { urlIds: [], headers: {} };
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+const quiet = { SERV_ENV: '', LOCAL: '' };
+const produce = (
+  query: Record<string, string>,
+  headers?: IncomingHeaders,
+  options: ProducerOptions = {},
+) =>
+  getServerSideProps1(query, headers && { headers }, {
+    apiOrigin: origin,
+    ...options,
+    env: { ...quiet, ...options.env },
+  });
+const failure = (promise: Promise<unknown>): Promise<Error> =>
+  promise.then(
+    () => {
+      throw new Error('the production did not fail');
+    },
+    (error: Error) => error,
+  );
+
+describe('getServerSideProps1 over the backend', () => {
+  it('uses the backend for `infoId` over `infos`: decoded, absolute pictures, parsed', async () => {
+    const { api, asset } = pictureOrigins();
+    const query = { infoId: 'page', infos: '[{"name":"header21"}]', debug: '1' };
+    const input = await produce(query);
+    expect(input).toEqual({
+      pageInfo: { pageBg: { bgImage: `${asset}/web_static_assets/bg.png`, note: 'a+b' } },
+      configs: [{ ...modules[0], img: `${api}/quillimg/a.png` }],
+      isDebug: false,
+      position: null,
+      query,
+    });
+    expect(console.log).toHaveBeenCalledWith('----infos----', '{}', query.infos);
+  });
+
+  it.each([
+    ['plain', { configs: [], pageInfo: { title: '100%' } }],
+    ['notList', { configs: [], pageInfo: {} }],
+  ])('page `%s` gives %j', async (infoId, expected) => {
+    expect(await produce({ infoId })).toMatchObject(expected);
+  });
+
+  it.each([
+    ['refused', /backend's answer for page `refused` holds no `pageConfig` text/, undefined],
+    ['lacking', /backend's answer for page `lacking` holds no `urlInfo` text/, undefined],
+    ['badJson', /^`urlInfo` of page `badJson` from the backend is not JSON/, SyntaxError],
+  ])('page `%s` fails', async (infoId, message, cause) => {
+    const error = await failure(produce({ infoId }));
+    expect(error.message).toMatch(message);
+    if (cause) expect(error.cause).toBeInstanceOf(cause);
+  });
+
+  it.each([
+    ['a transport failure', true, 'page'],
+    ['an empty answer', false, 'empty'],
+  ])('after %s: no modules and the decoded query text', async (_, closed, infoId) => {
+    const input = await produce(
+      { infoId, pageConfig: enc({ title: 't' }) },
+      {},
+      { apiOrigin: closed ? closedOrigin : origin },
+    );
+    expect(input).toMatchObject({ configs: [], pageInfo: '{"title":"t"}' });
+  });
+
+  it.each(['a&urlId=b', 'a/../b', 'a?x=1#y', '页 1'])(
+    'sends page id %j as one encoded `urlId`',
+    async (infoId) => {
+      await produce({ infoId });
+      expect(seen.urlIds).toEqual([infoId]);
+    },
+  );
+
+  it('passes identity headers on, not connection headers; none when `LOCAL` is set', async () => {
+    const authorization = '{"prdId":155050,"activityChannel":"1"}';
+    const headers = {
+      authorization,
+      'x-trace': ['a', 'b'],
+      host: 'elsewhere.example',
+      connection: 'keep-alive, x-hop',
+      'x-hop': '1',
+      'keep-alive': 'timeout=5',
+      'transfer-encoding': 'chunked',
+      upgrade: 'websocket',
+      expect: '100-continue',
+      'content-length': '12',
+    };
+    const input = await produce({ infoId: 'page' }, headers);
+    expect(input.configs).toHaveLength(1);
+    expect(input.position).toBe(40024);
+    expect(seen.headers).toMatchObject({ authorization, 'x-trace': 'a, b' });
+    expect(seen.headers.host).toBe(new URL(origin).host);
+    expect(seen.headers).not.toHaveProperty('x-hop');
+
+    const local = await produce({ infoId: 'page' }, headers, { env: { LOCAL: '1' } });
+    expect(local).toMatchObject({ isDebug: true, position: 40024 });
+    expect(seen.headers).not.toHaveProperty('authorization');
+    expect(seen.headers).not.toHaveProperty('x-trace');
+  });
+});
+
+describe('getServerSideProps1 from the query', () => {
+  it.each([
+    [{}, { configs: [], pageInfo: {} }],
+    [{ infos: '[{"name":"module2"}]' }, { configs: [{ name: 'module2' }], pageInfo: {} }],
+    [{ infos: '{"name":"module2"}' }, { configs: [], pageInfo: {} }],
+    [{ pageConfig: encodeURIComponent(enc({ title: 'twice' })) }, { pageInfo: { title: 'twice' } }],
+    [{ pageConfig: enc({ title: '100%' }) }, { pageInfo: { title: '100%' } }],
+  ])('%j gives %j', async (query, expected) => {
+    expect(await produce(query)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ infos: '[' }, /^query value `infos` of the page without `infoId` is not JSON/, SyntaxError],
+    [
+      { infoId: 'page', infos: 'x' },
+      /^query value `infos` of page `page` is not JSON/,
+      SyntaxError,
+    ],
+    [
+      { pageConfig: '%7B%E0%A4%A' },
+      /^query value `pageConfig` .* not validly percent-encoded/,
+      URIError,
+    ],
+    [
+      { pageConfig: 'nope' },
+      /^query value `pageConfig` of the page without `infoId` is not JSON/,
+      SyntaxError,
+    ],
+  ])('%j fails', async (query, message, cause) => {
+    const error = await failure(produce(query));
+    expect(error.message).toMatch(message);
+    expect(error.cause).toBeInstanceOf(cause);
+  });
+
+  it.each([
+    [{ SERV_ENV: 'test' }, true],
+    [{ LOCAL: 'yes' }, true],
+    [{ SERV_ENV: 'production' }, false],
+    [{}, false],
+  ])('env %j gives isDebug %s', async (env, isDebug) => {
+    expect((await produce({}, undefined, { env })).isDebug).toBe(isDebug);
+  });
+
+  it.each([
+    [{ authorization: '{"prdId":155050,"activityChannel":"1"}' }, 40024],
+    [{ authorization: '{"prdId":155050,"activityChannel":2}' }, null],
+    [{ phead: '{"prdid":"128000","activityChannel":1}' }, 80033],
+    [{ phead: '{"activityChannel":1}' }, null],
+    [undefined, null],
+  ])('headers %j give position %s', async (headers, position) => {
+    expect((await produce({}, headers)).position).toBe(position);
+  });
+
+  it('lets a header that is not JSON fail with a SyntaxError naming it', async () => {
+    const error = await failure(produce({}, { authorization: 'secret-text' }));
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect(error.message).toContain('`authorization`');
+    expect(error.message).not.toContain('secret-text');
+  });
+});
+
+describe('adjustQueryParams', () => {
+  it('without a page id keeps a page record as it is', async () => {
+    const pageInfo = { title: 'kept' };
+    const out = await adjustQueryParams(undefined, pageInfo, [], '');
+    expect(out.pageInfo).toBe(pageInfo);
+  });
+});

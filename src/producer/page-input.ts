@@ -1,0 +1,210 @@
+import { log } from '../log';
+import type { ModuleRecord, PageRecord } from '../modules/config';
+import { MethodType, request } from '../request/request';
+import { settings } from '../settings';
+import { envOps, type IncomingHeaders } from '../utils/environment';
+import { decodeOrFail, decodeOrKeep, parseJson } from './decode';
+import { absolutePictures } from './pictures';
+import { getPosition } from './position';
+
+/** The backend path of a page configuration; the encoded page id follows it. */
+export const CONFIG_PATH = '/tool-lumen-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
+
+/** What a production may vary without touching the process environment. */
+export interface ProducerOptions {
+  /** Origin of the backend requests; the `API_ORIGIN` setting by default. */
+  apiOrigin?: string;
+  /** Each value defaults to the setting of the same name. */
+  env?: { SERV_ENV?: string; LOCAL?: string };
+}
+
+/** The page record and module list of one page. */
+export interface AdjustedPage {
+  /** The modules, top to bottom. */
+  configs: ModuleRecord[];
+  /**
+   * The parsed page record; after a transport failure, the page record argument unchanged (a
+   * text when the query gave one), which the tab page treats as no page record.
+   */
+  pageInfo: PageRecord | string;
+}
+
+/** A produced page input; `pageInfo` may be a text, see `AdjustedPage`. */
+export interface ProducedPageInput extends AdjustedPage {
+  isDebug: boolean;
+  position: number | null;
+  query: Record<string, string>;
+}
+
+/** An incoming request, as far as the producer reads it. */
+export interface IncomingRequest {
+  headers: IncomingHeaders;
+}
+
+// Headers of one connection, not of the request: fetch refuses transfer-encoding, keep-alive,
+// upgrade, expect and ":" pseudo-headers (the request would fail in transport) and silently
+// replaces host, connection and content-length.
+const HOP_HEADERS = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'transfer-encoding',
+  'keep-alive',
+  'upgrade',
+  'expect',
+  'te',
+  'trailer',
+  'proxy-connection',
+  'proxy-authorization',
+  'proxy-authenticate',
+  'http2-settings',
+]);
+
+const joined = (value: string | readonly string[] | undefined): string | undefined =>
+  typeof value === 'string' ? value : value?.join(', ');
+
+/** The incoming headers that can go on to the backend, list values joined. */
+function forwardable(headers: IncomingHeaders): Record<string, string> {
+  // Names listed in `connection` belong to the connection as well.
+  const dropped = new Set(
+    (joined(headers.connection) ?? '')
+      .split(',')
+      .map((name) => name.trim().toLowerCase())
+      .filter(Boolean),
+  );
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const lower = name.toLowerCase();
+    const text = joined(value);
+    if (text === undefined || lower.startsWith(':') || HOP_HEADERS.has(lower) || dropped.has(lower))
+      continue;
+    out[name] = text;
+  }
+  return out;
+}
+
+const producerEnv = (options: ProducerOptions = {}) => ({
+  apiOrigin: options.apiOrigin ?? settings.API_ORIGIN,
+  SERV_ENV: options.env?.SERV_ENV ?? settings.SERV_ENV,
+  LOCAL: options.env?.LOCAL ?? settings.LOCAL,
+});
+
+const pageName = (pageId: string): string =>
+  pageId ? `page \`${pageId}\`` : 'the page without `infoId`';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const kindOf = (value: unknown): string => {
+  if (value === undefined) return 'none';
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
+};
+
+/** One configuration text of the backend's answer: decoded, picture paths made absolute. */
+function configText(answer: unknown, key: 'pageConfig' | 'urlInfo', pageId: string): string {
+  const value = isRecord(answer) ? answer[key] : undefined;
+  if (typeof value !== 'string') {
+    // A refusal comes back as the whole answer, which holds no configuration texts.
+    throw new Error(
+      `the backend's answer for ${pageName(pageId)} holds no \`${key}\` text (found ${kindOf(value)}): the backend refused the request or left the text out`,
+    );
+  }
+  return absolutePictures(decodeOrKeep(value));
+}
+
+async function fromBackend(
+  headers: IncomingHeaders | undefined,
+  pageInfo: PageRecord | string,
+  pageId: string,
+  env: ReturnType<typeof producerEnv>,
+): Promise<AdjustedPage> {
+  const answer = await request({
+    // Encoded, so that a page id can neither add query parameters nor change the path.
+    url: CONFIG_PATH + encodeURIComponent(pageId),
+    method: MethodType.GET,
+    headers: env.LOCAL || !headers ? undefined : forwardable(headers),
+    origin: env.apiOrigin,
+  });
+  if (answer === undefined || answer === null || answer === '') return { configs: [], pageInfo };
+
+  const pageText = configText(answer, 'pageConfig', pageId);
+  const listText = configText(answer, 'urlInfo', pageId);
+  const page = parseJson(pageText, `\`pageConfig\` of ${pageName(pageId)} from the backend`);
+  const list = parseJson(listText, `\`urlInfo\` of ${pageName(pageId)} from the backend`);
+  return { configs: Array.isArray(list) ? [...list] : [], pageInfo: page as PageRecord };
+}
+
+function fromQuery(
+  pageInfo: PageRecord | string,
+  moduleList: readonly ModuleRecord[],
+): AdjustedPage {
+  // A module list that is not a list draws nothing, as the tab page would treat it.
+  const configs = Array.isArray(moduleList) ? [...moduleList] : [];
+  if (typeof pageInfo !== 'string') return { configs, pageInfo };
+  try {
+    return { configs, pageInfo: JSON.parse(decodeURIComponent(pageInfo)) };
+  } catch {
+    const what = `query value \`pageConfig\` of ${pageName('')}`;
+    return { configs, pageInfo: parseJson(pageInfo, what) as PageRecord };
+  }
+}
+
+/**
+ * The page record and module list of a page. With a page id they come from the backend
+ * (`headers` passed on unless `LOCAL` is set; after a transport failure or an empty answer, an
+ * empty list and `pageInfo` unchanged); without one, `moduleList` and `pageInfo`, a text being
+ * decoded once more and parsed (parsed undecoded when that fails). Fails when a text is not JSON
+ * or the backend's answer holds no configuration texts.
+ */
+export async function adjustQueryParams(
+  headers: IncomingHeaders | undefined,
+  pageInfo: PageRecord | string,
+  moduleList: readonly ModuleRecord[],
+  pageId: string,
+  options?: ProducerOptions,
+): Promise<AdjustedPage> {
+  return pageId
+    ? fromBackend(headers, pageInfo, pageId, producerEnv(options))
+    : fromQuery(pageInfo, moduleList);
+}
+
+/**
+ * Produces the page input of the query's `infoId` (from the backend) or of its `pageConfig`
+ * and `infos`, with `isDebug` from `SERV_ENV`/`LOCAL` and `position` from the incoming
+ * `authorization` or `phead` header. Fails when `infos` or a configuration text is not JSON,
+ * `pageConfig` is not validly percent-encoded, or the backend refuses; an identity header that
+ * is not JSON fails with a `SyntaxError`.
+ */
+export async function getServerSideProps1(
+  query: Record<string, string>,
+  req?: IncomingRequest,
+  options?: ProducerOptions,
+): Promise<ProducedPageInput> {
+  const env = producerEnv(options);
+  const pageConfig = query.pageConfig || '{}';
+  const infos = query.infos || '';
+  const infoId = query.infoId || '';
+  log.log('----infos----', pageConfig, infos);
+
+  const where = pageName(infoId);
+  const moduleList = parseJson(infos || '[]', `query value \`infos\` of ${where}`);
+  const pageText = decodeOrFail(pageConfig, `query value \`pageConfig\` of ${where}`);
+  const { configs, pageInfo } = await adjustQueryParams(
+    req?.headers,
+    pageText,
+    moduleList as ModuleRecord[],
+    infoId,
+    options,
+  );
+
+  const head = req ? envOps.compatibleHead(req.headers) : undefined;
+  const productId = head?.prdId || head?.prdid || '';
+  return {
+    pageInfo,
+    configs,
+    isDebug: env.SERV_ENV === 'test' || Boolean(env.LOCAL),
+    position: getPosition(productId, head?.activityChannel),
+    query,
+  };
+}
