@@ -42,7 +42,8 @@ export interface ModuleRecord {
 
 /** The record from which one tab page is drawn. */
 export interface PageInput {
-  pageInfo?: PageRecord | null;
+  /** A text when production fell back to the query text; the page treats it as no record. */
+  pageInfo?: PageRecord | string | null;
   configs?: ModuleRecord[];
   isDebug?: boolean;
   position?: number | null;

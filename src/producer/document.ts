@@ -26,7 +26,8 @@ export interface DocumentParts {
 
 /** The title the tab page sets once it runs, already in the document. */
 function titleOf(input: PageInput): string {
-  const title = input.pageInfo?.title;
+  const info = input.pageInfo;
+  const title = typeof info === 'object' && info !== null ? info.title : undefined;
   return typeof title === 'string' ? title : '';
 }
 
