@@ -1,0 +1,107 @@
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
+import { tabpages } from './cli';
+import { startServer, type TestServer } from './server';
+
+const PAGES = [
+  { id: '21d5c4983ec69ba096efa1900c2feec4', colour: 'rgb(78, 122, 238)' },
+  { id: '5350cb14d4a1c6afc2846736cbd38041', colour: 'rgb(73, 111, 214)' },
+  { id: '7e16fe501fd49bef601b7e95f838b4d0', colour: 'rgb(73, 111, 214)' },
+];
+
+const embeddedInput = (html: string): unknown =>
+  JSON.parse(
+    /<script id="__TABPAGES_INPUT__" type="application\/json">([^<]*)<\/script>/.exec(html)?.[1] ??
+      'null',
+  );
+
+describe.skipIf(skipBrowserTests)('export of the shipped pages', () => {
+  let work: string;
+  let tree: string;
+  let browser: Browser;
+  let server: TestServer;
+
+  beforeAll(async () => {
+    work = await mkdtemp(join(tmpdir(), 'tabpages-export-'));
+    // Exported under sub/ so that the tree is served from a sub-folder.
+    tree = join(work, 'sub');
+    const result = await tabpages(['export', '--out', tree]);
+    expect(result.code, result.stderr).toBe(0);
+    [browser, server] = await Promise.all([launchBrowser(), startServer(work)]);
+  }, 120_000);
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (work) await rm(work, { recursive: true, force: true });
+  });
+
+  it('writes a document and an equal data file per page, the fallback and the page scripts', async () => {
+    const [buildId] = await readdir(join(tree, 'assets/data'));
+    for (const { id } of PAGES) {
+      const html = await readFile(join(tree, 'indexBuildLocal', `${id}.html`), 'utf8');
+      const data = JSON.parse(
+        await readFile(join(tree, 'assets/data', buildId, 'indexBuildLocal', `${id}.json`), 'utf8'),
+      );
+      expect(data).toEqual({ pageProps: embeddedInput(html) });
+      expect(data.pageProps).toMatchObject({
+        isDebug: true,
+        position: null,
+        query: { infoId: id },
+      });
+      for (const [, url] of html.matchAll(/(?:src|href)="([^"]+)"/g))
+        expect(url.startsWith('../')).toBe(true);
+    }
+    expect(await readFile(join(tree, '404.html'), 'utf8')).toContain('404 - 页面不存在');
+    for (const name of ['rem', 'toast', 'bigToast', 'loading'])
+      await stat(join(tree, 'js', `${name}.js`));
+  });
+
+  it('shows each page background with JavaScript off', async () => {
+    const context = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 360, height: 740 },
+    });
+    const page = await context.newPage();
+    for (const { id, colour } of PAGES) {
+      await page.goto(`${server.url}/sub/indexBuildLocal/${id}.html`);
+      expect(await page.$eval('#app > div', (el) => getComputedStyle(el).backgroundColor)).toBe(
+        colour,
+      );
+    }
+    await context.close();
+  });
+
+  it('draws the cleaning page from a sub-folder with every shared file found', async () => {
+    const { page, logs } = await newPhonePage(browser);
+    const missing: string[] = [];
+    page.on('response', (res) => {
+      if (res.status() >= 400 && !res.url().endsWith('/js/packet.js')) missing.push(res.url());
+    });
+    await page.goto(`${server.url}/sub/indexBuildLocal/${PAGES[0].id}.html`);
+    const spacer = await page.waitForSelector('#app > div > div:last-child > :first-child');
+    expect(await spacer.evaluate((el) => el.getBoundingClientRect().height)).toBe(15);
+    expect(missing).toEqual([]);
+    expect(logs.filter((l) => l.level === 'pageerror')).toEqual([]);
+    await page.close();
+  });
+
+  it('names each failing page id, exits non-zero and leaves the previous export alone', async () => {
+    const before = await readdir(join(tree, 'indexBuildLocal'));
+    const result = await tabpages([
+      'export',
+      '--out',
+      tree,
+      '--ids',
+      `${PAGES[0].id},0000unknown,../etc`,
+    ]);
+    expect(result.code).not.toBe(0);
+    expect(result.stderr).toContain('0000unknown');
+    expect(result.stderr).toContain('"../etc" may hold only letters, digits');
+    expect(await readdir(join(tree, 'indexBuildLocal'))).toEqual(before);
+    expect((await readdir(work)).filter((name) => name.startsWith('.'))).toEqual([]);
+  });
+});

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTabpages } from './cli';
+
+const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
+
+const embeddedInput = (html: string) =>
+  JSON.parse(
+    /<script id="__TABPAGES_INPUT__" type="application\/json">([^<]*)<\/script>/.exec(html)?.[1] ??
+      'null',
+  );
+
+describe('serve mode', () => {
+  let serve: Awaited<ReturnType<typeof startTabpages>>;
+
+  beforeAll(async () => {
+    serve = await startTabpages(['serve', '--port', '0']);
+  }, 30_000);
+  afterAll(() => serve?.stop());
+
+  it.each([
+    ['authorization', { prdId: '155050', activityChannel: '1' }, 40024],
+    ['phead', { prdid: '128000', activityChannel: 1 }, 80033],
+    ['authorization', { prdId: '155050', activityChannel: '2' }, null],
+  ])('takes the ad position from the %s header', async (name, head, position) => {
+    const res = await fetch(`${serve.url}/indexBuildLocal/${CLEANING}`, {
+      headers: { [name]: JSON.stringify(head) },
+    });
+    expect(res.status).toBe(200);
+    const input = embeddedInput(await res.text());
+    expect(input.position).toBe(position);
+    expect(input.configs.map((c: { name: string }) => c.name)).toEqual([
+      'module2',
+      'module42',
+      'module36',
+      'module19',
+    ]);
+  });
+
+  it('answers 400 naming the header that is not JSON, and keeps serving', async () => {
+    const bad = await fetch(`${serve.url}/indexBuildLocal/${CLEANING}`, {
+      headers: { phead: '{not json' },
+    });
+    expect(bad.status).toBe(400);
+    expect(await bad.text()).toContain('phead');
+    const good = await fetch(`${serve.url}/indexBuildLocal/${CLEANING}`);
+    expect(good.status).toBe(200);
+  });
+
+  it('previews a page given by query, without a page id', async () => {
+    const infos = JSON.stringify([{ name: 'module2', type: 1, distance: 20, bgConfig: {} }]);
+    const pageConfig = encodeURIComponent(
+      JSON.stringify({ pageBg: { type: 1, bgColor: '#123456' } }),
+    );
+    const res = await fetch(
+      `${serve.url}/indexBuildLocal?infos=${encodeURIComponent(infos)}&pageConfig=${encodeURIComponent(pageConfig)}`,
+    );
+    const input = embeddedInput(await res.text());
+    expect(input.pageInfo).toEqual({ pageBg: { type: 1, bgColor: '#123456' } });
+    expect(input.configs).toHaveLength(1);
+  });
+
+  it.each([
+    ['a page id that is not a plain name', `/indexBuildLocal/${encodeURIComponent('a.b')}`, 400],
+    ['an unknown path', '/nowhere', 404],
+    ['the fallback page', '/404', 200],
+  ])('answers %s', async (_, path, status) => {
+    expect((await fetch(`${serve.url}${path}`)).status).toBe(status);
+  });
+});
