@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { dsbUtils } from '../bridge/dsb-utils';
 import { Box, Icon } from '../elements';
+import { log } from '../log';
 import type { PageInput, PageRecord } from '../modules/config';
 import { assetUrl } from './asset-url';
 import { buildModuleList } from './module-list';
@@ -14,6 +14,14 @@ declare global {
     /** Published for every module: the page input was produced in the test or local environment. */
     isDebug?: boolean;
   }
+}
+
+// The command catalogue is fetched on the first tap, so it never weighs on the first paint.
+function closePage(): void {
+  import('../bridge/dsb-utils').then(
+    ({ dsbUtils }) => dsbUtils.close(),
+    (err: unknown) => log.error('back icon: the host commands could not be loaded', err),
+  );
 }
 
 function pageRecord(input: PageInput): PageRecord {
@@ -44,7 +52,7 @@ export function TabPage({ input }: { input: PageInput }): VNode {
           config={info.backIcon ?? {}}
           src={assetUrl(DEFAULT_BACK_ICON)}
           className={styles.back}
-          onClick={() => dsbUtils.close()}
+          onClick={closePage}
         />
       )}
       <div className={debug ? `${styles.content} ${styles.debug}` : styles.content}>{modules}</div>
