@@ -1,6 +1,9 @@
-// Benchmarks: bytes a page costs a phone, and time to its first module in Chromium
-// on a 4× slowed CPU. Run `npm run build` first.
-import { readFileSync } from 'node:fs';
+// Benchmarks of what a phone and the app team pay: bytes of the exported cleaning page, time to
+// its first module in Chromium on a 4× slowed CPU, export time and serve-mode throughput.
+// Run `npm run build` first.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serve } from '@hono/node-server';
@@ -9,48 +12,49 @@ import { Hono } from 'hono';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.js';
 
-const DIST = 'dist';
+const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
 const RUNS = 7;
+const SERVE_REQUESTS = 200;
+const SERVE_LANES = 8;
 
-const gzipBytes = (file) => gzipSync(readFileSync(join(DIST, file))).length;
+const gzipBytes = (file) => gzipSync(readFileSync(file)).length;
 
-/** Files an entry pulls in before its first module can draw: static imports and their CSS. */
-function entryFiles(manifest, key, seen = new Set()) {
-  const chunk = manifest[key];
-  if (!chunk || seen.has(chunk.file)) return seen;
-  seen.add(chunk.file);
-  for (const css of chunk.css ?? []) seen.add(css);
-  for (const dep of chunk.imports ?? []) entryFiles(manifest, dep, seen);
-  return seen;
+function exportTree() {
+  const out = join(mkdtempSync(join(tmpdir(), 'tabpages-bench-')), 'out');
+  const started = performance.now();
+  const run = spawnSync('node', ['bin/tabpages.js', 'export', '--out', out], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`export failed:\n${run.stderr}`);
+  console.log(
+    `export of the shipped pages: ${(performance.now() - started).toFixed(0)} ms (whole command)`,
+  );
+  return out;
 }
 
-function bytesReport() {
-  const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8'));
-  const pageScripts = ['js/rem.js', 'js/toast.js', 'js/bigToast.js', 'js/loading.js'];
-  const entry = [...entryFiles(manifest, 'index.html')];
-  const modules = Object.entries(manifest)
-    .filter(([key]) => /src\/modules\/[^/]+\/[^/]+\.tsx$/.test(key))
-    .map(([key]) => [
-      key.split('/')[2],
-      [...entryFiles(manifest, key)].filter((f) => !entry.includes(f)),
-    ]);
-  const sum = (files) => files.reduce((total, file) => total + gzipBytes(file), 0);
-  console.log('bytes (gzip)');
-  console.log(`  page scripts         ${sum(pageScripts)}`);
-  console.log(`  entry (js + css)     ${sum(entry)}`);
-  for (const [name, files] of modules) console.log(`  module ${name.padEnd(13)} ${sum(files)}`);
+/** Every file the cleaning document asks for before its first module can draw. */
+function bytesReport(out) {
+  const doc = join(out, 'indexBuildLocal', `${CLEANING}.html`);
+  const html = readFileSync(doc, 'utf8');
+  const head = html.slice(0, html.indexOf('</head>'));
+  const files = [...head.matchAll(/(?:src|href)="\.\.\/([^"]+)"/g)].map((m) => join(out, m[1]));
+  const scripts = files.filter((f) => f.includes('/js/'));
+  const bundle = files.filter((f) => !f.includes('/js/'));
+  const sum = (list) => list.reduce((total, file) => total + gzipBytes(file), 0);
+  console.log('bytes of the cleaning page (gzip)');
+  console.log(`  document             ${gzipBytes(doc)}`);
+  console.log(`  page scripts         ${sum(scripts)}`);
+  console.log(`  entry (js + css)     ${sum(bundle)}`);
 }
 
-async function firstModuleTimes() {
+async function firstModuleTimes(out) {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('time to first module: skipped, no Chromium (set CHROME_PATH)');
     return;
   }
-  const app = new Hono().use('/*', serveStatic({ root: DIST }));
+  const app = new Hono().use('/*', serveStatic({ root: out }));
   const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
   await new Promise((done) => server.once('listening', done));
-  const url = `http://127.0.0.1:${server.address().port}/index.html`;
+  const url = `http://127.0.0.1:${server.address().port}/indexBuildLocal/${CLEANING}.html`;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const times = [];
   for (let run = 0; run < RUNS; run += 1) {
@@ -78,5 +82,41 @@ async function firstModuleTimes() {
   );
 }
 
-bytesReport();
-await firstModuleTimes();
+async function serveThroughput() {
+  const child = spawn('node', ['bin/tabpages.js', 'serve', '--port', '0'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise((found) => {
+    let text = '';
+    child.stdout.on('data', (chunk) => {
+      text += chunk;
+      const match = /http:\/\/127\.0\.0\.1:\d+/.exec(text);
+      if (match) found(match[0]);
+    });
+  });
+  const url = `${base}/indexBuildLocal/${CLEANING}`;
+  await fetch(url).then((res) => res.text()); // warm up
+  let sent = 0;
+  const started = performance.now();
+  const lane = async () => {
+    while (sent < SERVE_REQUESTS) {
+      sent += 1;
+      await fetch(url).then((res) => res.text());
+    }
+  };
+  await Promise.all(Array.from({ length: SERVE_LANES }, lane));
+  const seconds = (performance.now() - started) / 1000;
+  child.kill();
+  console.log(
+    `serve mode: ${(SERVE_REQUESTS / seconds).toFixed(0)} pages/s (${SERVE_REQUESTS} requests, ${SERVE_LANES} at a time, bundled backend)`,
+  );
+}
+
+const out = exportTree();
+try {
+  bytesReport(out);
+  await firstModuleTimes(out);
+  await serveThroughput();
+} finally {
+  rmSync(join(out, '..'), { recursive: true, force: true });
+}
