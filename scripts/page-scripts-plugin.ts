@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { basename, resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
@@ -5,6 +7,9 @@ import { settings } from '../src/settings';
 
 const SOURCE_DIR = resolve(import.meta.dirname, '../src/page-scripts');
 const NAMES = ['rem', 'toast', 'bigToast', 'loading'] as const;
+/** The debug console script, copied as it ships; loaded only when a page asks for the console. */
+const VCONSOLE_FILE = 'vconsole.min.js';
+const VCONSOLE_PATH = createRequire(import.meta.url).resolve(`vconsole/dist/${VCONSOLE_FILE}`);
 
 /** The four page scripts as minified classic scripts, by name. */
 export async function buildPageScripts(): Promise<Map<string, string>> {
@@ -23,7 +28,7 @@ export async function buildPageScripts(): Promise<Map<string, string>> {
   return new Map(result.outputFiles.map((file) => [basename(file.path, '.js'), file.text]));
 }
 
-/** Builds the page scripts into `js/` of the client build, and serves them at `/js/` in dev. */
+/** Builds the page scripts and the debug console script into `js/` of the client build, and serves them at `/js/` in dev. */
 export function pageScripts(): Plugin {
   let cached: Promise<Map<string, string>> | undefined;
   return {
@@ -34,10 +39,22 @@ export function pageScripts(): Plugin {
       for (const [name, source] of await buildPageScripts()) {
         this.emitFile({ type: 'asset', fileName: `js/${name}.js`, source });
       }
+      this.emitFile({
+        type: 'asset',
+        fileName: `js/${VCONSOLE_FILE}`,
+        source: await readFile(VCONSOLE_PATH),
+      });
     },
     configureServer(server) {
       server.watcher.on('all', (_event, file) => {
         if (file.startsWith(SOURCE_DIR)) cached = undefined;
+      });
+      server.middlewares.use((req, res, next) => {
+        if ((req.url ?? '').split('?')[0] !== `/js/${VCONSOLE_FILE}`) return next();
+        readFile(VCONSOLE_PATH).then((source) => {
+          res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+          res.end(source);
+        }, next);
       });
       server.middlewares.use((req, res, next) => {
         const match = /^\/js\/([A-Za-z]+)\.js$/.exec((req.url ?? '').split('?')[0]);

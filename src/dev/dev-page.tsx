@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import '../host/global.css';
+import { MyApp } from '../host/MyApp';
 import { TabPage } from '../host/TabPage';
 import { log } from '../log';
 import type { PageInput } from '../modules/config';
@@ -22,7 +22,7 @@ async function start(): Promise<void> {
     return;
   }
   const input = (await answer.json()) as PageInput;
-  render(<TabPage input={input} />, root);
+  render(<MyApp Page={TabPage} input={input} />, root);
 }
 
 start().catch((err: unknown) =>

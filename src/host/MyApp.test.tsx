@@ -1,0 +1,85 @@
+import { cleanup, render, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { PageInput } from '../modules/config';
+import { settings } from '../settings';
+import { MyApp, VIEWPORT } from './MyApp';
+import { IGNORE_ERRORS } from './monitoring';
+
+const { singleton } = vi.hoisted(() => ({ singleton: vi.fn() }));
+// The real client would start sending beacons.
+vi.mock('@arms/js-sdk', () => ({ default: { singleton } }));
+
+const setURL = (url: string): void =>
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(url);
+const start = location.href;
+
+const seen: PageInput[] = [];
+function Page({ input }: { input: PageInput }) {
+  seen.push(input);
+  return <p>page</p>;
+}
+
+beforeEach(() => {
+  seen.length = 0;
+  singleton.mockClear();
+  delete window.__ININIAL_STATE__;
+  for (const meta of document.head.querySelectorAll('meta[name="viewport"]')) meta.remove();
+});
+afterEach(() => {
+  cleanup();
+  setURL(start);
+});
+
+it('draws the page with its input unchanged and keeps the first input as __ININIAL_STATE__', async () => {
+  const first: PageInput = { pageInfo: { title: 'a' }, configs: [] };
+  const second: PageInput = { pageInfo: { title: 'b' }, configs: [] };
+  const view = render(<MyApp Page={Page} input={first} />);
+  expect(view.container.innerHTML).toBe('<p>page</p>');
+  await waitFor(() => expect(window.__ININIAL_STATE__).toBe(first));
+  view.rerender(<MyApp Page={Page} input={second} />);
+  expect(seen).toEqual([first, second]);
+  expect(seen[1]).toBe(second);
+  expect(window.__ININIAL_STATE__).toBe(first);
+});
+
+it.each([
+  ['none', []],
+  ['a different one', ['width=320']],
+  ['the same one', [VIEWPORT]],
+])("with %s in the head, leaves exactly one viewport declaration, the shell's", (_, before) => {
+  for (const content of before) {
+    const meta = document.createElement('meta');
+    meta.name = 'viewport';
+    meta.content = content;
+    document.head.appendChild(meta);
+  }
+  const view = render(<MyApp Page={Page} input={{}} />);
+  view.rerender(<MyApp Page={Page} input={{}} />);
+  const metas = document.head.querySelectorAll<HTMLMetaElement>('meta[name="viewport"]');
+  expect([...metas].map((meta) => meta.content)).toEqual([VIEWPORT]);
+});
+
+it.each([
+  ['http://localhost:5173/index.html', false],
+  ['https://test.tabpages.example/indexBuildLocal/clean.html', false],
+  ['https://pages.tabpages.example/indexBuildLocal/clean.html', true],
+])('on %s monitoring starts: %s', async (url, starts) => {
+  setURL(url);
+  render(<MyApp Page={Page} input={{}} />);
+  await vi.dynamicImportSettled();
+  if (!starts) {
+    expect(singleton).not.toHaveBeenCalled();
+    return;
+  }
+  expect(singleton).toHaveBeenCalledTimes(1);
+  expect(singleton).toHaveBeenCalledWith({
+    pid: settings.ARMS_PID,
+    appType: 'web',
+    imgUrl: settings.ARMS_IMG_URL,
+    sendResource: true,
+    enableLinkTrace: true,
+    behavior: true,
+    sample: 1,
+    ignore: { ignoreErrors: [...IGNORE_ERRORS] },
+  });
+});
