@@ -8,6 +8,8 @@ it('offers exactly the public runtime names', () => {
       'Box',
       'ContentType',
       'Crypto',
+      'DataStorage',
+      'dsbUtils',
       'MethodType',
       'request',
       'Bridge',

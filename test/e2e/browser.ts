@@ -31,6 +31,8 @@ export async function newPhonePage(
   height = 740,
 ): Promise<{ page: Page; logs: PageLog[] }> {
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  // Tests stay on this machine: pictures on the configured hosts and monitoring beacons go nowhere.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) => route.abort());
   const page = await context.newPage();
   const logs: PageLog[] = [];
   page.on('console', (msg) => logs.push({ level: msg.type(), text: msg.text() }));
