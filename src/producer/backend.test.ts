@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONFIG_PATH, type RunningBackend, startBackend } from './backend';
+import { type RunningBackend, startBackend } from './backend';
+import { CONFIG_PATH } from './backend-api';
 
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
 const IDS = [CLEANING, '5350cb14d4a1c6afc2846736cbd38041', '7e16fe501fd49bef601b7e95f838b4d0'];

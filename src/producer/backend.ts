@@ -3,12 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-
-/** Path of the configuration request; the page id follows as the query value `urlId`. */
-export const CONFIG_PATH = '/tool-lumen-service/open/fakeTabModule/getFakeTabModuleConfig';
-
-// The id becomes a file name: only plain names, so no path can leave the folder.
-const URL_ID = /^[A-Za-z0-9_-]+$/;
+import { CONFIG_PATH } from './backend-api';
+import { isValidPageId } from './page-id';
 
 function refusal(urlId: string | undefined) {
   return {
@@ -31,7 +27,8 @@ export function createBackendApp(dir = 'fixtures/backend'): Hono {
   app.get(CONFIG_PATH, async (c) => {
     const urlId = c.req.query('urlId');
     // A refusal travels with HTTP 200, as the real backend sends it; clients read `result`.
-    if (!urlId || !URL_ID.test(urlId)) return c.json(refusal(urlId));
+    // The id becomes a file name: only plain names, so no path can leave the folder.
+    if (!urlId || !isValidPageId(urlId)) return c.json(refusal(urlId));
     let text: string;
     try {
       text = await readFile(resolve(root, `${urlId}.json`), 'utf8');

@@ -8,7 +8,7 @@ import { mapLimit } from './limit';
 import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
 import { createProgress, type Progress } from './progress';
-import { renderFallback, renderTabFrame } from './render';
+import { renderFallback, tabDocument } from './render';
 
 /** Folder of the tab page documents, also the route's first segment. */
 export const PAGE_FOLDER = 'indexBuildLocal';
@@ -107,14 +107,7 @@ async function writeTree(
   for (const { id, input } of pages) {
     const document = join(PAGE_FOLDER, `${id}.html`);
     const data = join(dataDir, `${id}.json`);
-    const html = pageDocument({
-      kind: 'tab',
-      frameHtml: renderTabFrame(input),
-      input,
-      assets,
-      prefix: '..',
-    });
-    await writeFile(join(tmp, document), html, 'utf8');
+    await writeFile(join(tmp, document), tabDocument(input, assets), 'utf8');
     await writeFile(join(tmp, data), JSON.stringify({ pageProps: input }), 'utf8');
     written.push({ id, document, data });
   }

@@ -3,12 +3,12 @@ import type { ModuleRecord, PageRecord } from '../modules/config';
 import { MethodType, request } from '../request/request';
 import { settings } from '../settings';
 import { envOps, type IncomingHeaders } from '../utils/environment';
+import { configRequestUrl } from './backend-api';
 import { decodeOrFail, decodeOrKeep, parseJson } from './decode';
 import { absolutePictures } from './pictures';
 import { getPosition } from './position';
 
 /** The backend path of a page configuration; the encoded page id follows it. */
-export const CONFIG_PATH = '/tool-lumen-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
 
 /** What a production may vary without touching the process environment. */
 export interface ProducerOptions {
@@ -121,7 +121,7 @@ async function fromBackend(
 ): Promise<AdjustedPage> {
   const answer = await request({
     // Encoded, so that a page id can neither add query parameters nor change the path.
-    url: CONFIG_PATH + encodeURIComponent(pageId),
+    url: configRequestUrl(pageId),
     method: MethodType.GET,
     headers: env.LOCAL || !headers ? undefined : forwardable(headers),
     origin: env.apiOrigin,

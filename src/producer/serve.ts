@@ -10,7 +10,7 @@ import { escapeHtml, pageDocument } from './document';
 import { BUNDLE_FOLDER, PAGE_FOLDER } from './export';
 import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
-import { renderFallback, renderTabFrame } from './render';
+import { renderFallback, tabDocument } from './render';
 
 export interface ServeOptions {
   apiOrigin: string;
@@ -37,14 +37,7 @@ export function createServeApp(options: ServeOptions): Hono {
       return c.text(`bad request: ${(err as Error).message}`, 400);
     }
     const input = await getServerSideProps1(query, { headers }, { apiOrigin: options.apiOrigin });
-    const html = pageDocument({
-      kind: 'tab',
-      frameHtml: renderTabFrame(input),
-      input,
-      assets,
-      prefix: '..',
-    });
-    return c.html(html);
+    return c.html(tabDocument(input, assets));
   };
 
   app.get(`/${PAGE_FOLDER}/:infoId`, (c) => {
