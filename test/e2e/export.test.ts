@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
 import { tabpages } from './cli';
+import { HOSTILE, HOSTILE_CONFIGS, startFakeBackend } from './fake-backend';
 import { startServer, type TestServer } from './server';
 
 const PAGES = [
@@ -103,5 +104,50 @@ describe.skipIf(skipBrowserTests)('export of the shipped pages', () => {
     expect(result.stderr).toContain('"../etc" may hold only letters, digits');
     expect(await readdir(join(tree, 'indexBuildLocal'))).toEqual(before);
     expect((await readdir(work)).filter((name) => name.startsWith('.'))).toEqual([]);
+  });
+
+  it('exports and draws configuration texts that try to end their script element, running nothing', async () => {
+    const backend = await startFakeBackend(HOSTILE_CONFIGS);
+    const hostileTree = join(work, 'hostile');
+    const result = await tabpages([
+      'export',
+      '--out',
+      hostileTree,
+      '--ids',
+      'hostile',
+      '--api-origin',
+      backend.url,
+    ]);
+    await backend.close();
+    expect(result.code, result.stderr).toBe(0);
+    const html = await readFile(join(hostileTree, 'indexBuildLocal/hostile.html'), 'utf8');
+    expect(embeddedInput(html)).toMatchObject({ pageInfo: { title: HOSTILE } });
+    const { page, logs } = await newPhonePage(browser);
+    await page.goto(`${server.url}/hostile/indexBuildLocal/hostile.html`);
+    await page.waitForSelector('#app > div > div:last-child > :first-child');
+    expect(await page.title()).toBe(HOSTILE);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    expect(logs.filter((l) => l.level === 'pageerror')).toEqual([]);
+    await page.close();
+  });
+
+  it('fails a page whose module list is not JSON, naming the page id, and keeps the previous export', async () => {
+    const backend = await startFakeBackend(HOSTILE_CONFIGS);
+    const before = await readFile(join(tree, 'indexBuildLocal', `${PAGES[0].id}.html`), 'utf8');
+    const result = await tabpages([
+      'export',
+      '--out',
+      tree,
+      '--ids',
+      'badjson',
+      '--api-origin',
+      backend.url,
+    ]);
+    await backend.close();
+    expect(result.code).not.toBe(0);
+    expect(result.stderr).toMatch(/badjson: .*urlInfo/);
+    expect(await readFile(join(tree, 'indexBuildLocal', `${PAGES[0].id}.html`), 'utf8')).toBe(
+      before,
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTabpages } from './cli';
+import { HOSTILE_CONFIGS, startFakeBackend } from './fake-backend';
 
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
 
@@ -65,5 +66,19 @@ describe('serve mode', () => {
     ['the fallback page', '/404', 200],
   ])('answers %s', async (_, path, status) => {
     expect((await fetch(`${serve.url}${path}`)).status).toBe(status);
+  });
+
+  it('answers an unexpected failure with the error page and HTTP 500, and keeps serving', async () => {
+    const backend = await startFakeBackend(HOSTILE_CONFIGS);
+    const own = await startTabpages(['serve', '--port', '0', '--api-origin', backend.url]);
+    try {
+      const failed = await fetch(`${own.url}/indexBuildLocal/badjson`);
+      expect(failed.status).toBe(500);
+      expect(await failed.text()).toContain('500');
+      expect((await fetch(`${own.url}/indexBuildLocal/hostile`)).status).toBe(200);
+    } finally {
+      own.stop();
+      await backend.close();
+    }
   });
 });
