@@ -2,7 +2,7 @@
 // its first module in Chromium on a 4× slowed CPU, export time and serve-mode throughput.
 // Run `npm run build` first.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -30,19 +30,35 @@ function exportTree() {
   return out;
 }
 
-/** Every file the cleaning document asks for before its first module can draw. */
+/** Every file the cleaning document loads before its first module can draw, raw and gzip. */
 function bytesReport(out) {
   const doc = join(out, 'indexBuildLocal', `${CLEANING}.html`);
   const html = readFileSync(doc, 'utf8');
   const head = html.slice(0, html.indexOf('</head>'));
   const files = [...head.matchAll(/(?:src|href)="\.\.\/([^"]+)"/g)].map((m) => join(out, m[1]));
-  const scripts = files.filter((f) => f.includes('/js/'));
-  const bundle = files.filter((f) => !f.includes('/js/'));
-  const sum = (list) => list.reduce((total, file) => total + gzipBytes(file), 0);
-  console.log('bytes of the cleaning page (gzip)');
-  console.log(`  document             ${gzipBytes(doc)}`);
-  console.log(`  page scripts         ${sum(scripts)}`);
-  console.log(`  entry (js + css)     ${sum(bundle)}`);
+  const groups = [
+    ['document', [doc]],
+    ['page scripts (js)', files.filter((f) => f.includes('/js/'))],
+    ['bundle js', files.filter((f) => !f.includes('/js/') && f.endsWith('.js'))],
+    ['bundle css', files.filter((f) => f.endsWith('.css'))],
+    [
+      'module2 (js)',
+      readdirSync(join(out, 'assets'))
+        .filter((f) => f.startsWith('module2-'))
+        .map((f) => join(out, 'assets', f)),
+    ],
+  ];
+  console.log('bytes the cleaning page loads before its first module draws   raw / gzip');
+  let raw = 0;
+  let zipped = 0;
+  for (const [label, list] of groups) {
+    const r = list.reduce((total, file) => total + statSync(file).size, 0);
+    const z = list.reduce((total, file) => total + gzipBytes(file), 0);
+    raw += r;
+    zipped += z;
+    console.log(`  ${label.padEnd(20)} ${String(r).padStart(8)} / ${String(z).padStart(6)}`);
+  }
+  console.log(`  ${'total'.padEnd(20)} ${String(raw).padStart(8)} / ${String(zipped).padStart(6)}`);
 }
 
 async function firstModuleTimes(out) {
