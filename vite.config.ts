@@ -44,7 +44,11 @@ export default defineConfig(
             outDir: 'dist-node',
             emptyOutDir: true,
             copyPublicDir: false,
-            rolldownOptions: { input: { cli: resolve(root, 'src/cli/main.ts') } },
+            rolldownOptions: {
+            input: { cli: resolve(root, 'src/cli/main.ts') },
+            // On the Node side every chunk loads at once; a lazy import there is only the page's.
+            checks: { ineffectiveDynamicImport: false },
+          },
           },
         }
       : {
