@@ -45,10 +45,10 @@ export default defineConfig(
             emptyOutDir: true,
             copyPublicDir: false,
             rolldownOptions: {
-            input: { cli: resolve(root, 'src/cli/main.ts') },
-            // On the Node side every chunk loads at once; a lazy import there is only the page's.
-            checks: { ineffectiveDynamicImport: false },
-          },
+              input: { cli: resolve(root, 'src/cli/main.ts') },
+              // On the Node side every chunk loads at once; a lazy import there is only the page's.
+              checks: { ineffectiveDynamicImport: false },
+            },
           },
         }
       : {
