@@ -19,7 +19,13 @@ const HOST_EVENTS = ['onResume', 'onRefresh', 'onPause', 'onBackPressed', 'refre
 
 /** A file of the tree for a request path, never outside it; extensionless paths find their ".html". */
 async function findFile(root: string, path: string): Promise<string | undefined> {
-  const relative = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return undefined; // a broken escape names no file
+  }
+  const relative = normalize(decoded).replace(/^([/\\])+/, '');
   const candidates = extname(relative)
     ? [relative]
     : [`${relative}.html`, join(relative, 'index.html')];
