@@ -4,6 +4,8 @@ import * as api from './index';
 it('offers exactly the public runtime names', () => {
   expect(Object.keys(api).sort()).toEqual(
     [
+      'AdViewStatus',
+      'AdViewUitl',
       'AppInfo',
       'Box',
       'ContentType',

@@ -1,4 +1,6 @@
 // The public runtime API: what the pages offer their modules.
+export type { AdPosition, AdViewInfo, AdViewLoadInfo, AdViewReport } from './bridge/ad-view';
+export { AdViewStatus, AdViewUitl } from './bridge/ad-view';
 export { AppInfo } from './bridge/app-info';
 export type { BridgeArgs, BridgeCallback } from './bridge/call';
 export { Bridge } from './bridge/call';

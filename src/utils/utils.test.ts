@@ -1,11 +1,11 @@
 import { expect, it } from 'vitest';
 import { envOps } from './environment';
 import { formatOps } from './format-ops';
+import { linkOps } from './link-ops';
 import { utils } from './utils';
 
-it('joins the environment and formatting operations without one hiding another', () => {
-  const env = Object.keys(envOps);
-  const format = Object.keys(formatOps);
-  expect(env.filter((name) => format.includes(name))).toEqual([]);
-  for (const name of [...env, ...format]) expect(utils).toHaveProperty(name);
+it('joins the environment, formatting and link operations without one hiding another', () => {
+  const names = [envOps, formatOps, linkOps].flatMap((ops) => Object.keys(ops));
+  expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  for (const name of names) expect(utils).toHaveProperty(name);
 });

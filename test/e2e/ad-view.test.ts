@@ -1,0 +1,77 @@
+import { build } from 'esbuild';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AdViewUitl } from '../../src/bridge/ad-view';
+import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
+import { installHost } from './host';
+import { startServer, type TestServer } from './server';
+
+type TestWindow = Window & { __ads: { AdViewUitl: typeof AdViewUitl }; heard: number[] };
+
+/** The ad view code as one classic script that puts it under `window.__ads`. */
+async function adViewScript(): Promise<string> {
+  const out = await build({
+    stdin: {
+      contents: "export { AdViewUitl } from './src/bridge/ad-view';\n",
+      resolveDir: process.cwd(),
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    globalName: '__ads',
+    target: 'es2019',
+    write: false,
+  });
+  return out.outputFiles[0].text;
+}
+
+describe.skipIf(skipBrowserTests)('native ad view in Chromium with the simulated host', () => {
+  let browser: Browser;
+  let server: TestServer;
+  let script: string;
+
+  beforeAll(async () => {
+    [browser, server, script] = await Promise.all([launchBrowser(), startServer(), adViewScript()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('loads a slot, hears the load success through adViewListener and shows the view centred on its element', async () => {
+    const { page } = await newPhonePage(browser, 393);
+    const sim = await installHost(page);
+    await page.goto(`${server.url}/blank`);
+    await page.clock.install({ time: 0 });
+    await page.addScriptTag({ content: script });
+    await page.evaluate(() => {
+      const w = window as unknown as TestWindow;
+      const slot = document.createElement('div');
+      slot.id = 'viewId';
+      slot.style.cssText = 'position:fixed;left:9px;top:500.4px;width:375px;height:64px';
+      document.body.append(slot);
+      w.heard = [];
+      const ads = w.__ads.AdViewUitl.getIns();
+      ads.loadAd({
+        position: '40024',
+        width: 375,
+        successTimeOutCallback: () => ads.showAd('40024', 'viewId'),
+        adListener: (report) => w.heard.push(report.status),
+      });
+    });
+    await sim.fire('adViewListener', { position: '40024', status: 9, width: 393, height: 200 });
+    await page.clock.runFor(500);
+
+    expect((await sim.calls()).map(({ method, args }) => [method, args])).toEqual([
+      ['loadAdView', { position: '40024', width: 393 }],
+      // Centred: 9 − (393 − 375) / 2 and 500 − (200 − 64) / 2.
+      ['showAdView', { position: '40024', width: 393, scale: false, height: 200, x: 0, y: 432 }],
+    ]);
+    expect(
+      await page.evaluate(() => [
+        document.getElementById('viewId')?.getBoundingClientRect().height,
+        (window as unknown as TestWindow).heard,
+      ]),
+    ).toEqual([200, [9]]);
+  });
+});
