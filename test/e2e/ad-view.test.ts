@@ -1,29 +1,16 @@
-import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AdViewUitl } from '../../src/bridge/ad-view';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
+import { pageBundle } from './bundle';
 import { installHost } from './host';
 import { startServer, type TestServer } from './server';
 
 type TestWindow = Window & { __ads: { AdViewUitl: typeof AdViewUitl }; heard: number[] };
 
 /** The ad view code as one classic script that puts it under `window.__ads`. */
-async function adViewScript(): Promise<string> {
-  const out = await build({
-    stdin: {
-      contents: "export { AdViewUitl } from './src/bridge/ad-view';\n",
-      resolveDir: process.cwd(),
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    globalName: '__ads',
-    target: 'es2019',
-    write: false,
-  });
-  return out.outputFiles[0].text;
-}
+const adViewScript = (): Promise<string> =>
+  pageBundle("export { AdViewUitl } from './src/bridge/ad-view';\n", '__ads');
 
 describe.skipIf(skipBrowserTests)('native ad view in Chromium with the simulated host', () => {
   let browser: Browser;

@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Bridge } from '../../src/bridge/call';
@@ -7,6 +6,7 @@ import type { addWindowEvent } from '../../src/bridge/window-event';
 import type { HostSimOptions } from '../../src/dev/host-sim';
 import { settings } from '../../src/settings';
 import { launchBrowser, newPhonePage, type PageLog, skipBrowserTests } from './browser';
+import { pageBundle } from './bundle';
 import { type HostHandle, installHost } from './host';
 import { startServer, type TestServer } from './server';
 
@@ -16,23 +16,12 @@ type TestWindow = Window & {
 };
 
 /** The bridge sources as one classic script that puts them under `window.__bridge`. */
-async function bridgeScript(): Promise<string> {
-  const out = await build({
-    stdin: {
-      contents:
-        "export { Bridge } from './src/bridge/call';\n" +
-        "export { addWindowEvent } from './src/bridge/window-event';\n",
-      resolveDir: process.cwd(),
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    globalName: '__bridge',
-    target: 'es2019',
-    write: false,
-  });
-  return out.outputFiles[0].text;
-}
+const bridgeScript = (): Promise<string> =>
+  pageBundle(
+    "export { Bridge } from './src/bridge/call';\n" +
+      "export { addWindowEvent } from './src/bridge/window-event';\n",
+    '__bridge',
+  );
 
 describe.skipIf(skipBrowserTests)('bridge in Chromium with the simulated host', () => {
   let browser: Browser;

@@ -1,0 +1,17 @@
+import { build } from 'esbuild';
+
+/**
+ * Project sources as one classic script for a test page: `exports` is module text such as
+ * "export { Bridge } from './src/bridge/call';", reachable in the page as `window[globalName]`.
+ */
+export async function pageBundle(exports: string, globalName: string): Promise<string> {
+  const out = await build({
+    stdin: { contents: exports, resolveDir: process.cwd(), loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    globalName,
+    target: 'es2019',
+    write: false,
+  });
+  return out.outputFiles[0].text;
+}
