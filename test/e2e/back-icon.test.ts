@@ -23,8 +23,12 @@ describe.skipIf(skipBrowserTests)('the back icon in Chromium', () => {
     const host = await installHost(page);
     await page.goto(server.setInput('back-host', withBack));
     await page.click('#app img');
-    const calls = await host.calls();
-    expect(calls.filter((call) => call.method === 'close').map((call) => call.args)).toEqual([{}]);
+    // The close command is loaded on the first tap, so the call arrives a moment later.
+    await expect
+      .poll(async () =>
+        (await host.calls()).filter((call) => call.method === 'close').map((call) => call.args),
+      )
+      .toEqual([{}]);
     await page.close();
   });
 
