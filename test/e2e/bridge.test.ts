@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Bridge } from '../../src/bridge/call';
+import type { dsbUtils } from '../../src/bridge/dsb-utils';
 import type { addWindowEvent } from '../../src/bridge/window-event';
 import type { HostSimOptions } from '../../src/dev/host-sim';
 import { settings } from '../../src/settings';
@@ -11,7 +12,11 @@ import { type HostHandle, installHost } from './host';
 import { startServer, type TestServer } from './server';
 
 type TestWindow = Window & {
-  __bridge: { Bridge: typeof Bridge; addWindowEvent: typeof addWindowEvent };
+  __bridge: {
+    Bridge: typeof Bridge;
+    addWindowEvent: typeof addWindowEvent;
+    dsbUtils: typeof dsbUtils;
+  };
   got?: unknown[];
 };
 
@@ -19,7 +24,8 @@ type TestWindow = Window & {
 const bridgeScript = (): Promise<string> =>
   pageBundle(
     "export { Bridge } from './src/bridge/call';\n" +
-      "export { addWindowEvent } from './src/bridge/window-event';\n",
+      "export { addWindowEvent } from './src/bridge/window-event';\n" +
+      "export { dsbUtils } from './src/bridge/dsb-utils';\n",
     '__bridge',
   );
 
@@ -144,28 +150,37 @@ describe.skipIf(skipBrowserTests)('bridge in Chromium with the simulated host', 
     },
   );
 
-  it('swallows a wheel call and shows the upgrade toast, 36 px lines of 18 px text, for 3000 ms', async () => {
-    const { page, sim } = await open({}, true);
-    const answer = await page.evaluate(() => {
-      const got = (window as unknown as TestWindow).__bridge.Bridge.call('launchWheel', {
-        type: 'wheel',
-      });
-      return got === undefined ? 'no value' : got;
-    });
-    expect(answer).toBe('no value');
-    expect(await sim?.calls()).toEqual([]);
-    const line = page.locator('.only_toast_element > *');
-    expect(
-      await line.evaluate((el) => {
-        const style = getComputedStyle(el);
-        return [el.textContent, style.lineHeight, style.fontSize];
-      }),
-    ).toEqual(['活动升级中...', '36px', '18px']);
-    await page.clock.runFor(2999);
-    expect(await page.locator('.only_toast_element').count()).toBe(1);
-    await page.clock.runFor(1);
-    expect(await page.locator('.only_toast_element').count()).toBe(0);
-  });
+  it.each([
+    ['a wheel call', 'call'],
+    ['dsbUtils.launchWheel', 'command'],
+  ] as const)(
+    'swallows %s and shows the upgrade toast, 36 px lines of 18 px text, for 3000 ms',
+    async (_, via) => {
+      const { page, sim } = await open({}, true);
+      const answer = await page.evaluate((via) => {
+        const { Bridge, dsbUtils } = (window as unknown as TestWindow).__bridge;
+        if (via === 'command') {
+          dsbUtils.launchWheel();
+          return 'no value';
+        }
+        const got = Bridge.call('launchWheel', { type: 'wheel' });
+        return got === undefined ? 'no value' : got;
+      }, via);
+      expect(answer).toBe('no value');
+      expect(await sim?.calls()).toEqual([]);
+      const line = page.locator('.only_toast_element > *');
+      expect(
+        await line.evaluate((el) => {
+          const style = getComputedStyle(el);
+          return [el.textContent, style.lineHeight, style.fontSize];
+        }),
+      ).toEqual(['活动升级中...', '36px', '18px']);
+      await page.clock.runFor(2999);
+      expect(await page.locator('.only_toast_element').count()).toBe(1);
+      await page.clock.runFor(1);
+      expect(await page.locator('.only_toast_element').count()).toBe(0);
+    },
+  );
 
   it.each([
     [
