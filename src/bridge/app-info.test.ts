@@ -113,6 +113,44 @@ describe('device identifier', () => {
   });
 });
 
+describe('debug records', () => {
+  // Fields in the order of the host's own headers; those not listed as numbers are texts, natureUser a flag.
+  it.each([
+    [
+      'DEBUG_PHEAD',
+      settings.DEBUG_PHEAD,
+      'prdId prdid signatureD signatureWebD timestamp signature adPlatform platform version versionCode appVesion appVersion appVersionCode cversion cversionname sysVersion sys phoneType brand activityChannel currentChannel channel mobileName startFrom token access_token ooid networkType romVersionName packageName unimportantId natureUser * * pversionCode ua',
+      'timestamp versionCode appVersionCode pversionCode',
+      'phoneid',
+    ],
+    [
+      'DEBUG_ADHEAD',
+      settings.DEBUG_ADHEAD,
+      'signatureD signatureWebD signatureI platform prdId activityChannel currentChannel version versionCode appVersion appVersionCode pversion signatureO startFrom phone manufacturer model sysVersion pkgName digitalUnionId userId shumeiDeviceId',
+      'versionCode appVersionCode pversion',
+      'deviceId',
+    ],
+  ])(
+    '%s holds its fields in order, numbers where numbers belong',
+    (_, record, order, numbers, absent) => {
+      const keys = Object.keys(record);
+      const expected = order.split(' ');
+      // "*": the two fields of the host's SDK, a version name then a version code.
+      expect(keys.map((key, i) => (expected[i] === '*' ? '*' : key))).toEqual(expected);
+      const numeric = [
+        ...numbers.split(' '),
+        ...keys.filter((_, i) => expected[i] === '*').slice(1),
+      ];
+      for (const [key, value] of Object.entries(record)) {
+        const kind = numeric.includes(key) ? 'number' : key === 'natureUser' ? 'boolean' : 'string';
+        expect([key, typeof value]).toEqual([key, kind]);
+      }
+      // Without a plain identifier, the device identifier comes from `signatureWebD`.
+      expect(record).not.toHaveProperty(absent);
+    },
+  );
+});
+
 describe('headers from the host', () => {
   it.each([
     ['a host answering nothing', () => host({})],
