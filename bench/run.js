@@ -2,9 +2,9 @@
 // its first module in Chromium on a 4× slowed CPU, export time and serve-mode throughput.
 // Run `npm run build` first.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -30,49 +30,74 @@ function exportTree() {
   return out;
 }
 
-/** Every file the cleaning document loads before its first module can draw, raw and gzip. */
-function bytesReport(out) {
+/** Files the cleaning document names in its head: what it loads before any of its code runs. */
+function referencedFiles(out) {
   const doc = join(out, 'indexBuildLocal', `${CLEANING}.html`);
   const html = readFileSync(doc, 'utf8');
   const head = html.slice(0, html.indexOf('</head>'));
-  const files = [...head.matchAll(/(?:src|href)="\.\.\/([^"]+)"/g)].map((m) => join(out, m[1]));
+  return [doc, ...[...head.matchAll(/(?:src|href)="\.\.\/([^"]+)"/g)].map((m) => join(out, m[1]))];
+}
+
+/**
+ * Raw and gzip bytes of every JS and CSS file the page fetched before its first module drew.
+ * `fetched` comes from Chromium; without it, the document's own references and the first
+ * module's chunk stand in, which misses code the page fetches on demand.
+ */
+function bytesReport(out, fetched) {
+  const doc = join(out, 'indexBuildLocal', `${CLEANING}.html`);
+  const files = fetched ?? [
+    ...referencedFiles(out),
+    ...readdirSync(join(out, 'assets'))
+      .filter((f) => f.startsWith('module2-'))
+      .map((f) => join(out, 'assets', f)),
+  ];
+  const code = files.filter((f) => f !== doc && /\.(js|css)$/.test(f));
+  const named = new Set(referencedFiles(out));
   const groups = [
     ['document', [doc]],
-    ['page scripts (js)', files.filter((f) => f.includes('/js/'))],
-    ['bundle js', files.filter((f) => !f.includes('/js/') && f.endsWith('.js'))],
-    ['bundle css', files.filter((f) => f.endsWith('.css'))],
-    [
-      'module2 (js)',
-      readdirSync(join(out, 'assets'))
-        .filter((f) => f.startsWith('module2-'))
-        .map((f) => join(out, 'assets', f)),
-    ],
+    ['page scripts (js)', code.filter((f) => f.includes('/js/'))],
+    ['bundle js', code.filter((f) => !f.includes('/js/') && f.endsWith('.js') && named.has(f))],
+    ['bundle css', code.filter((f) => f.endsWith('.css') && named.has(f))],
+    ['on demand js', code.filter((f) => !f.includes('/js/') && f.endsWith('.js') && !named.has(f))],
+    ['on demand css', code.filter((f) => f.endsWith('.css') && !named.has(f))],
   ];
-  console.log('bytes the cleaning page loads before its first module draws   raw / gzip');
+  const source = fetched ? `fetched in Chromium (any of ${RUNS} runs)` : 'named by the document';
+  console.log(
+    `bytes the cleaning page loads before its first module draws, ${source}   raw / gzip`,
+  );
   let raw = 0;
   let zipped = 0;
   for (const [label, list] of groups) {
+    if (list.length === 0) continue;
     const r = list.reduce((total, file) => total + statSync(file).size, 0);
     const z = list.reduce((total, file) => total + gzipBytes(file), 0);
     raw += r;
     zipped += z;
-    console.log(`  ${label.padEnd(20)} ${String(r).padStart(8)} / ${String(z).padStart(6)}`);
+    const names = label.startsWith('on demand')
+      ? `  ${list.map((f) => basename(f)).join(' ')}`
+      : '';
+    console.log(
+      `  ${label.padEnd(20)} ${String(r).padStart(8)} / ${String(z).padStart(6)}${names}`,
+    );
   }
   console.log(`  ${'total'.padEnd(20)} ${String(raw).padStart(8)} / ${String(zipped).padStart(6)}`);
 }
 
-async function firstModuleTimes(out) {
+/** Times to the first module on a slowed CPU, and the files of the tree fetched before it drew. */
+async function firstModuleRuns(out) {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('time to first module: skipped, no Chromium (set CHROME_PATH)');
-    return;
+    return undefined;
   }
   const app = new Hono().use('/*', serveStatic({ root: out }));
   const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
   await new Promise((done) => server.once('listening', done));
-  const url = `http://127.0.0.1:${server.address().port}/indexBuildLocal/${CLEANING}.html`;
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  const url = `${origin}/indexBuildLocal/${CLEANING}.html`;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const times = [];
+  const fetched = new Set();
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
     const page = await context.newPage();
@@ -87,7 +112,24 @@ async function firstModuleTimes(out) {
       observer.observe(document, { childList: true, subtree: true });
     });
     await page.goto(url);
-    times.push(await page.waitForFunction(() => window.__firstModule).then((h) => h.jsonValue()));
+    const { at, names } = await page
+      .waitForFunction(() => {
+        const at = window.__firstModule;
+        if (!at) return undefined;
+        // Requests started before the module drew; the navigation itself is the document.
+        const names = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < at)
+          .map((entry) => entry.name);
+        return { at, names };
+      })
+      .then((handle) => handle.jsonValue());
+    times.push(at);
+    for (const name of names) {
+      if (!name.startsWith(`${origin}/`)) continue;
+      const file = join(out, decodeURIComponent(new URL(name).pathname));
+      if (existsSync(file)) fetched.add(file);
+    }
     await context.close();
   }
   await browser.close();
@@ -96,6 +138,7 @@ async function firstModuleTimes(out) {
   console.log(
     `time to first module, CPU 4× slower: median ${times[RUNS >> 1].toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[RUNS - 1].toFixed(0)})`,
   );
+  return [...fetched].sort();
 }
 
 async function serveThroughput() {
@@ -130,8 +173,8 @@ async function serveThroughput() {
 
 const out = exportTree();
 try {
-  bytesReport(out);
-  await firstModuleTimes(out);
+  const fetched = await firstModuleRuns(out);
+  bytesReport(out, fetched);
   await serveThroughput();
 } finally {
   rmSync(join(out, '..'), { recursive: true, force: true });

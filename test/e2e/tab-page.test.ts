@@ -81,11 +81,18 @@ describe.skipIf(skipBrowserTests)('tab page in Chromium', () => {
       pageInfo: { showBack: true, backIcon: { type: 2, size: 32, svgString: svg } },
     });
     const box = await page.waitForSelector('#app > div > :first-child');
-    await page.waitForTimeout(300);
+    // Once the picture has decoded, anything the markup could run has had its chance.
+    const picture = await page.waitForSelector('#app > div > :first-child > img');
+    await page.waitForFunction(
+      (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+      picture,
+    );
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     expect(await page.$$eval('#app svg, #app script', (els) => els.length)).toBe(0);
-    const size = await box.boundingBox();
-    expect([size?.width, size?.height]).toEqual([32, 32]);
+    for (const drawn of [box, picture]) {
+      const size = await drawn.boundingBox();
+      expect([size?.width, size?.height]).toEqual([32, 32]);
+    }
     await page.close();
   });
 
