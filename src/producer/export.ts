@@ -72,6 +72,7 @@ async function produceAll(
     try {
       const input = await getServerSideProps1({ infoId: id }, undefined, {
         apiOrigin: options.apiOrigin,
+        requireAnswer: true,
       });
       progress.step(id, true);
       return { id, input };

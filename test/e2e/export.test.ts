@@ -131,23 +131,31 @@ describe.skipIf(skipBrowserTests)('export of the shipped pages', () => {
     await page.close();
   });
 
-  it('fails a page whose module list is not JSON, naming the page id, and keeps the previous export', async () => {
-    const backend = await startFakeBackend(HOSTILE_CONFIGS);
-    const before = await readFile(join(tree, 'indexBuildLocal', `${PAGES[0].id}.html`), 'utf8');
-    const result = await tabpages([
-      'export',
-      '--out',
-      tree,
-      '--ids',
-      'badjson',
-      '--api-origin',
-      backend.url,
-    ]);
-    await backend.close();
-    expect(result.code).not.toBe(0);
-    expect(result.stderr).toMatch(/badjson: .*urlInfo/);
-    expect(await readFile(join(tree, 'indexBuildLocal', `${PAGES[0].id}.html`), 'utf8')).toBe(
-      before,
-    );
-  });
+  it.each([
+    ['whose module list is not JSON', 'badjson', true, /badjson: .*urlInfo/],
+    ['whose backend cannot be reached', 'hostile', false, /hostile: .*could not be reached/],
+  ])(
+    'fails a page %s, naming the page id, and keeps the previous export',
+    async (_, id, up, message) => {
+      const backend = await startFakeBackend(HOSTILE_CONFIGS);
+      // A closed backend leaves its address refusing connections.
+      if (!up) await backend.close();
+      const before = await readFile(join(tree, 'indexBuildLocal', `${PAGES[0].id}.html`), 'utf8');
+      const result = await tabpages([
+        'export',
+        '--out',
+        tree,
+        '--ids',
+        id,
+        '--api-origin',
+        backend.url,
+      ]);
+      if (up) await backend.close();
+      expect(result.code).not.toBe(0);
+      expect(result.stderr).toMatch(message);
+      expect(await readFile(join(tree, 'indexBuildLocal', `${PAGES[0].id}.html`), 'utf8')).toBe(
+        before,
+      );
+    },
+  );
 });
