@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -104,6 +104,20 @@ describe.skipIf(skipBrowserTests)('export of the shipped pages', () => {
     expect(result.stderr).toContain('"../etc" may hold only letters, digits');
     expect(await readdir(join(tree, 'indexBuildLocal'))).toEqual(before);
     expect((await readdir(work)).filter((name) => name.startsWith('.'))).toEqual([]);
+  });
+
+  it.each([
+    ['a folder that is not an earlier export', 'project', 'is not an earlier export'],
+    ['a file', 'project/keep.txt', 'is a file, not a folder'],
+  ])('refuses to replace %s with the export', async (_, target, message) => {
+    const project = join(work, 'project');
+    await mkdir(project, { recursive: true });
+    await writeFile(join(project, 'keep.txt'), 'kept');
+    const result = await tabpages(['export', '--out', join(work, target)]);
+    expect(result.code).not.toBe(0);
+    expect(result.stderr).toContain(message);
+    expect(await readFile(join(project, 'keep.txt'), 'utf8')).toBe('kept');
+    expect(await readdir(project)).toEqual(['keep.txt']);
   });
 
   it('exports and draws configuration texts that try to end their script element, running nothing', async () => {
