@@ -11,7 +11,7 @@ const USAGE = `usage: tabpages <command> [options]
   serve   [--port N] [--api-origin URL]                render tab pages per request (default port 4174)
   preview [--dir DIR] [--port N]                       serve an exported tree with the simulated host (default out/, 4173)
   backend [--port N]                                   run the bundled configuration backend alone (default 4175)
-  start   [--port N]                                   export the shipped pages from the bundled backend, then preview them
+  start   [--port N] [--out DIR]                       export the shipped pages from the bundled backend, then preview them
 
 Without --api-origin (or the API_ORIGIN environment variable) the bundled backend is started on 127.0.0.1 and used.`;
 
@@ -74,8 +74,9 @@ async function run({ command, options }: ParsedArgs): Promise<void> {
       return;
     }
     case 'start': {
-      const ids = await runExport(options, 'out');
-      const server = await listen(createPreviewApp('out'), portOption(options, 4173));
+      const out = options.out ?? 'out';
+      const ids = await runExport(options, out);
+      const server = await listen(createPreviewApp(out), portOption(options, 4173));
       console.log(`preview with the simulated host: ${server.url}/`);
       for (const id of ids) console.log(`  ${server.url}/${PAGE_FOLDER}/${id}.html`);
       return;

@@ -1,5 +1,15 @@
 import { createHash } from 'node:crypto';
-import { cp, mkdir, mkdtemp, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  cp,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  writeFile,
+} from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import type { PageInput } from '../modules/config';
 import { readClientAssets } from './client-assets';
@@ -72,6 +82,7 @@ async function produceAll(
     try {
       const input = await getServerSideProps1({ infoId: id }, undefined, {
         apiOrigin: options.apiOrigin,
+        requireAnswer: true,
       });
       progress.step(id, true);
       return { id, input };
@@ -132,6 +143,26 @@ const exists = (path: string): Promise<boolean> =>
   );
 
 /**
+ * The output is replaced as a whole, so only a new or empty folder or an earlier export may be
+ * named: a mistyped `--out` must not delete a project.
+ */
+async function checkReplaceable(out: string): Promise<void> {
+  const info = await stat(out).catch(() => undefined);
+  if (!info) return;
+  if (!info.isDirectory()) {
+    throw new Error(
+      `output ${out} is a file, not a folder: name a new folder or an earlier export`,
+    );
+  }
+  const names = await readdir(out);
+  if (names.length > 0 && !names.includes(PAGE_FOLDER)) {
+    throw new Error(
+      `output ${out} is not an earlier export (it has no ${PAGE_FOLDER}/) and would be replaced as a whole: name a new or empty folder`,
+    );
+  }
+}
+
+/**
  * Exports one document and one data file per page id. Everything is written into a temporary
  * folder beside `out`, which replaces `out` only when every page succeeded.
  */
@@ -139,6 +170,7 @@ export async function exportPages(options: ExportOptions): Promise<ExportResult>
   const dist = resolve(options.dist ?? 'dist');
   const out = resolve(options.out);
   const assets = readClientAssets(dist);
+  await checkReplaceable(out);
   const progress = (options.progress ?? createProgress)(options.ids.length);
   const pages = await produceAll(options, progress);
   const buildId = await buildIdOf(dist);

@@ -124,6 +124,24 @@ describe('getServerSideProps1 over the backend', () => {
     expect(input).toMatchObject({ configs: [], pageInfo: '{"title":"t"}' });
   });
 
+  it.each([
+    [
+      'a transport failure',
+      true,
+      'page',
+      /^the backend at .* could not be reached for page `page`/,
+    ],
+    [
+      'an empty answer',
+      false,
+      'empty',
+      /^the backend at .* sent an empty configuration for page `empty`/,
+    ],
+  ])('with `requireAnswer`, %s fails the production', async (_, closed, infoId, message) => {
+    const options = { apiOrigin: closed ? closedOrigin : origin, requireAnswer: true };
+    expect((await failure(produce({ infoId }, undefined, options))).message).toMatch(message);
+  });
+
   it.each(['a&urlId=b', 'a/../b', 'a?x=1#y', '页 1'])(
     'sends page id %j as one encoded `urlId`',
     async (infoId) => {

@@ -8,14 +8,17 @@ import { decodeOrFail, decodeOrKeep, parseJson } from './decode';
 import { absolutePictures } from './pictures';
 import { getPosition } from './position';
 
-/** The backend path of a page configuration; the encoded page id follows it. */
-
 /** What a production may vary without touching the process environment. */
 export interface ProducerOptions {
   /** Origin of the backend requests; the `API_ORIGIN` setting by default. */
   apiOrigin?: string;
   /** Each value defaults to the setting of the same name. */
   env?: { SERV_ENV?: string; LOCAL?: string };
+  /**
+   * Fail when the backend sends nothing (unreachable, or an empty answer) instead of giving an
+   * empty page: an export must not replace good pages with blank ones.
+   */
+  requireAnswer?: boolean;
 }
 
 /** The page record and module list of one page. */
@@ -87,6 +90,7 @@ const producerEnv = (options: ProducerOptions = {}) => ({
   apiOrigin: options.apiOrigin ?? settings.API_ORIGIN,
   SERV_ENV: options.env?.SERV_ENV ?? settings.SERV_ENV,
   LOCAL: options.env?.LOCAL ?? settings.LOCAL,
+  requireAnswer: options.requireAnswer ?? false,
 });
 
 const pageName = (pageId: string): string =>
@@ -126,7 +130,14 @@ async function fromBackend(
     headers: env.LOCAL || !headers ? undefined : forwardable(headers),
     origin: env.apiOrigin,
   });
-  if (answer === undefined || answer === null || answer === '') return { configs: [], pageInfo };
+  if (answer === undefined || answer === null || answer === '') {
+    if (!env.requireAnswer) return { configs: [], pageInfo };
+    throw new Error(
+      answer === undefined
+        ? `the backend at ${env.apiOrigin} could not be reached for ${pageName(pageId)} (see the request log above)`
+        : `the backend at ${env.apiOrigin} sent an empty configuration for ${pageName(pageId)}`,
+    );
+  }
 
   const pageText = configText(answer, 'pageConfig', pageId);
   const listText = configText(answer, 'urlInfo', pageId);

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -106,6 +106,20 @@ describe.skipIf(skipBrowserTests)('export of the shipped pages', () => {
     expect((await readdir(work)).filter((name) => name.startsWith('.'))).toEqual([]);
   });
 
+  it.each([
+    ['a folder that is not an earlier export', 'project', 'is not an earlier export'],
+    ['a file', 'project/keep.txt', 'is a file, not a folder'],
+  ])('refuses to replace %s with the export', async (_, target, message) => {
+    const project = join(work, 'project');
+    await mkdir(project, { recursive: true });
+    await writeFile(join(project, 'keep.txt'), 'kept');
+    const result = await tabpages(['export', '--out', join(work, target)]);
+    expect(result.code).not.toBe(0);
+    expect(result.stderr).toContain(message);
+    expect(await readFile(join(project, 'keep.txt'), 'utf8')).toBe('kept');
+    expect(await readdir(project)).toEqual(['keep.txt']);
+  });
+
   it('exports and draws configuration texts that try to end their script element, running nothing', async () => {
     const backend = await startFakeBackend(HOSTILE_CONFIGS);
     const hostileTree = join(work, 'hostile');
@@ -131,23 +145,31 @@ describe.skipIf(skipBrowserTests)('export of the shipped pages', () => {
     await page.close();
   });
 
-  it('fails a page whose module list is not JSON, naming the page id, and keeps the previous export', async () => {
-    const backend = await startFakeBackend(HOSTILE_CONFIGS);
-    const before = await readFile(join(tree, 'indexBuildLocal', `${PAGES[0].id}.html`), 'utf8');
-    const result = await tabpages([
-      'export',
-      '--out',
-      tree,
-      '--ids',
-      'badjson',
-      '--api-origin',
-      backend.url,
-    ]);
-    await backend.close();
-    expect(result.code).not.toBe(0);
-    expect(result.stderr).toMatch(/badjson: .*urlInfo/);
-    expect(await readFile(join(tree, 'indexBuildLocal', `${PAGES[0].id}.html`), 'utf8')).toBe(
-      before,
-    );
-  });
+  it.each([
+    ['whose module list is not JSON', 'badjson', true, /badjson: .*urlInfo/],
+    ['whose backend cannot be reached', 'hostile', false, /hostile: .*could not be reached/],
+  ])(
+    'fails a page %s, naming the page id, and keeps the previous export',
+    async (_, id, up, message) => {
+      const backend = await startFakeBackend(HOSTILE_CONFIGS);
+      // A closed backend leaves its address refusing connections.
+      if (!up) await backend.close();
+      const before = await readFile(join(tree, 'indexBuildLocal', `${PAGES[0].id}.html`), 'utf8');
+      const result = await tabpages([
+        'export',
+        '--out',
+        tree,
+        '--ids',
+        id,
+        '--api-origin',
+        backend.url,
+      ]);
+      if (up) await backend.close();
+      expect(result.code).not.toBe(0);
+      expect(result.stderr).toMatch(message);
+      expect(await readFile(join(tree, 'indexBuildLocal', `${PAGES[0].id}.html`), 'utf8')).toBe(
+        before,
+      );
+    },
+  );
 });
