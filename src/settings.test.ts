@@ -21,3 +21,14 @@ it.each(['[1]', '[oops'])('FULL_SCREEN_PAGES %s is refused with the setting name
     'setting `FULL_SCREEN_PAGES` starts with "[" but is not a JSON array of texts',
   );
 });
+
+it.each([
+  ['AES_KEY', 'short'],
+  ['AES_VI', 'TpAesIvTest20261extra'],
+  ['KEY', 'TpSignKey Test02'],
+])('%s %j is refused: the ciphers need 16 bytes', (name, value) => {
+  expect(() => resolveSettings(fileSettings, { [name]: value }, [name as 'KEY'])).toThrow(
+    `setting \`${name}\` must be 16 printable ASCII characters`,
+  );
+  expect(() => resolveSettings({ [name]: value }, {}, [name as 'KEY'])).toThrow(name);
+});

@@ -106,6 +106,15 @@ const recordReader =
     return value as Record<string, string | number | boolean>;
   };
 
+/** AES-128 and the signature need exactly 16 bytes; a longer key would silently switch to AES-192/256. */
+const CIPHER_KEYS: readonly SettingName[] = ['AES_KEY', 'AES_VI', 'KEY'];
+
+function checkCipherKey(name: SettingName, value: unknown): void {
+  if (typeof value !== 'string' || !/^[\x21-\x7e]{16}$/.test(value)) {
+    throw new Error(`setting \`${name}\` must be 16 printable ASCII characters`);
+  }
+}
+
 const readers: { [K in SettingName]: Reader } = {
   API_HOST: String,
   ASSET_HOST: String,
@@ -143,6 +152,7 @@ export function resolveSettings(
       throw new Error(
         `setting \`${name}\` is missing: set it in tabpages.settings.json or the environment`,
       );
+    if (CIPHER_KEYS.includes(name)) checkCipherKey(name, out[name]);
   }
   return out as Settings;
 }

@@ -8,8 +8,11 @@ export const skipBrowserTests = !chromiumPath && !process.env.CI;
 
 export async function launchBrowser(): Promise<Browser> {
   if (!chromiumPath) {
+    const configured = process.env.CHROME_PATH;
     throw new Error(
-      'no Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH',
+      configured
+        ? `CHROME_PATH is ${configured}, but no browser is there`
+        : 'no Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH',
     );
   }
   return chromium.launch({
