@@ -1,22 +1,7 @@
-import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
 import { afterEach, expect, it, vi } from 'vitest';
+import { nodeDecrypt, nodeEncrypt, nodeMd5 } from '../../test/support/node-cipher';
 import { settings } from '../settings';
 import { Crypto } from './crypto';
-
-// The independent side: Node's own AES-128-CBC (PKCS#7) and MD5.
-const nodeEncrypt = (plain: Buffer, key = settings.AES_KEY, iv = settings.AES_VI): string => {
-  const cipher = createCipheriv('aes-128-cbc', Buffer.from(key), Buffer.from(iv));
-  return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
-};
-const nodeDecrypt = (text: string): string => {
-  const decipher = createDecipheriv(
-    'aes-128-cbc',
-    Buffer.from(settings.AES_KEY),
-    Buffer.from(settings.AES_VI),
-  );
-  return Buffer.concat([decipher.update(text, 'base64'), decipher.final()]).toString('utf8');
-};
-const nodeMd5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
 afterEach(() => {
   vi.restoreAllMocks();

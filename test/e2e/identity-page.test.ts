@@ -1,4 +1,3 @@
-import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
@@ -8,6 +7,7 @@ import type { AppInfo } from '../../src/bridge/app-info';
 import type { Crypto } from '../../src/bridge/crypto';
 import type { request } from '../../src/request/request';
 import { settings } from '../../src/settings';
+import { nodeDecrypt, nodeEncrypt, nodeMd5 } from '../support/node-cipher';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
 import { pageBundle } from './bundle';
 import { type HostHandle, installHost } from './host';
@@ -18,25 +18,6 @@ type TestWindow = Window & {
   __lines: Lines;
   __decrypts: number;
 };
-
-// The independent side: Node's own AES-128-CBC (PKCS#7) and MD5.
-const nodeEncrypt = (text: string): string => {
-  const cipher = createCipheriv(
-    'aes-128-cbc',
-    Buffer.from(settings.AES_KEY),
-    Buffer.from(settings.AES_VI),
-  );
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-};
-const nodeDecrypt = (text: string): string => {
-  const decipher = createDecipheriv(
-    'aes-128-cbc',
-    Buffer.from(settings.AES_KEY),
-    Buffer.from(settings.AES_VI),
-  );
-  return Buffer.concat([decipher.update(text, 'base64'), decipher.final()]).toString('utf8');
-};
-const nodeMd5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
 /** Every console line of the page, its arguments as texts, collected in the page itself. */
 const recordConsole = (): void => {
@@ -129,7 +110,7 @@ describe.skipIf(skipBrowserTests)(
 
     it('encrypts, decrypts and hashes as node:crypto does', async () => {
       const { page } = await open();
-      const sealed = TEXTS.map(nodeEncrypt);
+      const sealed = TEXTS.map((text) => nodeEncrypt(text));
       const got = await page.evaluate(
         ([texts, sealed]) => {
           const { Crypto } = (window as unknown as TestWindow).__id;
