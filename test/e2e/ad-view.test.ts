@@ -1,10 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { AdViewUitl } from '../../src/bridge/ad-view';
-import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
+import { newPhonePage, skipBrowserTests } from './browser';
 import { pageBundle } from './bundle';
 import { installHost } from './host';
-import { startServer, type TestServer } from './server';
+import { useBuiltSite } from './site';
 
 type TestWindow = Window & { __ads: { AdViewUitl: typeof AdViewUitl }; heard: number[] };
 
@@ -13,22 +12,17 @@ const adViewScript = (): Promise<string> =>
   pageBundle("export { AdViewUitl } from './src/bridge/ad-view';\n", '__ads');
 
 describe.skipIf(skipBrowserTests)('native ad view in Chromium with the simulated host', () => {
-  let browser: Browser;
-  let server: TestServer;
+  const site = useBuiltSite();
   let script: string;
 
   beforeAll(async () => {
-    [browser, server, script] = await Promise.all([launchBrowser(), startServer(), adViewScript()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    script = await adViewScript();
   });
 
   it('loads a slot, hears the load success through adViewListener and shows the view centred on its element', async () => {
-    const { page } = await newPhonePage(browser, 393);
+    const { page } = await newPhonePage(site.browser, 393);
     const sim = await installHost(page);
-    await page.goto(`${server.url}/blank`);
+    await page.goto(`${site.server.url}/blank`);
     await page.clock.install({ time: 0 });
     await page.addScriptTag({ content: script });
     await page.evaluate(() => {

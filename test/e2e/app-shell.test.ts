@@ -1,9 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '../../src/settings';
-import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
-import { startServer, type TestServer } from './server';
+import { newPhonePage, skipBrowserTests } from './browser';
+import { useBuiltSite } from './site';
 
 const INPUT = {
   pageInfo: { title: 'shell' },
@@ -32,33 +31,27 @@ function monitoringClientFile(): string {
 }
 
 describe.skipIf(skipBrowserTests)('app shell in Chromium', () => {
-  let browser: Browser;
-  let server: TestServer;
+  const site = useBuiltSite();
   let clientFile: string;
 
-  beforeAll(async () => {
+  beforeAll(() => {
     if (!existsSync('dist/js/vconsole.min.js')) {
       throw new Error('dist/js/vconsole.min.js is missing: run `npm run build`');
     }
     clientFile = monitoringClientFile();
-    [browser, server] = await Promise.all([launchBrowser(), startServer('dist')]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it.each([
     ['with "a=1" in the address', '&a=1', true],
     ['without it', '', false],
   ])('debug console %s: loaded %s', async (_, extra, loaded) => {
-    const { page, logs } = await newPhonePage(browser);
+    const { page, logs } = await newPhonePage(site.browser);
     await page.route(`**/${clientFile}`, (route) =>
       route.fulfill({ contentType: 'text/javascript', body: FAKE_CLIENT }),
     );
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
-    await page.goto(server.setInput('shell', INPUT) + extra);
+    await page.goto(site.server.setInput('shell', INPUT) + extra);
     await page.waitForFunction(() => document.querySelector('#app > div > div:last-child > *'));
     await page.waitForFunction(() => window.armsStarts);
     if (loaded) await page.waitForFunction(() => window.vConsole);

@@ -1,15 +1,14 @@
-import { existsSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Bridge } from '../../src/bridge/call';
 import type { dsbUtils } from '../../src/bridge/dsb-utils';
 import type { addWindowEvent } from '../../src/bridge/window-event';
 import type { HostSimOptions } from '../../src/dev/host-sim';
 import { settings } from '../../src/settings';
-import { launchBrowser, newPhonePage, type PageLog, skipBrowserTests } from './browser';
+import { newPhonePage, type PageLog, skipBrowserTests } from './browser';
 import { pageBundle } from './bundle';
 import { type HostHandle, installHost } from './host';
-import { startServer, type TestServer } from './server';
+import { useBuiltSite } from './site';
 
 type TestWindow = Window & {
   __bridge: {
@@ -30,21 +29,11 @@ const bridgeScript = (): Promise<string> =>
   );
 
 describe.skipIf(skipBrowserTests)('bridge in Chromium with the simulated host', () => {
-  let browser: Browser;
-  let server: TestServer;
+  const site = useBuiltSite();
   let script: string;
 
   beforeAll(async () => {
-    if (!existsSync('dist/js/rem.js')) throw new Error('dist/js/ is missing: run `npm run build`');
-    [browser, server, script] = await Promise.all([
-      launchBrowser(),
-      startServer('dist'),
-      bridgeScript(),
-    ]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    script = await bridgeScript();
   });
 
   /**
@@ -55,9 +44,9 @@ describe.skipIf(skipBrowserTests)('bridge in Chromium with the simulated host', 
     host: HostSimOptions | false = {},
     clock = false,
   ): Promise<{ page: Page; logs: PageLog[]; sim: HostHandle | undefined }> {
-    const { page, logs } = await newPhonePage(browser, 360);
+    const { page, logs } = await newPhonePage(site.browser, 360);
     const sim = host ? await installHost(page, host) : undefined;
-    await page.goto(`${server.url}/blank`);
+    await page.goto(`${site.server.url}/blank`);
     if (clock) {
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1000);
@@ -199,10 +188,10 @@ describe.skipIf(skipBrowserTests)('bridge in Chromium with the simulated host', 
     const { page } = await open(false);
     const answer = await page.evaluate(
       ([method, args]) => (window as unknown as TestWindow).__bridge.Bridge.call(method, args),
-      [method, args(server.url)] as const,
+      [method, args(site.server.url)] as const,
     );
     expect(answer).toBe('');
-    await page.waitForURL(`${server.url}${path}`);
+    await page.waitForURL(`${site.server.url}${path}`);
   });
 
   const scriptAddress = 'javascript:document.title="ran"';
@@ -228,7 +217,7 @@ describe.skipIf(skipBrowserTests)('bridge in Chromium with the simulated host', 
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))),
     );
-    expect([page.url(), await page.title()]).toEqual([`${server.url}/blank`, '']);
+    expect([page.url(), await page.title()]).toEqual([`${site.server.url}/blank`, '']);
   });
 
   it('runs two onResume handlers in registration order; a throwing one stops later ones', async () => {

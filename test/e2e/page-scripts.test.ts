@@ -1,9 +1,8 @@
-import { existsSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/settings';
-import { launchBrowser, newPhonePage, type PageLog, skipBrowserTests } from './browser';
-import { startServer, type TestServer } from './server';
+import { newPhonePage, type PageLog, skipBrowserTests } from './browser';
+import { useBuiltSite } from './site';
 
 const SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'];
 const TOAST = '.only_toast_element';
@@ -11,19 +10,8 @@ const LAYER = '#only_loading_element';
 const STYLE = '#only_loading_style_element';
 
 describe.skipIf(skipBrowserTests)('page scripts', () => {
-  let browser: Browser;
-  let server: TestServer;
+  const site = useBuiltSite();
   let logs: PageLog[] = [];
-
-  beforeAll(async () => {
-    if (!existsSync('dist/js/rem.js')) throw new Error('dist/js/ is missing: run `npm run build`');
-    browser = await launchBrowser();
-    server = await startServer('dist');
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
   afterEach(() => {
     // Classic scripts with module syntax, or a broken call, would show up here.
     expect(logs.filter((line) => line.level === 'pageerror')).toEqual([]);
@@ -31,14 +19,14 @@ describe.skipIf(skipBrowserTests)('page scripts', () => {
 
   /** A page of the server's origin that loads the four built scripts; the clock is fake and paused. */
   async function open(width = 360): Promise<Page> {
-    const opened = await newPhonePage(browser, width);
+    const opened = await newPhonePage(site.browser, width);
     logs = opened.logs;
     const { page } = opened;
     // Any document of the origin will do: relative addresses must resolve there.
-    await page.goto(`${server.url}/blank`);
+    await page.goto(`${site.server.url}/blank`);
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
-    const tags = SCRIPTS.map((name) => `<script src="${server.url}/js/${name}.js"></script>`);
+    const tags = SCRIPTS.map((name) => `<script src="${site.server.url}/js/${name}.js"></script>`);
     await page.setContent(`<!doctype html><html><head>${tags.join('')}</head><body></body></html>`);
     return page;
   }

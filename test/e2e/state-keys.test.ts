@@ -1,10 +1,9 @@
-import { existsSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { DataStorage } from '../../src/storage/data-storage';
-import { launchBrowser, newPhonePage, type PageLog, skipBrowserTests } from './browser';
+import { newPhonePage, type PageLog, skipBrowserTests } from './browser';
 import { pageBundle } from './bundle';
-import { startServer, type TestServer } from './server';
+import { useBuiltSite } from './site';
 
 type StateWindow = Window & { __state: { DataStorage: DataStorage } };
 type Moment = [year: number, month: number, day: number, hour?: number, min?: number, sec?: number];
@@ -14,19 +13,12 @@ const stateScript = (): Promise<string> =>
   pageBundle("export { DataStorage } from './src/storage/data-storage';\n", '__state');
 
 describe.skipIf(skipBrowserTests)('named state keys in Chromium with the page scripts', () => {
-  let browser: Browser;
-  let server: TestServer;
+  const site = useBuiltSite();
   let script: string;
   let logs: PageLog[] = [];
 
   beforeAll(async () => {
-    if (!existsSync('dist/js/toast.js'))
-      throw new Error('dist/js/ is missing: run `npm run build`');
-    [browser, server, script] = await Promise.all([launchBrowser(), startServer(), stateScript()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    script = await stateScript();
   });
   afterEach(() => {
     expect(logs.filter((line) => line.level === 'pageerror')).toEqual([]);
@@ -41,14 +33,14 @@ describe.skipIf(skipBrowserTests)('named state keys in Chromium with the page sc
 
   /** A page with the toast script and the state keys; its clock is paused at `start`. */
   async function open(start: Moment): Promise<Page> {
-    const opened = await newPhonePage(browser);
+    const opened = await newPhonePage(site.browser);
     logs = opened.logs;
     const { page } = opened;
-    await page.goto(`${server.url}/blank`);
+    await page.goto(`${site.server.url}/blank`);
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(await local(page, start));
     await page.setContent(
-      `<!doctype html><html><head><script src="${server.url}/js/toast.js"></script></head><body></body></html>`,
+      `<!doctype html><html><head><script src="${site.server.url}/js/toast.js"></script></head><body></body></html>`,
     );
     await page.addScriptTag({ content: script });
     return page;

@@ -1,7 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
-import { startServer, type TestServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, skipBrowserTests } from './browser';
+import { useBuiltSite } from './site';
 
 const spacer = (distance: number, type: number | string = 1, bgColor = '#2b83ff') => ({
   name: 'module2',
@@ -11,20 +10,11 @@ const spacer = (distance: number, type: number | string = 1, bgColor = '#2b83ff'
 });
 
 describe.skipIf(skipBrowserTests)('tab page in Chromium', () => {
-  let browser: Browser;
-  let server: TestServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startServer('dist')]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const site = useBuiltSite();
 
   async function open(name: string, input: unknown, width = 360) {
-    const { page, logs } = await newPhonePage(browser, width);
-    await page.goto(server.setInput(name, input));
+    const { page, logs } = await newPhonePage(site.browser, width);
+    await page.goto(site.server.setInput(name, input));
     return { page, logs };
   }
 
