@@ -4,10 +4,14 @@ import { ExportError, exportPages, PAGE_FOLDER } from '../producer/export';
 import { createServeApp, listen } from '../producer/serve';
 import { settings } from '../settings';
 import { type ParsedArgs, parseArgs, portOption } from './args';
+import { exportCheck, runCheck } from './check';
 
 const USAGE = `usage: tabpages <command> [options]
 
-  export  [--ids a,b] [--api-origin URL] [--out DIR]   produce pages by id and write the exported tree (default out/)
+  export  [--ids a,b] [--api-origin URL] [--out DIR] [--strict]
+                                                       produce pages by id and write the exported tree (default out/);
+                                                       --strict refuses a page whose configuration has errors
+  check   FILE... | --id ID [--api-origin URL]         check page configurations against the module descriptors
   serve   [--port N] [--api-origin URL]                render tab pages per request (default port 4174)
   preview [--dir DIR] [--port N]                       serve an exported tree with the simulated host (default out/, 4173)
   backend [--port N]                                   run the bundled configuration backend alone (default 4175)
@@ -35,19 +39,41 @@ async function runExport(
   out = options.out ?? 'out',
 ): Promise<string[]> {
   const backend = await backendOrigin(options);
+  const { check, findings } = exportCheck(options.strict === 'true');
   try {
-    const result = await exportPages({ ids: idsOption(options), apiOrigin: backend.origin, out });
+    const result = await exportPages({
+      ids: idsOption(options),
+      apiOrigin: backend.origin,
+      out,
+      check,
+    });
+    for (const line of findings) console.warn(line);
     console.log(
       `exported ${result.pages.length} page(s) into ${result.out} (build ${result.buildId})`,
     );
     return result.pages.map((page) => page.id);
+  } catch (err) {
+    for (const line of findings) console.warn(line);
+    throw err;
   } finally {
     await backend.close();
   }
 }
 
-async function run({ command, options }: ParsedArgs): Promise<void> {
+async function run({ command, options, positionals }: ParsedArgs): Promise<void> {
+  if (command !== 'check' && positionals.length > 0) {
+    throw new Error(`unexpected argument ${JSON.stringify(positionals[0])}`);
+  }
   switch (command) {
+    case 'check': {
+      const clean = await runCheck({
+        files: positionals,
+        id: options.id,
+        backend: () => backendOrigin(options),
+      });
+      if (!clean) process.exitCode = 1;
+      return;
+    }
     case 'export':
       await runExport(options);
       return;
