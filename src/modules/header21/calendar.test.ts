@@ -35,7 +35,7 @@ describe('monthGrid', () => {
     expect([grid[0].date, grid.at(-1)?.date]).toEqual([from, to]);
     expect([grid[0].weekday, grid.at(-1)?.weekday]).toEqual([1, 7]);
     expect(grid.findIndex((cell) => cell.used)).toBe(lead);
-    expect(grid.length - 1 - grid.findLastIndex((cell) => cell.used)).toBe(tail);
+    expect([...grid].reverse().findIndex((cell) => cell.used)).toBe(tail);
     expect(grid.filter((cell) => cell.used).map((cell) => cell.sd)[0]).toBe(1);
   });
 
