@@ -12,8 +12,15 @@ export class UsageError extends Error {
   }
 }
 
-/** An option's placeholder in the usage line and its one-line help; every option takes a value. */
-type OptionSpec = { value: string; help: string };
+/** An option's placeholder in the usage line (none: a switch, read as "true") and its help. */
+type OptionSpec = { value?: string; help: string };
+
+interface CommandSpec {
+  summary: string;
+  options: Record<string, OptionSpec>;
+  /** The placeholder of the arguments that are not options, for a command that takes them. */
+  positionals?: string;
+}
 
 /** What each command takes; every command also takes --help and --verbose. */
 export const COMMANDS = {
@@ -23,6 +30,15 @@ export const COMMANDS = {
       ids: { value: 'a,b', help: 'page ids (default: EXPORT_PAGE_IDS)' },
       'api-origin': { value: 'URL', help: 'backend origin (default: bundled)' },
       out: { value: 'DIR', help: 'output folder (default: out)' },
+      strict: { help: 'refuse a page whose configuration has errors' },
+    },
+  },
+  check: {
+    summary: 'check page configurations against the module descriptors',
+    positionals: 'FILE...',
+    options: {
+      id: { value: 'ID', help: 'check the page of this id from the backend' },
+      'api-origin': { value: 'URL', help: 'backend origin for --id (default: bundled)' },
     },
   },
   serve: {
@@ -50,7 +66,7 @@ export const COMMANDS = {
       out: { value: 'DIR', help: 'output folder (default: out)' },
     },
   },
-} as const satisfies Record<string, { summary: string; options: Record<string, OptionSpec> }>;
+} as const satisfies Record<string, CommandSpec>;
 
 export type CommandName = keyof typeof COMMANDS;
 
@@ -58,6 +74,8 @@ export interface ParsedArgs {
   /** None when the tool's own usage is asked for. */
   command?: CommandName;
   options: Record<string, string>;
+  /** Arguments that are not options, such as the files of `check`. */
+  positionals: string[];
   help: boolean;
   verbose: boolean;
 }
@@ -71,16 +89,17 @@ const COMMON = {
 
 /** The usage of one command, or of the whole tool. */
 export function usage(command?: CommandName): string {
+  const spelled = (option: string, spec: OptionSpec): string =>
+    spec.value ? `--${option} ${spec.value}` : `--${option}`;
   const line = (name: CommandName): string => {
-    const options = Object.entries(COMMANDS[name].options)
-      .map(([option, spec]) => `[--${option} ${spec.value}]`)
-      .join(' ');
-    return `${name} ${options}`;
+    const spec: CommandSpec = COMMANDS[name];
+    const options = Object.entries(spec.options).map(([option, o]) => `[${spelled(option, o)}]`);
+    return [name, ...(spec.positionals ? [`[${spec.positionals}]`] : []), ...options].join(' ');
   };
   if (command) {
     const spec = COMMANDS[command];
     const rows = Object.entries(spec.options).map(
-      ([option, o]) => `  --${`${option} ${o.value}`.padEnd(18)} ${o.help}`,
+      ([option, o]) => `  ${spelled(option, o).padEnd(20)} ${o.help}`,
     );
     return [
       `usage: tabpages ${line(command)}`,
@@ -88,8 +107,8 @@ export function usage(command?: CommandName): string {
       `${spec.summary[0].toUpperCase()}${spec.summary.slice(1)}.`,
       '',
       ...rows,
-      `  --${'verbose'.padEnd(18)} show diagnostic lines and the stack of a failure`,
-      `  --${'help, -h'.padEnd(18)} show this text`,
+      `  ${'--verbose'.padEnd(20)} show diagnostic lines and the stack of a failure`,
+      `  ${'--help, -h'.padEnd(20)} show this text`,
     ].join('\n');
   }
   const names = Object.keys(COMMANDS) as CommandName[];
@@ -129,7 +148,7 @@ export function readArgs(argv: readonly string[]): ParsedArgs {
   if (first === 'help' || first === '--help' || first === '-h') {
     const about = rest[0];
     const command = about !== undefined && isCommand(about) ? about : undefined;
-    return { command, options: {}, help: true, verbose: false };
+    return { command, options: {}, positionals: [], help: true, verbose: false };
   }
   if (!isCommand(first)) {
     throw new UsageError(
@@ -138,26 +157,34 @@ export function readArgs(argv: readonly string[]): ParsedArgs {
         : `unknown command ${JSON.stringify(first)}`,
     );
   }
-  const own = Object.keys(COMMANDS[first].options).map((name) => [name, { type: 'string' }]);
+  const spec: CommandSpec = COMMANDS[first];
+  const own = Object.entries(spec.options).map(([name, o]) => [
+    name,
+    { type: o.value ? 'string' : 'boolean' },
+  ]);
   const config: ParseArgsConfig = {
     args: [...rest],
     options: { ...Object.fromEntries(own), ...COMMON },
     strict: true,
-    allowPositionals: false,
+    allowPositionals: spec.positionals !== undefined,
   };
-  let values: Record<string, string | boolean | (string | boolean)[] | undefined>;
+  let parsed: ReturnType<typeof parseArgs>;
   try {
-    ({ values } = parseArgs(config));
+    parsed = parseArgs(config);
   } catch (err) {
     throw usageProblem(err, first);
   }
+  const { values, positionals } = parsed;
   const options: Record<string, string> = {};
   for (const [name, value] of Object.entries(values)) {
+    if (name === 'help' || name === 'verbose') continue;
     if (typeof value === 'string') options[name] = value;
+    else if (value === true) options[name] = 'true';
   }
   return {
     command: first,
     options,
+    positionals,
     help: values.help === true,
     verbose: values.verbose === true,
   };

@@ -5,6 +5,7 @@ import { ExportError, exportPages, PAGE_FOLDER } from '../producer/export';
 import { createServeApp, listen, type RunningServer } from '../producer/serve';
 import { settings } from '../settings';
 import { folderOption, type ParsedArgs, portOption, readArgs, UsageError, usage } from './args';
+import { exportCheck, runCheck } from './check';
 import { terminalWriter } from './terminal';
 
 /** The backend to fetch from: the given origin, else the bundled backend started for the run. */
@@ -24,12 +25,22 @@ function idsOption(options: Record<string, string>): string[] {
 
 async function runExport(options: Record<string, string>, out: string): Promise<string[]> {
   const backend = await backendOrigin(options);
+  const { check, findings } = exportCheck(options.strict === 'true');
   try {
-    const result = await exportPages({ ids: idsOption(options), apiOrigin: backend.origin, out });
+    const result = await exportPages({
+      ids: idsOption(options),
+      apiOrigin: backend.origin,
+      out,
+      check,
+    });
+    for (const line of findings) console.warn(line);
     console.log(
       `exported ${result.pages.length} page(s) into ${result.out} (build ${result.buildId})`,
     );
     return result.pages.map((page) => page.id);
+  } catch (err) {
+    for (const line of findings) console.warn(line);
+    throw err;
   } finally {
     await backend.close();
   }
@@ -52,8 +63,21 @@ async function listenOn(app: Parameters<typeof listen>[0], port: number): Promis
   }
 }
 
-async function run({ command, options }: ParsedArgs & { command: string }): Promise<void> {
+async function run({
+  command,
+  options,
+  positionals,
+}: ParsedArgs & { command: string }): Promise<void> {
   switch (command) {
+    case 'check': {
+      const clean = await runCheck({
+        files: positionals,
+        id: options.id,
+        backend: () => backendOrigin(options),
+      });
+      if (!clean) process.exitCode = 1;
+      return;
+    }
     case 'export':
       await runExport(options, options.out ?? 'out');
       return;

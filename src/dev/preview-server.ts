@@ -2,6 +2,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
 import { escapeHtml } from '../producer/document';
+import { demoAssetsMiddleware } from './demo-assets';
 import { type HostSimOptions, hostSimScript } from './host-sim';
 
 const TYPES: Record<string, string> = {
@@ -80,6 +81,7 @@ export function createPreviewApp(dir: string, host: HostSimOptions = {}): Hono {
   const root = resolve(dir);
   const inject = `<script>${hostSimScript(host)}</script>`;
   const app = new Hono();
+  app.use('*', demoAssetsMiddleware());
   app.get('/', async (c) => c.html(indexPage(await listPages(root))));
   app.get('/__preview', (c) => c.html(framePage(c.req.query('page') || '/404')));
   app.get('*', async (c) => {

@@ -28,7 +28,10 @@ describe('the tabpages command line', () => {
   it.each([
     [['--help'], 'usage: tabpages <command> [options]'],
     [['help'], 'usage: tabpages <command> [options]'],
-    [['export', '--help'], 'usage: tabpages export [--ids a,b] [--api-origin URL] [--out DIR]'],
+    [
+      ['export', '--help'],
+      'usage: tabpages export [--ids a,b] [--api-origin URL] [--out DIR] [--strict]',
+    ],
     [['serve', '-h'], 'usage: tabpages serve [--port N] [--api-origin URL]'],
     [['help', 'preview'], 'usage: tabpages preview [--dir DIR] [--port N]'],
   ])('%j prints the usage', async (args, first) => {
