@@ -16,6 +16,13 @@ export const PICTURES = [
   ['quillimg/module/speed_1.png', 'speed.svg', 96, 96],
   ['quillimg/module/battery_1.png', 'battery.svg', 96, 96],
   ['quillimg/module/wx_1.png', 'wechat.svg', 96, 96],
+  ['web_static_assets/meditation/headerBg.png', 'meditation-header.svg', 690, 420],
+  ['web_static_assets/meditation/icon_rili_inner.png', 'meditation-calendar.svg', 72, 72],
+  ['web_static_assets/meditation/musicPlayerBg.png', 'meditation-disc.svg', 480, 480],
+  ['web_static_assets/meditation/icon_zanting.png', 'meditation-play.svg', 112, 112],
+  ['web_static_assets/meditation/icon_bofang.png', 'meditation-pause.svg', 112, 112],
+  ['web_static_assets/sleep/bg2.png', 'woodfish-panel.svg', 720, 760],
+  ['web_static_assets/inspirationWall/blackBack.png', 'back-arrow.svg', 48, 48],
 ];
 
 async function main() {
