@@ -82,35 +82,42 @@ const Header22: ModuleComponent = ({ configs }) => {
     />
   );
 
-  let body: JSX.Element;
-  if (layout === 'compStyle') {
-    body = (
+  const title = <Text config={settings.title} className={styles.title} />;
+  const bodies: Record<Layout, JSX.Element> = {
+    headerStyle: (
       <>
-        <Text config={settings.title} className={styles.title} />
-        <div class={styles.split}>
-          <div class={styles.summaryBox}>{summary}</div>
-          <div class={styles.side}>
-            {lengths}
-            {button}
-          </div>
-        </div>
-      </>
-    );
-  } else {
-    body = (
-      <>
-        <Text config={settings.title} className={styles.title} />
+        {title}
         <div class={styles.summaryBox}>{summary}</div>
         {lengths}
         {button}
       </>
-    );
-  }
+    ),
+    cardStyle: (
+      <>
+        {title}
+        <div class={styles.sheet}>
+          {summary}
+          {lengths}
+          {button}
+        </div>
+      </>
+    ),
+    compStyle: (
+      <>
+        {title}
+        <div class={styles.split}>
+          <div class={styles.summaryBox}>{summary}</div>
+          {lengths}
+        </div>
+        {button}
+      </>
+    ),
+  };
 
   return (
     <div class={styles.module} data-layout={layout}>
       <Box config={settings.bgConfig} className={styles.card}>
-        {body}
+        {bodies[layout]}
       </Box>
       <SlidePanel open={open} zIndex={999} style={{ background: '#eef1f9' }}>
         <MusicModal
