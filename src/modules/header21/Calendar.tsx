@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { DownArrow } from './arrows';
+import { Arrow } from '../../controls/Arrow';
 import styles from './Calendar.module.css';
 import { type CalendarState, type DayItem, dayText, monthLabel } from './calendar';
 
@@ -40,7 +40,7 @@ export function Calendar({
         <span class={styles.heading}>日记记录</span>
         <button type="button" class={styles.month} onClick={onPickMonth}>
           {monthLabel(cal.today, now)}
-          <DownArrow class={styles.monthArrow} />
+          <Arrow direction="down" className={styles.monthArrow} />
         </button>
       </div>
       <div class={styles.weekdays}>
@@ -71,7 +71,11 @@ export function Calendar({
         aria-expanded={!cal.ifCalendarClose}
         onClick={onArrow}
       >
-        <DownArrow class={cal.ifCalendarClose ? styles.arrow : styles.arrowTurned} />
+        <Arrow
+          direction="down"
+          strokeWidth={1.6}
+          className={cal.ifCalendarClose ? styles.arrow : styles.arrowTurned}
+        />
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
+import { Arrow } from '../../controls/Arrow';
 import { SlidePanel } from '../../controls/SlidePanel';
 import { cssUrl } from '../../elements/style';
-import { LeftArrow } from './arrows';
 import { pictures } from './pictures';
 import styles from './Screen.module.css';
 
@@ -48,7 +48,7 @@ export function ScreenBody({
     <>
       <div class={styles.bar}>
         <button type="button" class={styles.back} aria-label="返回" onClick={onBack}>
-          <LeftArrow class={styles.backArrow} />
+          <Arrow direction="left" className={styles.backArrow} />
         </button>
       </div>
       <TitleRow>
