@@ -86,9 +86,10 @@ export function createPreviewApp(dir: string, host: HostSimOptions = {}): Hono {
   app.get('/__preview', (c) => c.html(framePage(c.req.query('page') || '/404')));
   app.get('*', async (c) => {
     const file = await findFile(root, c.req.path);
-    if (!file) {
-      const fallback = await findFile(root, '/404.html');
-      if (!fallback) return c.text('not found', 404);
+    const fallback = join(root, '404.html');
+    // The fallback page says "not found" whichever way it is reached, `/404` included.
+    if (!file || file === fallback) {
+      if (!(await findFile(root, '/404.html'))) return c.text('not found', 404);
       return c.html(injectHost(await readFile(fallback, 'utf8'), inject), 404);
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
