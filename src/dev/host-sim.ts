@@ -8,6 +8,8 @@ export interface HostSimOptions {
   promptPrefix?: string;
   /** Answer texts by method, set before any page script runs. */
   answers?: Record<string, string>;
+  /** Texts sent to the callback slot of a method's calls, as the host answers later ("getLastTime"). */
+  callbackAnswers?: Record<string, string>;
 }
 
 /** One call that reached the simulated host. */
@@ -26,6 +28,8 @@ export type HostSimAnswer = string | ((args: unknown) => string);
 export interface HostSim {
   readonly calls: HostSimCall[];
   readonly answers: Record<string, HostSimAnswer>;
+  /** Sent, a moment after the call, to the callback slot of each call of the method that has one. */
+  readonly callbackAnswers: Record<string, HostSimAnswer>;
   /** Invokes a callback slot by name ("dscb3"), or the slot of the latest call of a method. */
   callback(slotOrMethod: string, value: unknown): void;
   /** Calls the page-global function `name` (a host event, `adViewListener`) with `args`. */
@@ -43,6 +47,7 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
   const transport: HostSimTransport = options.transport ?? 'function';
   const calls: HostSimCall[] = [];
   const answers: Record<string, HostSimAnswer> = { ...options.answers };
+  const callbackAnswers: Record<string, HostSimAnswer> = { ...options.callbackAnswers };
 
   const handle = (method: string, raw: string, via: HostSimTransport): string => {
     let args: unknown = raw;
@@ -52,6 +57,12 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
       // Kept as text: the page sent something that is not JSON, which the test will see.
     }
     calls.push({ method, args, raw, transport: via });
+    const later = callbackAnswers[method];
+    const stub = (args as { _dscbstub?: unknown } | null)?._dscbstub;
+    if (later !== undefined && typeof stub === 'string') {
+      const text = typeof later === 'function' ? later(args) : later;
+      setTimeout(() => call(stub, [text]), 0);
+    }
     const answer = answers[method];
     return typeof answer === 'function' ? answer(args) : (answer ?? '');
   };
@@ -76,6 +87,7 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
   const sim: HostSim = {
     calls,
     answers,
+    callbackAnswers,
     callback: (slotOrMethod, value) => call(slotOf(slotOrMethod), [value]),
     fire: (name, ...args) => call(name, args),
   };

@@ -1,0 +1,51 @@
+// Load groups of the page bundle: code several modules share is fetched once, in a named chunk,
+// with the first module that needs it. Each module's own code stays its own chunk.
+
+/** Formatting functions the junk-clean, diary and meditation modules share. */
+const KIT_UTILS = [
+  'color',
+  'countdown',
+  'data',
+  'date',
+  'decimal',
+  'duration',
+  'number',
+  'text',
+] as const;
+
+const normalise = (id: string): string => id.replace(/\\/g, '/').split('?')[0];
+
+/** The swiping carousel of the tool card grid. */
+export function isCarousel(id: string): boolean {
+  return /\/src\/controls\/Carousel(\.module\.css|\.tsx)$/.test(normalise(id));
+}
+
+/** The shared kit: every control but the carousel, and the shared formatting functions. */
+export function isKit(id: string): boolean {
+  const path = normalise(id);
+  if (isCarousel(path) || /\.test\.tsx?$/.test(path)) return false;
+  if (/\/src\/controls\//.test(path)) return true;
+  const util = /\/src\/utils\/([\w-]+)\.ts$/.exec(path)?.[1];
+  return util !== undefined && (KIT_UTILS as readonly string[]).includes(util);
+}
+
+/** Code the page loads before its first module: project sources and packages, not entry files. */
+export function isShell(id: string): boolean {
+  const path = normalise(id);
+  return (
+    /\/(src|node_modules)\//.test(path) &&
+    !/\/src\/host\/client-entry\.tsx$|\/src\/dev\/dev-page\.tsx$/.test(path)
+  );
+}
+
+/**
+ * The groups for `output.codeSplitting`. Dependencies are not pulled in: what a control imports
+ * (Preact, the elements) already loads with the page, and must stay there. The shell group keeps
+ * everything the entries load at once in one chunk; without it, a named group makes the bundler
+ * split small shared files (the settings) off the shell into chunks of their own.
+ */
+export const chunkGroups = [
+  { name: 'carousel', test: isCarousel, includeDependenciesRecursively: false },
+  { name: 'kit', test: isKit, includeDependenciesRecursively: false },
+  { name: 'TabPage', tags: ['$initial' as const], test: isShell, priority: -1 },
+];
