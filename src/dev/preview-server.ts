@@ -2,6 +2,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
 import { escapeHtml } from '../producer/document';
+import { delivery } from '../server/delivery';
 import { demoAssetsMiddleware } from './demo-assets';
 import { type HostSimOptions, hostSimScript } from './host-sim';
 
@@ -81,6 +82,8 @@ export function createPreviewApp(dir: string, host: HostSimOptions = {}): Hono {
   const root = resolve(dir);
   const inject = `<script>${hostSimScript(host)}</script>`;
   const app = new Hono();
+  // As a CDN would send the tree: cache headers, ETags, compression.
+  app.use('*', delivery());
   app.use('*', demoAssetsMiddleware());
   app.get('/', async (c) => c.html(indexPage(await listPages(root))));
   app.get('/__preview', (c) => c.html(framePage(c.req.query('page') || '/404')));
