@@ -18,6 +18,7 @@ it('offers exactly the public runtime names', () => {
       'BridgeMiddleware',
       'FormatCheck',
       'Storage',
+      'Subscription',
       'Toast',
       'addWindowEvent',
       'hostUtils',
