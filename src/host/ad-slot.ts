@@ -24,6 +24,7 @@ export function showAdByPosition(
   removeSlot: () => void,
 ): void {
   let misses = 0;
+  log.log(`ad slot ${position}: waiting for #${elementId}`);
   const poll = setInterval(() => {
     if (!document.getElementById(elementId)) {
       misses += 1;
