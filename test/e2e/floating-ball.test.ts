@@ -117,8 +117,10 @@ describe.skipIf(skipBrowserTests)('floating ball on the exported cleaning page',
   it('stops a touch drag at the edges and opens nothing; a touch in place opens the link', async () => {
     const { page, host } = await open(360, { hasTouch: true });
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: Array<{ x: number; y: number }>) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: Array<{ x: number; y: number }>,
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     await touch('touchStart', [{ x: 297, y: 47 }]);
     for (const [x, y] of [
       [250, 100],
