@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { chunkGroups } from './scripts/chunk-groups';
 import { pageScripts } from './scripts/page-scripts-plugin';
 import { CLIENT_SETTINGS, resolveSettings } from './src/settings';
 
@@ -62,6 +63,7 @@ export default defineConfig(
                 dev: resolve(root, 'index.html'),
                 page: resolve(root, 'src/host/client-entry.tsx'),
               },
+              output: { codeSplitting: { groups: chunkGroups } },
             },
           },
         },

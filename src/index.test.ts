@@ -17,6 +17,7 @@ it('offers exactly the public runtime names', () => {
       'Bridge',
       'BridgeMiddleware',
       'FormatCheck',
+      'LocalStorageDB',
       'Storage',
       'Subscription',
       'Toast',

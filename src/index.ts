@@ -37,4 +37,12 @@ export type { BackendResponse } from './request/success-test';
 export { DataStorage } from './storage/data-storage';
 export { Storage } from './storage/expiring-store';
 export { FormatCheck } from './storage/format-check';
+export type {
+  RowId,
+  RowInput,
+  TableCallback,
+  TableResult,
+  TableRow,
+} from './storage/local-storage-db';
+export { LocalStorageDB } from './storage/local-storage-db';
 export { utils } from './utils/utils';

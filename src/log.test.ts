@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { log, redact } from './log';
+import { log, redact, setLogWriter } from './log';
 
 describe('redact', () => {
   it.each([
@@ -32,4 +32,19 @@ it('writes each level through the redaction', () => {
   log.warn('请求头', { Authorization: 'abc' });
   expect(warn).toHaveBeenCalledWith('请求头', { Authorization: '[redacted]' });
   warn.mockRestore();
+});
+
+it('hands redacted lines to the writer set, and to the console again once it is unset', () => {
+  const lines: unknown[][] = [];
+  setLogWriter((level, args) => lines.push([level, ...args]));
+  const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+  try {
+    log.info('a', { token: 't' });
+  } finally {
+    setLogWriter();
+  }
+  log.info('b');
+  expect(lines).toEqual([['info', 'a', { token: '[redacted]' }]]);
+  expect(info).toHaveBeenCalledTimes(1);
+  info.mockRestore();
 });

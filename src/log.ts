@@ -45,8 +45,22 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   return out;
 }
 
+/** Where the log's lines go once redacted. */
+export type LogWriter = (level: LogLevel, args: unknown[]) => void;
+
+const toConsole: LogWriter = (level, args) => console[level](...args);
+let writer: LogWriter = toConsole;
+
+/** Routes the log's lines (a command's terminal, say); none puts them back on the console. */
+export function setLogWriter(next?: LogWriter): void {
+  writer = next ?? toConsole;
+}
+
 function write(level: LogLevel, args: unknown[]): void {
-  console[level](...args.map((arg) => redact(arg)));
+  writer(
+    level,
+    args.map((arg) => redact(arg)),
+  );
 }
 
 export const log = {

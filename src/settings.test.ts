@@ -32,3 +32,18 @@ it.each([
   );
   expect(() => resolveSettings({ [name]: value }, {}, [name as 'KEY'])).toThrow(name);
 });
+
+it.each([
+  ['1048576', 1048576],
+  [undefined, 4194304],
+])('MAX_ANSWER_BYTES %j reads as %i', (env, bytes) => {
+  expect(
+    resolveSettings(fileSettings, { MAX_ANSWER_BYTES: env }, ['MAX_ANSWER_BYTES']).MAX_ANSWER_BYTES,
+  ).toBe(bytes);
+});
+
+it.each(['0', '2MB', '-5'])('MAX_ANSWER_BYTES %j is refused with the setting named', (env) => {
+  expect(() =>
+    resolveSettings(fileSettings, { MAX_ANSWER_BYTES: env }, ['MAX_ANSWER_BYTES']),
+  ).toThrow('setting `MAX_ANSWER_BYTES` must be a whole number of bytes');
+});

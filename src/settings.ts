@@ -44,6 +44,8 @@ export interface Settings {
   ARMS_PID: string;
   /** Report address of the error monitoring service. */
   ARMS_IMG_URL: string;
+  /** Largest backend answer the producer reads, in bytes; a longer one fails the page. */
+  MAX_ANSWER_BYTES: number;
 }
 
 export type SettingName = keyof Settings;
@@ -106,6 +108,19 @@ const recordReader =
     return value as Record<string, string | number | boolean>;
   };
 
+/** A whole number of bytes, at least 1. */
+const byteCountReader =
+  (name: SettingName) =>
+  (raw: string): number => {
+    const value = Number(raw.trim());
+    if (!Number.isSafeInteger(value) || value < 1) {
+      throw new Error(
+        `setting \`${name}\` must be a whole number of bytes, got ${JSON.stringify(raw)}`,
+      );
+    }
+    return value;
+  };
+
 /** AES-128 and the signature need exactly 16 bytes; a longer key would silently switch to AES-192/256. */
 const CIPHER_KEYS: readonly SettingName[] = ['AES_KEY', 'AES_VI', 'KEY'];
 
@@ -134,6 +149,7 @@ const readers: { [K in SettingName]: Reader } = {
   EXPORT_PAGE_IDS: listReader('EXPORT_PAGE_IDS'),
   ARMS_PID: String,
   ARMS_IMG_URL: String,
+  MAX_ANSWER_BYTES: byteCountReader('MAX_ANSWER_BYTES'),
 };
 
 /** Laid over the file values by name; exported for the build, which bakes client settings in. */

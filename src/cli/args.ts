@@ -1,32 +1,214 @@
-/** `--name value` options after the command; a flag given twice keeps the last value. */
-export interface ParsedArgs {
-  command: string;
-  options: Record<string, string>;
-}
+import { statSync } from 'node:fs';
+import { type ParseArgsConfig, parseArgs } from 'node:util';
 
-export function parseArgs(argv: readonly string[]): ParsedArgs {
-  const [command = 'help', ...rest] = argv;
-  const options: Record<string, string> = {};
-  for (let i = 0; i < rest.length; i += 1) {
-    const arg = rest[i];
-    if (!arg.startsWith('--')) throw new Error(`unexpected argument ${JSON.stringify(arg)}`);
-    const [name, inline] = arg.slice(2).split('=', 2);
-    const value = inline ?? rest[i + 1];
-    if (value === undefined || (inline === undefined && value.startsWith('--'))) {
-      throw new Error(`option --${name} needs a value`);
-    }
-    if (inline === undefined) i += 1;
-    options[name] = value;
+/** A mistake in how the command was called: one line, exit code 2, no stack. */
+export class UsageError extends Error {
+  constructor(
+    message: string,
+    readonly command?: string,
+  ) {
+    super(message);
+    this.name = 'UsageError';
   }
-  return { command, options };
 }
 
+/** An option's placeholder in the usage line (none: a switch, read as "true") and its help. */
+type OptionSpec = { value?: string; help: string };
+
+interface CommandSpec {
+  summary: string;
+  options: Record<string, OptionSpec>;
+  /** The placeholder of the arguments that are not options, for a command that takes them. */
+  positionals?: string;
+}
+
+/** What each command takes; every command also takes --help and --verbose. */
+export const COMMANDS = {
+  export: {
+    summary: 'produce pages by id and write the exported tree',
+    options: {
+      ids: { value: 'a,b', help: 'page ids (default: EXPORT_PAGE_IDS)' },
+      'api-origin': { value: 'URL', help: 'backend origin (default: bundled)' },
+      out: { value: 'DIR', help: 'output folder (default: out)' },
+      strict: { help: 'refuse a page whose configuration has errors' },
+    },
+  },
+  check: {
+    summary: 'check page configurations against the module descriptors',
+    positionals: 'FILE...',
+    options: {
+      id: { value: 'ID', help: 'check the page of this id from the backend' },
+      'api-origin': { value: 'URL', help: 'backend origin for --id (default: bundled)' },
+    },
+  },
+  serve: {
+    summary: 'render tab pages per request',
+    options: {
+      port: { value: 'N', help: 'port (default: 4174)' },
+      'api-origin': { value: 'URL', help: 'backend origin (default: bundled)' },
+    },
+  },
+  preview: {
+    summary: 'serve an exported tree with the simulated host',
+    options: {
+      dir: { value: 'DIR', help: 'exported tree (default: out)' },
+      port: { value: 'N', help: 'port (default: 4173)' },
+    },
+  },
+  backend: {
+    summary: 'run the bundled configuration backend alone',
+    options: { port: { value: 'N', help: 'port (default: 4175)' } },
+  },
+  start: {
+    summary: 'export the shipped pages from the bundled backend, then preview them',
+    options: {
+      port: { value: 'N', help: 'preview port (default: 4173)' },
+      out: { value: 'DIR', help: 'output folder (default: out)' },
+    },
+  },
+} as const satisfies Record<string, CommandSpec>;
+
+export type CommandName = keyof typeof COMMANDS;
+
+export interface ParsedArgs {
+  /** None when the tool's own usage is asked for. */
+  command?: CommandName;
+  options: Record<string, string>;
+  /** Arguments that are not options, such as the files of `check`. */
+  positionals: string[];
+  help: boolean;
+  verbose: boolean;
+}
+
+const isCommand = (name: string): name is CommandName => Object.hasOwn(COMMANDS, name);
+
+const COMMON = {
+  help: { type: 'boolean', short: 'h' },
+  verbose: { type: 'boolean' },
+} as const;
+
+/** The usage of one command, or of the whole tool. */
+export function usage(command?: CommandName): string {
+  const spelled = (option: string, spec: OptionSpec): string =>
+    spec.value ? `--${option} ${spec.value}` : `--${option}`;
+  const line = (name: CommandName): string => {
+    const spec: CommandSpec = COMMANDS[name];
+    const options = Object.entries(spec.options).map(([option, o]) => `[${spelled(option, o)}]`);
+    return [name, ...(spec.positionals ? [`[${spec.positionals}]`] : []), ...options].join(' ');
+  };
+  if (command) {
+    const spec = COMMANDS[command];
+    const rows = Object.entries(spec.options).map(
+      ([option, o]) => `  ${spelled(option, o).padEnd(20)} ${o.help}`,
+    );
+    return [
+      `usage: tabpages ${line(command)}`,
+      '',
+      `${spec.summary[0].toUpperCase()}${spec.summary.slice(1)}.`,
+      '',
+      ...rows,
+      `  ${'--verbose'.padEnd(20)} show diagnostic lines and the stack of a failure`,
+      `  ${'--help, -h'.padEnd(20)} show this text`,
+    ].join('\n');
+  }
+  const names = Object.keys(COMMANDS) as CommandName[];
+  return [
+    'usage: tabpages <command> [options]',
+    '',
+    ...names.map((name) => `  ${name.padEnd(8)} ${COMMANDS[name].summary}`),
+    '',
+    'Run `tabpages <command> --help` for the options of a command. Without --api-origin (or',
+    'API_ORIGIN) the bundled backend is started on 127.0.0.1 and used.',
+  ].join('\n');
+}
+
+/** parseArgs' own messages are long and name no command; these are one short line each. */
+function usageProblem(err: unknown, command: string): UsageError {
+  const { code, message } = err as { code?: string; message: string };
+  const quoted = /'([^']+)'/.exec(message)?.[1] ?? '';
+  const option = quoted.split(' ')[0];
+  switch (code) {
+    case 'ERR_PARSE_ARGS_UNKNOWN_OPTION':
+      return new UsageError(`unknown option ${option}`, command);
+    case 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL':
+      return new UsageError(`unexpected argument ${JSON.stringify(quoted)}`, command);
+    case 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE':
+      return message.includes('does not take an argument')
+        ? new UsageError(`option ${option} takes no value`, command)
+        : new UsageError(`option ${option} needs a value`, command);
+    default:
+      return new UsageError(message, command);
+  }
+}
+
+/** The command and its options; `--name value` and `--name=value` (all of the value) alike. */
+export function readArgs(argv: readonly string[]): ParsedArgs {
+  const [first, ...rest] = argv;
+  if (first === undefined) throw new UsageError('no command given');
+  if (first === 'help' || first === '--help' || first === '-h') {
+    const about = rest[0];
+    const command = about !== undefined && isCommand(about) ? about : undefined;
+    return { command, options: {}, positionals: [], help: true, verbose: false };
+  }
+  if (!isCommand(first)) {
+    throw new UsageError(
+      first.startsWith('-')
+        ? `unknown option ${first}`
+        : `unknown command ${JSON.stringify(first)}`,
+    );
+  }
+  const spec: CommandSpec = COMMANDS[first];
+  const own = Object.entries(spec.options).map(([name, o]) => [
+    name,
+    { type: o.value ? 'string' : 'boolean' },
+  ]);
+  const config: ParseArgsConfig = {
+    args: [...rest],
+    options: { ...Object.fromEntries(own), ...COMMON },
+    strict: true,
+    allowPositionals: spec.positionals !== undefined,
+  };
+  let parsed: ReturnType<typeof parseArgs>;
+  try {
+    parsed = parseArgs(config);
+  } catch (err) {
+    throw usageProblem(err, first);
+  }
+  const { values, positionals } = parsed;
+  const options: Record<string, string> = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (name === 'help' || name === 'verbose') continue;
+    if (typeof value === 'string') options[name] = value;
+    else if (value === true) options[name] = 'true';
+  }
+  return {
+    command: first,
+    options,
+    positionals,
+    help: values.help === true,
+    verbose: values.verbose === true,
+  };
+}
+
+/** `--port` (or `PORT`) as a port number; a bad value is a usage error naming it. */
 export function portOption(options: Record<string, string>, fallback: number): number {
   const raw = options.port ?? process.env.PORT;
   if (raw === undefined) return fallback;
   const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`--port must be a whole number from 0 to 65535, got ${JSON.stringify(raw)}`);
+  if (raw.trim() === '' || !Number.isInteger(port) || port < 0 || port > 65535) {
+    const from = options.port === undefined ? 'PORT' : '--port';
+    throw new UsageError(
+      `${from} must be a whole number from 0 to 65535, got ${JSON.stringify(raw)}`,
+    );
   }
   return port;
+}
+
+/** `--dir`: a folder that exists. */
+export function folderOption(options: Record<string, string>, fallback: string): string {
+  const dir = options.dir ?? fallback;
+  const info = statSync(dir, { throwIfNoEntry: false });
+  if (!info) throw new UsageError(`--dir ${dir} does not exist: export a tree there first`);
+  if (!info.isDirectory()) throw new UsageError(`--dir ${dir} is a file, not a folder`);
+  return dir;
 }

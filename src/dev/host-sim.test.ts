@@ -95,3 +95,18 @@ it('records shown and hidden ad views and outlines the shown one where the page 
     { method: 'hideAdView', args: { position: '40024' } },
   ]);
 });
+
+it('answers a callback slot a moment after the call, as the host answers "getLastTime"', async () => {
+  const sim = installHostSim({ callbackAnswers: { getLastTime: '[{"a":1}]' } });
+  const got: unknown[] = [];
+  (w as unknown as Record<string, unknown>).dscb7 = (text: unknown) => got.push(text);
+  send('getLastTime', '{"_dscbstub":"dscb7"}');
+  send('getLastTime', '{}'); // no slot: nothing to answer
+  expect(got).toEqual([]);
+  await new Promise((done) => setTimeout(done, 5));
+  expect(got).toEqual(['[{"a":1}]']);
+  sim.callbackAnswers.getLastTime = (args) => JSON.stringify([args]);
+  send('getLastTime', '{"_dscbstub":"dscb7","x":2}');
+  await new Promise((done) => setTimeout(done, 5));
+  expect(got[1]).toBe('[{"_dscbstub":"dscb7","x":2}]');
+});

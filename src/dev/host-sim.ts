@@ -8,6 +8,8 @@ export interface HostSimOptions {
   promptPrefix?: string;
   /** Answer texts by method, set before any page script runs. */
   answers?: Record<string, string>;
+  /** Texts sent to the callback slot of a method's calls, as the host answers later ("getLastTime"). */
+  callbackAnswers?: Record<string, string>;
 }
 
 /** One call that reached the simulated host. */
@@ -36,6 +38,8 @@ export interface HostSim {
   readonly adViews: HostSimAdView[];
   /** What the simulated host noticed: host events and reports that found no page function. */
   readonly notes: string[];
+  /** Sent, a moment after the call, to the callback slot of each call of the method that has one. */
+  readonly callbackAnswers: Record<string, HostSimAnswer>;
   /** Invokes a callback slot by name ("dscb3"), or the slot of the latest call of a method. */
   callback(slotOrMethod: string, value: unknown): void;
   /** Calls the page-global function `name` (a host event, `adViewListener`) with `args`. */
@@ -91,6 +95,7 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
     });
     document.documentElement.append(view);
   };
+  const callbackAnswers: Record<string, HostSimAnswer> = { ...options.callbackAnswers };
 
   const handle = (method: string, raw: string, via: HostSimTransport): string => {
     let args: unknown = raw;
@@ -103,6 +108,12 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
     if ((method === 'showAdView' || method === 'hideAdView') && args && typeof args === 'object') {
       adViews.push({ method, args: args as Record<string, unknown> });
       drawAdView(method, args as Record<string, unknown>);
+    }
+    const later = callbackAnswers[method];
+    const stub = (args as { _dscbstub?: unknown } | null)?._dscbstub;
+    if (later !== undefined && typeof stub === 'string') {
+      const text = typeof later === 'function' ? later(args) : later;
+      setTimeout(() => call(stub, [text]), 0);
     }
     const answer = answers[method];
     return typeof answer === 'function' ? answer(args) : (answer ?? '');
@@ -138,6 +149,7 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
     answers,
     adViews,
     notes,
+    callbackAnswers,
     callback: (slotOrMethod, value) => call(slotOf(slotOrMethod), [value]),
     fire: (name, ...args) => call(name, args),
     hostEvent(name, ...args) {

@@ -2,6 +2,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
 import { escapeHtml } from '../producer/document';
+import { demoAssetsMiddleware } from './demo-assets';
 import { type HostSimOptions, hostSimScript } from './host-sim';
 
 const TYPES: Record<string, string> = {
@@ -92,13 +93,15 @@ export function createPreviewApp(dir: string, host: HostSimOptions = {}): Hono {
   const root = resolve(dir);
   const inject = `<script>${hostSimScript(host)}</script>`;
   const app = new Hono();
+  app.use('*', demoAssetsMiddleware());
   app.get('/', async (c) => c.html(indexPage(await listPages(root))));
   app.get('/__preview', (c) => c.html(framePage(c.req.query('page') || '/404')));
   app.get('*', async (c) => {
     const file = await findFile(root, c.req.path);
-    if (!file) {
-      const fallback = await findFile(root, '/404.html');
-      if (!fallback) return c.text('not found', 404);
+    const fallback = join(root, '404.html');
+    // The fallback page says "not found" whichever way it is reached, `/404` included.
+    if (!file || file === fallback) {
+      if (!(await findFile(root, '/404.html'))) return c.text('not found', 404);
       return c.html(injectHost(await readFile(fallback, 'utf8'), inject), 404);
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';

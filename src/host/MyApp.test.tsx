@@ -2,10 +2,11 @@ import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { PageInput } from '../modules/config';
 import { settings } from '../settings';
+import { expectModules } from './drawn-modules';
 import { MyApp, VIEWPORT } from './MyApp';
 import { IGNORE_ERRORS } from './monitoring';
 
-const { singleton } = vi.hoisted(() => ({ singleton: vi.fn() }));
+const { singleton } = vi.hoisted(() => ({ singleton: vi.fn(() => ({ errorHandler() {} })) }));
 // The real client would start sending beacons.
 vi.mock('@arms/js-sdk', () => ({ default: { singleton } }));
 
@@ -65,13 +66,16 @@ it.each([
   ['https://pages.tabpages.example/indexBuildLocal/clean.html', true],
 ])('on %s monitoring starts: %s', async (url, starts) => {
   setURL(url);
+  // The client waits for the page's modules; this page has none.
+  expectModules(0);
   render(<MyApp Page={Page} input={{}} />);
-  await vi.dynamicImportSettled();
   if (!starts) {
+    await new Promise((done) => setTimeout(done, 50));
+    await vi.dynamicImportSettled();
     expect(singleton).not.toHaveBeenCalled();
     return;
   }
-  expect(singleton).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(singleton).toHaveBeenCalledTimes(1));
   expect(singleton).toHaveBeenCalledWith({
     pid: settings.ARMS_PID,
     appType: 'web',

@@ -3,6 +3,7 @@ import { useEffect } from 'preact/hooks';
 import { log } from '../log';
 import type { PageInput } from '../modules/config';
 import { addDebugConsole, wantsDebugConsole } from './debug-console';
+import { startMonitoringLater } from './monitoring-start';
 import './global.css';
 
 declare global {
@@ -45,10 +46,8 @@ export function MyApp({ Page, input }: MyAppProps): VNode {
     if (wantsDebugConsole(location.href)) {
       addDebugConsole().catch((err: unknown) => log.error('debug console could not be added', err));
     }
-    // The monitoring code stays out of the entry; it fetches its client only outside test mode.
-    import('./monitoring')
-      .then(({ saARMS }) => saARMS())
-      .catch((err: unknown) => log.error('error monitoring could not be loaded', err));
+    // Off the first paint: fetched once the modules have drawn, and only outside test mode.
+    startMonitoringLater();
   });
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import { Box, Icon } from '../elements';
 import { log } from '../log';
 import type { PageInput, PageRecord } from '../modules/config';
 import { assetUrl } from './asset-url';
+import { expectModules } from './drawn-modules';
 import { buildModuleList } from './module-list';
 import { PageLifecycle } from './PageLifecycle';
 import styles from './TabPage.module.css';
@@ -38,7 +39,9 @@ export function TabPage({ input }: { input: PageInput }): VNode {
 
   useEffect(() => {
     window.isDebug = input.isDebug;
-    setModules(buildModuleList(input.configs));
+    const list = buildModuleList(input.configs);
+    expectModules(list.length);
+    setModules(list);
   }, [input]);
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { log } from '../log';
 import type { ModuleComponent, ModuleRecord } from '../modules/config';
 import { lookupModule } from '../modules/registry';
+import { moduleSettled } from './drawn-modules';
 
 const loaded = new Map<string, ModuleComponent>();
 const pending = new Map<string, Promise<ModuleComponent>>();
@@ -43,7 +44,10 @@ export function ModuleSlot({ name, index, record }: SlotProps): ComponentChildre
     let live = true;
     loadModule(name).then(
       (mod) => live && setModule(() => mod),
-      (err: unknown) => log.error(`模块【${name}】加载失败 (configs[${index}])`, err),
+      (err: unknown) => {
+        log.error(`模块【${name}】加载失败 (configs[${index}])`, err);
+        moduleSettled(name, index, false);
+      },
     );
     return () => {
       live = false;
@@ -67,8 +71,14 @@ interface BoundaryProps {
 class ModuleBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
+  // A module that throws on its first draw is caught before this runs, so it counts as failed.
+  override componentDidMount(): void {
+    moduleSettled(this.props.name, this.props.index, true);
+  }
+
   override componentDidCatch(err: unknown): void {
     log.error(`模块【${this.props.name}】绘制出错 (configs[${this.props.index}])`, err);
+    moduleSettled(this.props.name, this.props.index, false);
     this.setState({ failed: true });
   }
 

@@ -39,12 +39,16 @@ export function armsConfig(): ArmsConfig {
 /**
  * Starts the error monitoring unless the page is in test mode. The client is fetched on
  * demand (browser only) and keeps one instance per page, so every call after the first is a no-op.
+ * The errors and rejections the first page script recorded until now are handed to it, as if it
+ * had seen them itself.
  */
 export async function saARMS(): Promise<void> {
   if (hostUtils.isTest()) return;
   try {
     const { default: client } = await import('@arms/js-sdk');
-    client.singleton(armsConfig());
+    const running = client.singleton(armsConfig());
+    // From here the client listens itself; nothing happens between these lines.
+    for (const event of window.__earlyErrors?.take() ?? []) running.errorHandler(event);
   } catch (err) {
     log.error('error monitoring could not start', err);
   }

@@ -3,6 +3,7 @@
 type ToastProps = import('./types').ToastProps;
 type BigToastProps = import('./types').BigToastProps;
 type LoadingProps = import('./types').LoadingProps;
+type EarlyErrorLog = import('./types').EarlyErrorLog;
 
 interface Window {
   /** Shows a toast box, replacing every toast on screen; installed by js/toast.js. */
@@ -13,6 +14,8 @@ interface Window {
   showLoading(opts?: LoadingProps): void;
   /** Removes the loading overlay; installed by js/loading.js. */
   hideLoading(): void;
+  /** Errors recorded from the first page script on; installed by js/rem.js. */
+  __earlyErrors?: EarlyErrorLog;
 }
 
 /** The web-tools folder setting, baked into the page scripts by their build. */

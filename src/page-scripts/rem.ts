@@ -1,3 +1,6 @@
+// The first script of every page, so it also starts recording errors for the monitoring client.
+import './early-errors';
+
 const DESIGN_WIDTH = 360;
 const MAX_SCALE = 2;
 

@@ -38,3 +38,9 @@ export interface LoadingProps {
   /** Line of text under the spinner; default "". */
   text?: string;
 }
+
+/** What the first page script recorded before the monitoring client arrived. */
+export interface EarlyErrorLog {
+  /** Stops recording and hands over the events recorded so far, oldest first. */
+  take(): (ErrorEvent | PromiseRejectionEvent)[];
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeOrFail, decodeOrKeep } from './decode';
+import { decodeOrFail, decodeOrKeep, jsonDepth, MAX_JSON_DEPTH, parseJson } from './decode';
 
 describe('decodeOrKeep', () => {
   it.each([
@@ -26,5 +26,26 @@ describe('decodeOrFail', () => {
     })() as Error;
     expect(error.message).toMatch(/^query value `pageConfig` is not validly percent-encoded/);
     expect(error.cause).toBeInstanceOf(URIError);
+  });
+});
+
+describe('parseJson', () => {
+  it.each([
+    ['[]', 1],
+    ['{"a":[{"b":1}]}', 3],
+    ['"[[[[" ', 0],
+    ['["\\"[[", {}]', 2],
+    ['1', 0],
+  ])('%j nests %i deep', (text, depth) => {
+    expect(jsonDepth(text)).toBe(depth);
+  });
+
+  it('refuses a text nested deeper than the limit before parsing it', () => {
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    expect(() => parseJson(deep, 'query value `infos`')).toThrow(
+      `query value \`infos\` nests lists and records deeper than ${MAX_JSON_DEPTH} levels`,
+    );
+    const limit = `${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}`;
+    expect(() => JSON.stringify(parseJson(limit, 'x'))).not.toThrow();
   });
 });

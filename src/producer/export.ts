@@ -36,6 +36,8 @@ export interface ExportOptions {
   dist?: string;
   concurrency?: number;
   progress?: (total: number) => Progress;
+  /** Looks at each produced page input; a returned reason fails the page. */
+  check?: (id: string, input: PageInput) => string | undefined;
 }
 
 export interface PageFailure {
@@ -84,6 +86,12 @@ async function produceAll(
         apiOrigin: options.apiOrigin,
         requireAnswer: true,
       });
+      const refused = options.check?.(id, input);
+      if (refused) {
+        failures.push({ id, reason: refused });
+        progress.step(id, false);
+        return undefined;
+      }
       progress.step(id, true);
       return { id, input };
     } catch (err) {

@@ -4,6 +4,7 @@ import { type ServerType, serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IncomingHeaders } from '../utils/environment';
+import { BackendRefusal, QueryValueError } from './errors';
 import { adjustQueryParams, getServerSideProps1, type ProducerOptions } from './page-input';
 import { pictureOrigins } from './pictures';
 
@@ -46,6 +47,9 @@ beforeAll(async () => {
   const app = new Hono();
   app.get('/tool-lumen-service/open/fakeTabModule/getFakeTabModuleConfig', (c) => {
     seen = { urlIds: c.req.queries('urlId') ?? [], headers: c.req.header() };
+    // As a caching backend would: a conditional or partial request gets no configuration.
+    if (c.req.header('if-none-match')) return c.body(null, 304);
+    if (c.req.header('range')) return c.body('{"res', 206);
     return c.json(answers[c.req.query('urlId') ?? ''] ?? answers.page);
   });
   server = await listen(app);
@@ -103,7 +107,7 @@ describe('getServerSideProps1 over the backend', () => {
   });
 
   it.each([
-    ['refused', /backend's answer for page `refused` holds no `pageConfig` text/, undefined],
+    ['refused', /^the backend refused page `refused`$/, undefined],
     ['lacking', /backend's answer for page `lacking` holds no `urlInfo` text/, undefined],
     ['badJson', /^`urlInfo` of page `badJson` from the backend is not JSON/, SyntaxError],
   ])('page `%s` fails', async (infoId, message, cause) => {
@@ -137,8 +141,19 @@ describe('getServerSideProps1 over the backend', () => {
       'empty',
       /^the backend at .* sent an empty configuration for page `empty`/,
     ],
+    [
+      'an answer over the size limit',
+      false,
+      'page',
+      /could not be reached for page `page`: the answer is larger than the limit of 64 bytes/,
+    ],
   ])('with `requireAnswer`, %s fails the production', async (_, closed, infoId, message) => {
-    const options = { apiOrigin: closed ? closedOrigin : origin, requireAnswer: true };
+    const options = {
+      apiOrigin: closed ? closedOrigin : origin,
+      requireAnswer: true,
+      maxAnswerBytes: 64,
+    };
+    if (infoId !== 'page') options.maxAnswerBytes = 4096;
     expect((await failure(produce({ infoId }, undefined, options))).message).toMatch(message);
   });
 
@@ -176,6 +191,28 @@ describe('getServerSideProps1 over the backend', () => {
     expect(seen.headers).not.toHaveProperty('authorization');
     expect(seen.headers).not.toHaveProperty('x-trace');
   });
+
+  it('gets a refusal as a `BackendRefusal` naming the page id', async () => {
+    const error = await failure(produce({ infoId: 'refused' }));
+    expect(error).toBeInstanceOf(BackendRefusal);
+    expect((error as BackendRefusal).pageId).toBe('refused');
+  });
+
+  it.each([
+    ['range', 'bytes=0-10'],
+    ['if-none-match', '"v1"'],
+    ['if-modified-since', 'Wed, 21 Oct 2015 07:28:00 GMT'],
+    ['if-range', '"v1"'],
+    ['if-match', '"v1"'],
+    ['if-unmodified-since', 'Wed, 21 Oct 2015 07:28:00 GMT'],
+    ['accept-encoding', 'br'],
+  ])('does not pass `%s` on, so the backend sends the whole configuration', async (name, value) => {
+    const input = await produce({ infoId: 'page' }, { [name]: value, 'x-trace': 't' });
+    expect(input.configs).toHaveLength(1);
+    expect(seen.headers['x-trace']).toBe('t');
+    if (name !== 'accept-encoding') expect(seen.headers).not.toHaveProperty(name);
+    else expect(seen.headers[name]).not.toBe(value);
+  });
 });
 
 describe('getServerSideProps1 from the query', () => {
@@ -210,6 +247,21 @@ describe('getServerSideProps1 from the query', () => {
     const error = await failure(produce(query));
     expect(error.message).toMatch(message);
     expect(error.cause).toBeInstanceOf(cause);
+    expect(error).toBeInstanceOf(QueryValueError);
+    expect((error as QueryValueError).key).toBe('infos' in query ? 'infos' : 'pageConfig');
+  });
+
+  it.each([
+    ['infos', { infos: `${'['.repeat(5000)}${']'.repeat(5000)}` }],
+    [
+      'pageConfig',
+      { pageConfig: encodeURIComponent(`${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`) },
+    ],
+  ])('a query value `%s` nested 5000 deep is refused, naming the key', async (key, query) => {
+    const error = await failure(produce(query));
+    expect(error).toBeInstanceOf(QueryValueError);
+    expect((error as QueryValueError).key).toBe(key);
+    expect(error.message).toMatch(/nests lists and records deeper than 64 levels/);
   });
 
   it.each([

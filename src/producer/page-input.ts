@@ -4,7 +4,9 @@ import { MethodType, request } from '../request/request';
 import { settings } from '../settings';
 import { envOps, type IncomingHeaders } from '../utils/environment';
 import { configRequestUrl } from './backend-api';
+import { clip } from './clip';
 import { decodeOrFail, decodeOrKeep, parseJson } from './decode';
+import { BackendRefusal, QueryValueError } from './errors';
 import { absolutePictures } from './pictures';
 import { getPosition } from './position';
 
@@ -14,6 +16,8 @@ export interface ProducerOptions {
   apiOrigin?: string;
   /** Each value defaults to the setting of the same name. */
   env?: { SERV_ENV?: string; LOCAL?: string };
+  /** Largest backend answer read, in bytes; the `MAX_ANSWER_BYTES` setting by default. */
+  maxAnswerBytes?: number;
   /**
    * Fail when the backend sends nothing (unreachable, or an empty answer) instead of giving an
    * empty page: an export must not replace good pages with blank ones.
@@ -63,11 +67,23 @@ const HOP_HEADERS = new Set([
   'http2-settings',
 ]);
 
+// Headers that make a backend answer in part (206), not at all (304, 412) or in an encoding
+// of the caller's choice: the producer needs the whole configuration as JSON text.
+const ANSWER_CHANGING_HEADERS = new Set([
+  'range',
+  'if-range',
+  'if-match',
+  'if-none-match',
+  'if-modified-since',
+  'if-unmodified-since',
+  'accept-encoding',
+]);
+
 const joined = (value: string | readonly string[] | undefined): string | undefined =>
   typeof value === 'string' ? value : value?.join(', ');
 
-/** The incoming headers that can go on to the backend, list values joined. */
-function forwardable(headers: IncomingHeaders): Record<string, string> {
+/** The incoming headers that go on to the backend, list values joined. */
+export function forwardable(headers: IncomingHeaders): Record<string, string> {
   // Names listed in `connection` belong to the connection as well.
   const dropped = new Set(
     (joined(headers.connection) ?? '')
@@ -79,7 +95,13 @@ function forwardable(headers: IncomingHeaders): Record<string, string> {
   for (const [name, value] of Object.entries(headers)) {
     const lower = name.toLowerCase();
     const text = joined(value);
-    if (text === undefined || lower.startsWith(':') || HOP_HEADERS.has(lower) || dropped.has(lower))
+    if (
+      text === undefined ||
+      lower.startsWith(':') ||
+      HOP_HEADERS.has(lower) ||
+      ANSWER_CHANGING_HEADERS.has(lower) ||
+      dropped.has(lower)
+    )
       continue;
     out[name] = text;
   }
@@ -91,10 +113,21 @@ const producerEnv = (options: ProducerOptions = {}) => ({
   SERV_ENV: options.env?.SERV_ENV ?? settings.SERV_ENV,
   LOCAL: options.env?.LOCAL ?? settings.LOCAL,
   requireAnswer: options.requireAnswer ?? false,
+  maxAnswerBytes: options.maxAnswerBytes ?? settings.MAX_ANSWER_BYTES,
 });
 
 const pageName = (pageId: string): string =>
   pageId ? `page \`${pageId}\`` : 'the page without `infoId`';
+
+/** The value `read` gives; its failure becomes a `QueryValueError` naming `key`. */
+function asQueryValue<T>(key: string, read: () => T): T {
+  try {
+    return read();
+  } catch (err) {
+    // The parse or decoding error stays the cause, as it was before the key was named.
+    throw new QueryValueError(key, (err as Error).message, { cause: (err as Error).cause ?? err });
+  }
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -104,6 +137,14 @@ const kindOf = (value: unknown): string => {
   if (value === null) return 'null';
   return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
 };
+
+/** The backend's own words for a refusal, when it gives any. */
+function refusalError(answer: unknown, pageId: string): BackendRefusal {
+  const result = isRecord(answer) && isRecord(answer.result) ? answer.result : undefined;
+  const said = result?.msg ?? (isRecord(answer) ? answer.msg : undefined);
+  const words = typeof said === 'string' && said ? `: ${clip(said, 200)}` : '';
+  return new BackendRefusal(pageId, `the backend refused ${pageName(pageId)}${words}`);
+}
 
 /** One configuration text of the backend's answer: decoded, picture paths made absolute. */
 function configText(answer: unknown, key: 'pageConfig' | 'urlInfo', pageId: string): string {
@@ -123,21 +164,29 @@ async function fromBackend(
   pageId: string,
   env: ReturnType<typeof producerEnv>,
 ): Promise<AdjustedPage> {
+  // `fail` tells a refusal (the whole answer) from a transport failure (an error).
+  let failure: unknown;
   const answer = await request({
     // Encoded, so that a page id can neither add query parameters nor change the path.
     url: configRequestUrl(pageId),
     method: MethodType.GET,
     headers: env.LOCAL || !headers ? undefined : forwardable(headers),
     origin: env.apiOrigin,
+    maxBytes: env.maxAnswerBytes,
+    fail: (reason) => {
+      failure = reason;
+    },
   });
   if (answer === undefined || answer === null || answer === '') {
     if (!env.requireAnswer) return { configs: [], pageInfo };
+    const reason = failure instanceof Error ? `: ${failure.message}` : '';
     throw new Error(
       answer === undefined
-        ? `the backend at ${env.apiOrigin} could not be reached for ${pageName(pageId)} (see the request log above)`
+        ? `the backend at ${env.apiOrigin} could not be reached for ${pageName(pageId)}${reason}`
         : `the backend at ${env.apiOrigin} sent an empty configuration for ${pageName(pageId)}`,
     );
   }
+  if (failure !== undefined) throw refusalError(answer, pageId);
 
   const pageText = configText(answer, 'pageConfig', pageId);
   const listText = configText(answer, 'urlInfo', pageId);
@@ -153,11 +202,12 @@ function fromQuery(
   // A module list that is not a list draws nothing, as the tab page would treat it.
   const configs = Array.isArray(moduleList) ? [...moduleList] : [];
   if (typeof pageInfo !== 'string') return { configs, pageInfo };
+  const what = `query value \`pageConfig\` of ${pageName('')}`;
   try {
-    return { configs, pageInfo: JSON.parse(decodeURIComponent(pageInfo)) };
+    return { configs, pageInfo: parseJson(decodeURIComponent(pageInfo), what) as PageRecord };
   } catch {
-    const what = `query value \`pageConfig\` of ${pageName('')}`;
-    return { configs, pageInfo: parseJson(pageInfo, what) as PageRecord };
+    const parsed = asQueryValue('pageConfig', () => parseJson(pageInfo, what));
+    return { configs, pageInfo: parsed as PageRecord };
   }
 }
 
@@ -196,11 +246,15 @@ export async function getServerSideProps1(
   const pageConfig = query.pageConfig || '{}';
   const infos = query.infos || '';
   const infoId = query.infoId || '';
-  log.log('----infos----', pageConfig, infos);
+  log.log('----infos----', clip(pageConfig), clip(infos));
 
   const where = pageName(infoId);
-  const moduleList = parseJson(infos || '[]', `query value \`infos\` of ${where}`);
-  const pageText = decodeOrFail(pageConfig, `query value \`pageConfig\` of ${where}`);
+  const moduleList = asQueryValue('infos', () =>
+    parseJson(infos || '[]', `query value \`infos\` of ${where}`),
+  );
+  const pageText = asQueryValue('pageConfig', () =>
+    decodeOrFail(pageConfig, `query value \`pageConfig\` of ${where}`),
+  );
   const { configs, pageInfo } = await adjustQueryParams(
     req?.headers,
     pageText,

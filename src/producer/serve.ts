@@ -6,7 +6,9 @@ import { type Context, Hono } from 'hono';
 import { log } from '../log';
 import { envOps } from '../utils/environment';
 import { readClientAssets } from './client-assets';
+import { clip } from './clip';
 import { escapeHtml, pageDocument } from './document';
+import { BackendRefusal, QueryValueError } from './errors';
 import { BUNDLE_FOLDER, PAGE_FOLDER } from './export';
 import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
@@ -29,12 +31,17 @@ export function createServeApp(options: ServeOptions): Hono {
   const assets = readClientAssets(dist);
   const app = new Hono();
 
+  const badRequest = (c: Context, problem: string): Response => {
+    log.warn(`serve: ${c.req.method} ${clip(c.req.path)} answered 400: ${clip(problem)}`);
+    return c.text(`bad request: ${problem}`, 400);
+  };
+
   const render = async (c: Context, query: Record<string, string>): Promise<Response> => {
     const headers = c.req.header();
     try {
       envOps.compatibleHead(headers);
     } catch (err) {
-      return c.text(`bad request: ${(err as Error).message}`, 400);
+      return badRequest(c, (err as Error).message);
     }
     const input = await getServerSideProps1(query, { headers }, { apiOrigin: options.apiOrigin });
     return c.html(tabDocument(input, assets));
@@ -43,7 +50,7 @@ export function createServeApp(options: ServeOptions): Hono {
   app.get(`/${PAGE_FOLDER}/:infoId`, (c) => {
     const infoId = c.req.param('infoId');
     const problem = pageIdProblem(infoId);
-    if (problem) return c.text(`bad request: ${problem}`, 400);
+    if (problem) return badRequest(c, problem);
     return render(c, { ...c.req.query(), infoId });
   });
   // Preview by query: `infos` and `pageConfig` without a page id.
@@ -52,16 +59,20 @@ export function createServeApp(options: ServeOptions): Hono {
   app.use(`/${BUNDLE_FOLDER}/*`, serveStatic({ root: dist }));
   app.use('/js/*', serveStatic({ root: dist }));
 
-  const fallback = (c: Context, status: 200 | 404): Response =>
+  const fallback = (c: Context): Response =>
     c.html(
       // Served at any depth, so the fallback reaches the shared files from the root.
       pageDocument({ kind: '404', frameHtml: renderFallback(), input: {}, assets, prefix: '' }),
-      status,
+      404,
     );
-  app.get('/404', (c) => fallback(c, 200));
-  app.notFound((c) => fallback(c, 404));
+  app.notFound(fallback);
   app.onError((err, c) => {
-    log.error(`serve: ${c.req.method} ${c.req.path} failed`, err);
+    if (err instanceof QueryValueError) return badRequest(c, err.message);
+    if (err instanceof BackendRefusal) {
+      log.warn(`serve: ${c.req.method} ${clip(c.req.path)} answered 404: ${clip(err.message)}`);
+      return fallback(c);
+    }
+    log.error(`serve: ${c.req.method} ${clip(c.req.path)} failed`, err);
     return c.html(errorDocument(), 500);
   });
   return app;

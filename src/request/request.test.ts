@@ -5,7 +5,16 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostUtils } from '../bridge/host-utils';
-import { ContentType, type MethodType, pickTimeout, type RequestRecord, request } from './request';
+import {
+  AnswerTooLarge,
+  ContentType,
+  type MethodType,
+  pickTimeout,
+  type RequestRecord,
+  request,
+} from './request';
+
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 interface Received {
   method: string;
@@ -15,7 +24,11 @@ interface Received {
 
 const received: Received[] = [];
 
-// "/answer" replies with the `body` and `status` of its query; "/hang" never replies.
+/** Resolves when the client of a "/hang" or "/endless" request has gone away. */
+let clientGone: Promise<void> = Promise.resolve();
+
+// "/answer" replies with the `body` and `status` of its query; "/hang" never replies;
+// "/endless" sends a JSON text that never ends.
 const app = new Hono();
 app.all('*', async (c) => {
   received.push({
@@ -23,7 +36,16 @@ app.all('*', async (c) => {
     headers: Object.fromEntries(c.req.raw.headers),
     body: await c.req.text(),
   });
+  if (c.req.path === '/hang' || c.req.path === '/endless') {
+    const { signal } = c.req.raw;
+    clientGone = new Promise((gone) => signal.addEventListener('abort', () => gone()));
+  }
   if (c.req.path === '/hang') return new Promise<Response>(() => {});
+  if (c.req.path === '/endless') {
+    const chunk = new TextEncoder().encode(`"${'x'.repeat(4096)}`);
+    const body = new ReadableStream({ pull: (controller) => controller.enqueue(chunk) });
+    return new Response(body, { headers: { 'content-type': 'application/json' } });
+  }
   const body = c.req.query('body') ?? '{"success":true,"code":0,"data":null}';
   return new Response(body, {
     status: Number(c.req.query('status') ?? 200),
@@ -185,6 +207,55 @@ describe('transport failures', () => {
       expect(calls.filter(([name]) => name === 'fail').at(-1)).toEqual(['fail', boom]);
     },
   );
+
+  it('a time-out cancels the exchange, so the backend sees its client go', async () => {
+    const result = await request({ url: '/hang', origin, maxTimeout: 50, hideToast: true });
+    expect(result).toBeUndefined();
+    await expect(
+      Promise.race([clientGone.then(() => 'gone'), sleep(2000).then(() => 'still open')]),
+    ).resolves.toBe('gone');
+  });
+
+  it('clears its timer once the answer is in, so nothing keeps the answer alive', async () => {
+    const armed = vi.spyOn(globalThis, 'setTimeout');
+    const cleared = vi.spyOn(globalThis, 'clearTimeout');
+    await request({
+      url: answerUrl({ success: true, code: 0, data: D }),
+      origin,
+      maxTimeout: 4321,
+    });
+    const timers = armed.mock.calls
+      .map((call, i) => [call[1], armed.mock.results[i].value] as const)
+      .filter(([ms]) => ms === 4321);
+    expect(timers).toHaveLength(1);
+    expect(cleared.mock.calls.map(([timer]) => timer)).toContain(timers[0][1]);
+  });
+
+  it.each([
+    ['a body longer than the limit', '/endless'],
+    [
+      'a declared length over the limit',
+      answerUrl({ success: true, code: 0, data: 'x'.repeat(3000) }),
+    ],
+  ])('%s is refused as a transport failure naming the limit, unread', async (_, url) => {
+    const { calls, callbacks } = recorder();
+    const result = await request({ url, origin, maxBytes: 2048, maxTimeout: 5000, ...callbacks });
+    expect(result).toBeUndefined();
+    expect(calls[0][1]).toBeInstanceOf(AnswerTooLarge);
+    expect((calls[0][1] as Error).message).toBe(
+      'the answer is larger than the limit of 2048 bytes',
+    );
+    if (url === '/endless') await clientGone;
+  });
+
+  it('an answer within the limit passes', async () => {
+    const result = await request({
+      url: answerUrl({ success: true, code: 0, data: D }),
+      origin,
+      maxBytes: 2048,
+    });
+    expect(result).toEqual(D);
+  });
 
   it('an error of fail during a transport failure reaches the caller', async () => {
     const { callbacks, boom } = recorder('fail');

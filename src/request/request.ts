@@ -47,6 +47,8 @@ export interface RequestRecord<D = unknown> {
   hideToast?: boolean;
   /** Overrides the computed origin: how the producer and tests aim at another server. */
   origin?: string;
+  /** Largest answer body in bytes; a longer one is a transport failure, read no further. None: no limit. */
+  maxBytes?: number;
 }
 
 export const DEFAULT_TIMEOUT = 10_000;
@@ -73,18 +75,60 @@ async function authorizationHeader(
   return { Authorization };
 }
 
-function timeLimit(ms: number): Promise<never> {
-  return new Promise((_, reject) => {
-    const timer = setTimeout(() => reject(new Error('request timeout')), ms);
-    // Left running after an answer by design, so it must not hold the producer's process open.
-    if (typeof timer === 'object') timer.unref?.();
-  });
+/** The error of an answer body longer than `limit` bytes. */
+export class AnswerTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`the answer is larger than the limit of ${limit} bytes`);
+    this.name = 'AnswerTooLarge';
+  }
 }
 
-async function exchange(address: string, init: RequestInit): Promise<unknown> {
-  const answer = await fetch(address, init);
-  // The status code is not examined: any JSON body goes on to the success test.
-  return answer.json();
+/** The body as text, refused without reading further as soon as it passes `limit` bytes. */
+async function boundedText(answer: Response, limit: number | undefined): Promise<string> {
+  if (limit === undefined || !answer.body) return answer.text();
+  const declared = Number(answer.headers.get('content-length'));
+  if (declared > limit) throw new AnswerTooLarge(limit);
+  const reader = answer.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > limit) throw new AnswerTooLarge(limit);
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/**
+ * The answer's body read as JSON, or a time-out after `ms`. Whichever ends first, the timer is
+ * cleared (an armed timer would keep the parsed answer alive for its whole delay) and the
+ * exchange is cancelled, so a hanging backend keeps no socket open.
+ */
+async function exchange(
+  address: string,
+  init: RequestInit,
+  ms: number,
+  maxBytes: number | undefined,
+): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('request timeout')), ms);
+  });
+  const read = async (): Promise<unknown> => {
+    const answer = await fetch(address, { ...init, signal: controller.signal });
+    // The status code is not examined: any JSON body goes on to the success test.
+    return JSON.parse(await boundedText(answer, maxBytes));
+  };
+  try {
+    return await Promise.race([read(), timeout]);
+  } finally {
+    clearTimeout(timer);
+    // Ends a body still arriving after a time-out or a refusal; a no-op after a full read.
+    controller.abort();
+  }
 }
 
 /**
@@ -121,10 +165,7 @@ export async function request<D = unknown>(record: RequestRecord<D>): Promise<un
     const init: RequestInit = isGet
       ? { method: MethodType.GET, headers }
       : { method: MethodType.POST, headers, body: JSON.stringify(envelope) };
-    const answer = await Promise.race([
-      exchange(address, init),
-      timeLimit(pickTimeout(record.maxTimeout)),
-    ]);
+    const answer = await exchange(address, init, pickTimeout(record.maxTimeout), record.maxBytes);
 
     if (passes(answer)) {
       if (testMode) log.log('请求SUCCESS:', address, answer);

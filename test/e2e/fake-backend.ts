@@ -9,9 +9,11 @@ export type FakeConfigs = Record<string, { pageConfig: string; urlInfo: string }
 /** A backend on 127.0.0.1 answering the configuration request from a table. */
 export async function startFakeBackend(
   configs: FakeConfigs,
-): Promise<{ url: string; close(): Promise<void> }> {
+): Promise<{ url: string; requests(): number; close(): Promise<void> }> {
+  let requests = 0;
   const app = new Hono();
   app.get(CONFIG_PATH, (c) => {
+    requests += 1;
     const config = configs[c.req.query('urlId') ?? ''];
     if (!config) return c.json({ result: { status: 0, errorcode: 404 }, data: null });
     return c.json({ result: { status: 1, errorcode: 0 }, data: config });
@@ -21,6 +23,7 @@ export async function startFakeBackend(
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    requests: () => requests,
     close: () => new Promise((done) => server.close(() => done())),
   };
 }

@@ -15,6 +15,8 @@ export interface HostHandle {
   calls(): Promise<HostSimCall[]>;
   /** Answers `method` with a text, or with a function of the parsed arguments (run in the page). */
   answer(method: string, answer: string | ((args: unknown) => string)): Promise<void>;
+  /** Sends `answer` to the callback slot of every later call of `method`, as the host answers later. */
+  answerLater(method: string, answer: string): Promise<void>;
   /** Invokes a callback slot by name, or the slot of the latest call of a method. */
   callback(slotOrMethod: string, value: unknown): Promise<void>;
   /** Calls a host event (or any page-global function) with `args`. */
@@ -43,6 +45,13 @@ export async function installHost(page: Page, options: HostSimOptions = {}): Pro
         await page.evaluate(`window.__hostSim.answers[${JSON.stringify(method)}] = (${answer});`);
       }
     },
+    answerLater: (method, answer) =>
+      page.evaluate(
+        ([method, text]) => {
+          (window as unknown as SimWindow).__hostSim.callbackAnswers[method] = text;
+        },
+        [method, answer] as const,
+      ),
     callback: (slotOrMethod, value) =>
       page.evaluate(
         ([slot, value]) => (window as unknown as SimWindow).__hostSim.callback(slot, value),

@@ -45,6 +45,8 @@ describe.skipIf(skipBrowserTests)('preview server', () => {
     [`/__preview?page=${encodeURIComponent(`/indexBuildLocal/${CLEANING}.html`)}`, 200, '<iframe'],
     ['/..%2Fpackage.json', 404, '404 - 页面不存在'],
     ['/%E0%A4%A', 404, '404 - 页面不存在'],
+    ['/404', 404, '404 - 页面不存在'],
+    ['/404.html', 404, '404 - 页面不存在'],
   ])('answers %s', async (path, status, text) => {
     const res = await fetch(`${preview.url}${path}`);
     expect(res.status).toBe(status);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTabpages } from './cli';
 import { HOSTILE_CONFIGS, startFakeBackend } from './fake-backend';
 
@@ -63,9 +63,53 @@ describe('serve mode', () => {
   it.each([
     ['a page id that is not a plain name', `/indexBuildLocal/${encodeURIComponent('a.b')}`, 400],
     ['an unknown path', '/nowhere', 404],
-    ['the fallback page', '/404', 200],
+    ['the fallback page', '/404', 404],
   ])('answers %s', async (_, path, status) => {
     expect((await fetch(`${serve.url}${path}`)).status).toBe(status);
+  });
+
+  it('answers a page id the backend refuses with 404 and the fallback page, in one log line', async () => {
+    const before = serve.output().length;
+    const res = await fetch(`${serve.url}/indexBuildLocal/0000unknown`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).toContain('404 - 页面不存在');
+    await vi.waitFor(() => expect(serve.output().length).toBeGreaterThan(before));
+    const logged = serve.output().slice(before).trim().split('\n');
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain('0000unknown');
+  });
+
+  it.each([
+    ['infos', 'not JSON', `infos=${encodeURIComponent('[{"name":')}`],
+    ['infos', 'broken in its escapes', 'infos=%E0%A4%A'],
+    ['pageConfig', 'not JSON', `pageConfig=${encodeURIComponent('{nope')}`],
+    ['pageConfig', 'broken in its escapes', 'pageConfig=%E0%A4%A'],
+    ['infos', 'nested 5000 deep', `infos=${'['.repeat(5000)}${']'.repeat(5000)}`],
+  ])('answers 400 naming `%s` for a value %s', async (key, _, query) => {
+    const res = await fetch(`${serve.url}/indexBuildLocal?${query}`);
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain(`\`${key}\``);
+  });
+
+  it('refuses a page id over 128 characters before asking the backend, and logs it short', async () => {
+    const backend = await startFakeBackend(HOSTILE_CONFIGS);
+    const own = await startTabpages(['serve', '--port', '0', '--api-origin', backend.url]);
+    try {
+      const res = await fetch(`${own.url}/indexBuildLocal/${'a'.repeat(1000)}`);
+      expect(res.status).toBe(400);
+      expect(await res.text()).toContain('the limit is 128');
+      expect(backend.requests()).toBe(0);
+      await vi.waitFor(() => expect(own.output()).toContain('answered 400'));
+      const line =
+        own
+          .output()
+          .split('\n')
+          .find((l) => l.includes('answered 400')) ?? '';
+      expect(line.length).toBeLessThan(500);
+    } finally {
+      own.stop();
+      await backend.close();
+    }
   });
 
   it('answers an unexpected failure with the error page and HTTP 500, and keeps serving', async () => {

@@ -1,0 +1,25 @@
+// `npm start`: finds out whether the preview port is free before the build, then builds and
+// runs `tabpages start` with the same arguments. A bad --port is left to the command to name.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { parseArgs } from 'node:util';
+
+const args = process.argv.slice(2);
+const { values } = parseArgs({ args, options: { port: { type: 'string' } }, strict: false });
+const port = Number(typeof values.port === 'string' ? values.port : (process.env.PORT ?? 4173));
+
+if (Number.isInteger(port) && port > 0 && port <= 65535) {
+  const free = await new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+  if (!free) {
+    console.error(`tabpages start: port ${port} is in use: choose another with --port`);
+    process.exit(1);
+  }
+}
+
+await import('./build.js');
+const child = spawn(process.execPath, ['bin/tabpages.js', 'start', ...args], { stdio: 'inherit' });
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

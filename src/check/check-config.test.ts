@@ -1,0 +1,108 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { checkConfig, formatProblems, hasErrors } from './check-config';
+
+const enc = (value: unknown): string => encodeURIComponent(JSON.stringify(value));
+
+const PAGE = { pageBg: { type: 1, bgColor: 'rgba(78,122,238,1)' } };
+const MODULES = [
+  { name: 'module2', type: 3, distance: 15, bgConfig: 7 },
+  { name: 'module99', id: 1 },
+];
+const EXPECTED = [
+  ['error', 'urlInfo[0].type'],
+  ['error', 'urlInfo[0].bgConfig'],
+  ['warning', 'urlInfo[1].name'],
+];
+
+const shape = (json: unknown): string[][] => checkConfig(json).map((p) => [p.level, p.path]);
+const prefixed = (prefix: string): string[][] =>
+  EXPECTED.map(([level, path]) => [level, `${prefix}${path}`]);
+
+describe('checkConfig', () => {
+  it('finds an option outside its list, a Box given as a number and an unknown module', () => {
+    const problems = checkConfig({ pageConfig: PAGE, urlInfo: MODULES });
+    expect(problems.map((p) => p.message)).toEqual([
+      'module2 setting `type` (调整方式): the number 3 is not one of its options: 1 (增加间距), 2 (减少间距)',
+      'module2 setting `bgConfig` (填充): expected a Box record, found the number 7',
+      'module "module99" is not registered: the page skips it',
+    ]);
+    expect(hasErrors(problems)).toBe(true);
+  });
+
+  it.each([
+    ['a page record with its module list', { pageConfig: PAGE, urlInfo: MODULES }, ''],
+    ['texts, as the backend sends them', { pageConfig: enc(PAGE), urlInfo: enc(MODULES) }, ''],
+    [
+      'plain JSON texts',
+      { pageConfig: JSON.stringify(PAGE), urlInfo: JSON.stringify(MODULES) },
+      '',
+    ],
+    [
+      'a backend answer',
+      { result: { status: 1 }, data: { pageConfig: enc(PAGE), urlInfo: enc(MODULES) } },
+      'data.',
+    ],
+  ])('reads %s', (_form, json, prefix) => {
+    expect(shape(json)).toEqual(prefixed(prefix));
+  });
+
+  it.each([
+    ['a page input', { pageInfo: PAGE, configs: MODULES }, 'configs'],
+    [
+      'an exported data file',
+      { pageProps: { pageInfo: PAGE, configs: MODULES } },
+      'pageProps.configs',
+    ],
+    ['a bare module list', MODULES, ''],
+  ])('reads %s', (_form, json, list) => {
+    expect(shape(json)).toEqual(
+      EXPECTED.map(([level, path]) => [level, path.replace('urlInfo', list)]),
+    );
+  });
+
+  it('checks the page record and reports a text that is not JSON at its path', () => {
+    expect(
+      checkConfig({ pageConfig: { pageBg: 3, showBack: 'yes', colour: 1 }, urlInfo: '%7Bbroken' }),
+    ).toEqual([
+      { level: 'error', path: 'urlInfo', message: expect.stringContaining('is not JSON') },
+      { level: 'error', path: 'pageConfig.pageBg', message: expect.stringContaining('Box record') },
+      { level: 'error', path: 'pageConfig.showBack', message: expect.stringContaining('switch') },
+      { level: 'warning', path: 'pageConfig.colour', message: expect.stringContaining('colour') },
+    ]);
+  });
+
+  it.each([
+    [{ urlInfo: {} }, 'error', 'urlInfo', 'expected the list of module records'],
+    [{ urlInfo: [3] }, 'error', 'urlInfo[0]', 'expected a module record'],
+    [{ urlInfo: [{ desc: 'x' }] }, 'warning', 'urlInfo[0]', 'without a `name`'],
+    [{ urlInfo: [{ name: 2 }] }, 'error', 'urlInfo[0].name', 'must be a text'],
+    [{ urlInfo: [{ name: 'Module2' }] }, 'warning', 'urlInfo[0].name', 'not registered'],
+    [{ pageInfo: 'text', configs: [] }, 'warning', 'pageInfo', 'expected a record'],
+    [{ hello: 1 }, 'error', '', 'not a page configuration'],
+  ])('%j gives one %s at %j', (json, level, path, message) => {
+    expect(checkConfig(json)).toEqual([{ level, path, message: expect.stringContaining(message) }]);
+  });
+
+  it('leaves keys with a default and the fixed keys alone', () => {
+    expect(checkConfig([{ name: 'module2', desc: '基础/通用/间距', id: 1735286743000 }])).toEqual(
+      [],
+    );
+  });
+
+  it.each(readdirSync('fixtures/pages'))('finds no error in the shipped %s', (file) => {
+    const json = JSON.parse(readFileSync(`fixtures/pages/${file}`, 'utf8'));
+    expect(checkConfig(json).filter((p) => p.level === 'error')).toEqual([]);
+  });
+});
+
+describe('formatProblems', () => {
+  it('prints each problem with its source and path, then the count', () => {
+    expect(formatProblems('bad.json', checkConfig({ urlInfo: [{ name: 'x' }, 3] }))).toEqual([
+      'bad.json: warning at urlInfo[0].name: module "x" is not registered: the page skips it',
+      'bad.json: error at urlInfo[1]: expected a module record, found the number 3',
+      'bad.json: 1 error, 1 warning',
+    ]);
+    expect(formatProblems('ok.json', [])).toEqual(['ok.json: 0 errors, 0 warnings']);
+  });
+});

@@ -1,0 +1,94 @@
+import { readFile } from 'node:fs/promises';
+import { checkConfig, formatProblems, hasErrors } from '../check/check-config';
+import { checkProducedPage } from '../check/check-page';
+import type { Problem } from '../check/problem';
+import type { PageInput } from '../modules/config';
+import { pageIdProblem } from '../producer/page-id';
+import { adjustQueryParams } from '../producer/page-input';
+
+export interface CheckRequest {
+  files: readonly string[];
+  /** A page id whose configuration is fetched from the backend. */
+  id?: string;
+  /** Opens the backend for `id`: the given origin, or the bundled backend. */
+  backend: () => Promise<{ origin: string; close(): Promise<void> }>;
+}
+
+async function problemsOfFile(file: string): Promise<Problem[]> {
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (err) {
+    return [
+      { level: 'error', path: '', message: `cannot read the file: ${(err as Error).message}` },
+    ];
+  }
+  try {
+    return checkConfig(JSON.parse(text));
+  } catch (err) {
+    return [
+      { level: 'error', path: '', message: `the file is not JSON: ${(err as Error).message}` },
+    ];
+  }
+}
+
+async function problemsOfPage(id: string, backend: CheckRequest['backend']): Promise<Problem[]> {
+  const idProblem = pageIdProblem(id);
+  if (idProblem) return [{ level: 'error', path: '', message: idProblem }];
+  const opened = await backend();
+  try {
+    const page = await adjustQueryParams(undefined, '{}', [], id, {
+      apiOrigin: opened.origin,
+      requireAnswer: true,
+    });
+    return checkProducedPage(page);
+  } catch (err) {
+    return [{ level: 'error', path: '', message: (err as Error).message }];
+  } finally {
+    await opened.close();
+  }
+}
+
+/**
+ * `tabpages check FILE… | --id ID`: prints every problem with its JSON path; true when no
+ * checked configuration has an error.
+ */
+export async function runCheck(request: CheckRequest): Promise<boolean> {
+  const targets: { source: string; problems: () => Promise<Problem[]> }[] = request.files.map(
+    (file) => ({ source: file, problems: () => problemsOfFile(file) }),
+  );
+  if (request.id !== undefined) {
+    const id = request.id;
+    targets.push({ source: `page ${id}`, problems: () => problemsOfPage(id, request.backend) });
+  }
+  if (targets.length === 0) {
+    throw new Error('check needs a configuration file or --id PAGE_ID');
+  }
+  let clean = true;
+  for (const target of targets) {
+    const problems = await target.problems();
+    for (const line of formatProblems(target.source, problems)) console.log(line);
+    if (hasErrors(problems)) clean = false;
+  }
+  return clean;
+}
+
+/**
+ * The configuration check of `export`: it collects the problem lines of each page (printed
+ * after the progress, which they would break up) and, when strict, fails a page with errors.
+ */
+export function exportCheck(strict: boolean): {
+  check: (id: string, input: PageInput) => string | undefined;
+  findings: string[];
+} {
+  const findings: string[] = [];
+  const check = (id: string, input: PageInput): string | undefined => {
+    const problems = checkProducedPage(input);
+    if (problems.length > 0) findings.push(...formatProblems(`page ${id}`, problems));
+    if (strict && hasErrors(problems)) {
+      return 'its configuration has errors (listed above), and --strict refuses them';
+    }
+    return undefined;
+  };
+  return { check, findings };
+}

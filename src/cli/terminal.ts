@@ -1,0 +1,25 @@
+import type { LogWriter } from '../log';
+import { clip } from '../producer/clip';
+
+// Lines already cut their values shorter; this catches a whole text handed to the log.
+const TEXT_LIMIT = 1000;
+
+/** One value of a log line as the terminal shows it: texts cut, errors on one line. */
+function brief(value: unknown, verbose: boolean): unknown {
+  if (typeof value === 'string') return clip(value, TEXT_LIMIT);
+  if (value instanceof Error && !verbose)
+    return clip(`${value.name}: ${value.message}`, TEXT_LIMIT);
+  return value;
+}
+
+/**
+ * The log on a command's terminal: diagnostic lines (level "log", such as each page's
+ * "----infos----") only with --verbose, where they cannot break into the progress bar
+ * unasked; long texts cut; errors without their stack unless --verbose.
+ */
+export function terminalWriter(verbose: boolean): LogWriter {
+  return (level, args) => {
+    if (level === 'log' && !verbose) return;
+    console[level](...args.map((arg) => brief(arg, verbose)));
+  };
+}

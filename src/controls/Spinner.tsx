@@ -1,0 +1,48 @@
+import type { JSX } from 'preact';
+import styles from './Spinner.module.css';
+
+export interface SpinnerProps {
+  /** Outer side in pixels; 32 by default. */
+  size?: number;
+  /** Colour of the turning arc; the track is the same colour, faint. */
+  color?: string;
+  /** Ring width in pixels; a tenth of the size by default. */
+  strokeWidth?: number;
+  className?: string;
+}
+
+/** A turning ring for work in progress; the turning is CSS alone, so it costs no script per frame. */
+export function Spinner({
+  size = 32,
+  color = '#2092fe',
+  strokeWidth,
+  className,
+}: SpinnerProps): JSX.Element {
+  const width = strokeWidth ?? Math.max(2, Math.round(size / 10));
+  const r = (size - width) / 2;
+  const c = size / 2;
+  return (
+    <svg
+      class={className ? `${styles.spinner} ${className}` : styles.spinner}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-busy="true"
+    >
+      <circle cx={c} cy={c} r={r} fill="none" stroke={color} stroke-width={width} opacity={0.15} />
+      <circle
+        class={styles.arc}
+        cx={c}
+        cy={c}
+        r={r}
+        fill="none"
+        stroke={color}
+        stroke-width={width}
+        stroke-linecap="round"
+        // A quarter of the ring is drawn; the rest of the dash is the gap.
+        stroke-dasharray={`${(Math.PI * 2 * r) / 4} ${Math.PI * 2 * r}`}
+      />
+    </svg>
+  );
+}

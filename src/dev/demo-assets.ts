@@ -1,0 +1,115 @@
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { extname, normalize, resolve, sep } from 'node:path';
+import type { MiddlewareHandler } from 'hono';
+import { settings } from '../settings';
+
+/** The demo set: stand-in pictures and sounds under the paths they have on their hosts. */
+export const DEMO_ASSETS_DIR = 'fixtures/assets';
+
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+};
+
+export interface DemoAsset {
+  file: string;
+  type: string;
+}
+
+export interface DemoAssets {
+  /** The demo file for a request path, or undefined (also for any path leaving the folder). */
+  find(path: string): Promise<DemoAsset | undefined>;
+  /** `text` with every configured host origin replaced by `origin` (the preview's own). */
+  rewrite(text: string, origin: string): string;
+}
+
+// A setting may be a bare host name or an origin with any scheme.
+const hostName = (host: string): string =>
+  new URL(host.includes('://') ? host : `https://${host}`).host;
+
+/**
+ * The configured hosts a page reaches: the API (image) host, the asset host, and the monitoring
+ * report host, whose beacons then end at the preview instead of leaving the machine.
+ */
+export const demoHosts = (): string[] => [
+  ...new Set([settings.API_HOST, settings.ASSET_HOST, settings.ARMS_IMG_URL].map(hostName)),
+];
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Serves the demo set and points the configured hosts at the preview server, so a previewed page
+ * draws every picture with no request leaving the machine. Only the text the preview sends is
+ * changed; the exported files keep the configured hosts.
+ */
+export function demoAssets(dir = DEMO_ASSETS_DIR, hosts: string[] = demoHosts()): DemoAssets {
+  const root = resolve(dir);
+  // "https://host", "http://host", and the same with escaped slashes as JSON may write them;
+  // a longer host name that merely starts with a configured one is left alone.
+  const origins = new RegExp(
+    `https?:(?:\\\\?/){2}(?:${hosts.map(escapeRegExp).join('|')})(?![\\w.:-])`,
+    'g',
+  );
+  return {
+    async find(path) {
+      let decoded: string;
+      try {
+        decoded = decodeURIComponent(path);
+      } catch {
+        return undefined;
+      }
+      const type = TYPES[extname(decoded).toLowerCase()];
+      if (!type || decoded.includes('\0')) return undefined;
+      const file = resolve(root, normalize(decoded).replace(/^[/\\]+/, ''));
+      if (!file.startsWith(root + sep)) return undefined;
+      // A link inside the folder must not lead out of it.
+      const real = await realpath(file).catch(() => undefined);
+      const realRoot = await realpath(root).catch(() => undefined);
+      if (!real || !realRoot || !real.startsWith(realRoot + sep)) return undefined;
+      const info = await stat(real).catch(() => undefined);
+      return info?.isFile() ? { file: real, type } : undefined;
+    },
+    rewrite: (text, origin) =>
+      hosts.length === 0
+        ? text
+        : text.replace(origins, (found) =>
+            found.includes('\\/') ? origin.replace(/\//g, '\\/') : origin,
+          ),
+  };
+}
+
+/**
+ * The preview's use of the demo set: a path the tree does not have is looked up in the demo set,
+ * and text the preview sends names the preview server in place of the configured hosts.
+ */
+export function demoAssetsMiddleware(assets: DemoAssets = demoAssets()): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    if (c.res.status === 404) {
+      const asset = await assets.find(c.req.path);
+      if (asset) {
+        c.res = new Response(await readFile(asset.file), {
+          headers: { 'Content-Type': asset.type },
+        });
+        return;
+      }
+    }
+    const type = c.res.headers.get('Content-Type') ?? '';
+    if (!/^(text\/|application\/json)/.test(type)) return;
+    const text = await c.res.text();
+    const headers = new Headers(c.res.headers);
+    headers.delete('Content-Length');
+    c.res = new Response(assets.rewrite(text, new URL(c.req.url).origin), {
+      status: c.res.status,
+      headers,
+    });
+  };
+}

@@ -1,0 +1,33 @@
+import { log } from '../log';
+import { whenModulesDrawn } from './drawn-modules';
+
+/** A page without a module list (the fallback page) starts the monitoring this late at most. */
+export const MONITORING_FALLBACK_MS = 5000;
+/** The longest wait for an idle moment once the page has drawn. */
+const IDLE_TIMEOUT_MS = 2000;
+
+let ready: Promise<void> | undefined;
+
+const delay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+function whenIdle(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => done(), { timeout: IDLE_TIMEOUT_MS });
+    } else setTimeout(done, 0);
+  });
+}
+
+/**
+ * Starts the error monitoring once every module has drawn, in an idle moment, so its client
+ * never competes with the first paint or the module code. Errors thrown meanwhile are recorded
+ * by the first page script and handed over. The client runs once per page, however often this
+ * is called.
+ */
+export function startMonitoringLater(): void {
+  ready ??= Promise.race([whenModulesDrawn(), delay(MONITORING_FALLBACK_MS)]).then(whenIdle);
+  ready
+    .then(() => import('./monitoring'))
+    .then(({ saARMS }) => saARMS())
+    .catch((err: unknown) => log.error('error monitoring could not be loaded', err));
+}

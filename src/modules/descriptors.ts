@@ -1,0 +1,24 @@
+import type { ModuleDescriptor } from './config';
+import { defaultConfig as module2Defaults } from './module2/defaults';
+import { descriptor as module2 } from './module2/descriptor';
+import { defaultConfig as module19Defaults } from './module19/defaults';
+import { descriptor as module19 } from './module19/descriptor';
+import type { ModuleName } from './registry';
+
+/** What editing and checking tools know of a module; the page itself never reads this. */
+export interface ModuleInfo {
+  descriptor: ModuleDescriptor;
+  /** Keys with a default are settings too, even where the descriptor lists no field for them. */
+  defaults: Readonly<object>;
+}
+
+/** One entry per registered module: a module added to the registry without one fails the type check. */
+export const moduleInfo = {
+  module2: { descriptor: module2, defaults: module2Defaults },
+  module19: { descriptor: module19, defaults: module19Defaults },
+} as const satisfies Record<ModuleName, ModuleInfo>;
+
+/** The module's descriptor and defaults, or undefined when the name is not registered. */
+export function moduleInfoOf(name: string): ModuleInfo | undefined {
+  return Object.hasOwn(moduleInfo, name) ? moduleInfo[name as ModuleName] : undefined;
+}

@@ -1,0 +1,163 @@
+import { log } from '../../log';
+import { dayText } from './calendar';
+
+/** One diary entry as stored. */
+export interface DiaryEntry {
+  /** Creation moment in whole milliseconds; unique within the list. */
+  id: number;
+  /** The text as typed. */
+  content: string;
+  /** `id` of the paper background. */
+  bgId: number;
+  /** Creation moment, the same value as `id`. */
+  date: number;
+}
+
+/** Key of the diary list: a JSON list of entries, newest first. */
+export const DIARY_KEY = 'header21_diary_list';
+/** Written by another module; read only here. */
+export const CALORIE_KEY = 'module91_data';
+
+/** The readable entries, and whether the stored text held anything that could not be read. */
+export interface DiaryRead {
+  entries: DiaryEntry[];
+  unreadable: boolean;
+}
+
+const isWhole = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
+
+export function isEntry(value: unknown): value is DiaryEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Partial<DiaryEntry>;
+  return (
+    isWhole(entry.id) &&
+    typeof entry.content === 'string' &&
+    typeof entry.bgId === 'number' &&
+    isWhole(entry.date)
+  );
+}
+
+// The getter itself throws where storage is switched off.
+function store(): globalThis.Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function readText(key: string): string | null {
+  try {
+    return store()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function parse(text: string | null): DiaryRead {
+  if (text === null || text === '') return { entries: [], unreadable: false };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { entries: [], unreadable: true };
+  }
+  if (!Array.isArray(value)) return { entries: [], unreadable: true };
+  const entries = value.filter(isEntry);
+  return { entries, unreadable: entries.length !== value.length };
+}
+
+/** The stored list: its readable entries, with a flag when some of the stored text could not be read. */
+export function readDiaryList(): DiaryRead {
+  const read = parse(readText(DIARY_KEY));
+  if (read.unreadable) log.warn(`header21: "${DIARY_KEY}" holds entries that cannot be read`);
+  return read;
+}
+
+/** Every readable entry, newest first; an empty list when nothing is stored. */
+export function getDiaryList(): DiaryEntry[] {
+  return readDiaryList().entries;
+}
+
+/** `DIARY_KEY`_backup, then _backup_2, …: the first that is free or already holds this text. */
+export function backupKeyFor(
+  text: string,
+  read: (key: string) => string | null = readText,
+): string {
+  for (let n = 1; ; n += 1) {
+    const key = n === 1 ? `${DIARY_KEY}_backup` : `${DIARY_KEY}_backup_${n}`;
+    const held = read(key);
+    if (held === null || held === text) return key;
+  }
+}
+
+function write(key: string, text: string): boolean {
+  const target = store();
+  if (!target) {
+    log.error(`header21: the local store is unavailable, "${key}" was not written`);
+    return false;
+  }
+  try {
+    target.setItem(key, text);
+    return true;
+  } catch (cause) {
+    log.error(`header21: the local store refused to write "${key}"`, cause);
+    return false;
+  }
+}
+
+/**
+ * Replaces the stored list whole. Stored text that cannot be read is first kept under a
+ * backup key, and nothing is written when that fails. False when the store refused.
+ */
+export function updateDiaryList(list: readonly DiaryEntry[]): boolean {
+  const held = readText(DIARY_KEY);
+  if (held !== null && parse(held).unreadable) {
+    const backup = backupKeyFor(held);
+    if (!write(backup, held)) return false;
+    log.warn(`header21: the unreadable "${DIARY_KEY}" is kept under "${backup}"`);
+  }
+  return write(DIARY_KEY, JSON.stringify(list));
+}
+
+/** Now in whole seconds as milliseconds, or the next millisecond that no entry has. */
+export function nextFreeId(list: readonly DiaryEntry[], now: number): number {
+  const taken = new Set(list.map((entry) => entry.id));
+  let id = Math.floor(now / 1000) * 1000;
+  while (taken.has(id)) id += 1;
+  return id;
+}
+
+/** Puts a new entry at the front of the stored list; undefined when the store refused it. */
+export function addEntry(content: string, bgId: number, now: number): DiaryEntry | undefined {
+  const list = getDiaryList();
+  const id = nextFreeId(list, now);
+  const entry: DiaryEntry = { id, content, bgId, date: id };
+  return updateDiaryList([entry, ...list]) ? entry : undefined;
+}
+
+/** Drops the entry with this id from the stored list; false when the store refused. */
+export function removeEntry(id: number): boolean {
+  return updateDiaryList(getDiaryList().filter((entry) => entry.id !== id));
+}
+
+/** The entries written on the local calendar day `day` ("2025-01-08"), in list order. */
+export function loadData(list: readonly DiaryEntry[], day: string): DiaryEntry[] {
+  return list.filter((entry) => dayText(new Date(entry.date)) === day);
+}
+
+/** The days "module91_data" records, in its own date form; anything unreadable counts as none. */
+export function readCalorieDays(): Set<string> {
+  const text = readText(CALORIE_KEY);
+  if (!text) return new Set();
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) throw new TypeError('not a list');
+    const days = value.map((record) => (record as { date?: unknown } | null)?.date);
+    return new Set(days.filter((day): day is string => typeof day === 'string'));
+  } catch {
+    log.warn(`header21: "${CALORIE_KEY}" is not a JSON list of records; no day is marked`);
+    return new Set();
+  }
+}

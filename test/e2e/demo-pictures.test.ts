@@ -1,0 +1,64 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
+import { startTabpages } from './cli';
+
+const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
+
+describe.skipIf(skipBrowserTests)('the demo picture set under the start command', () => {
+  let work: string;
+  let start: Awaited<ReturnType<typeof startTabpages>>;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    work = await mkdtemp(join(tmpdir(), 'tabpages-demo-'));
+    [start, browser] = await Promise.all([
+      startTabpages(['start', '--port', '0', '--out', join(work, 'out')]),
+      launchBrowser(),
+    ]);
+    await vi.waitFor(() => expect(start.output()).toContain(`${CLEANING}.html`), {
+      timeout: 20_000,
+    });
+  }, 60_000);
+  afterAll(async () => {
+    start?.stop();
+    await browser?.close();
+    if (work) await rm(work, { recursive: true, force: true });
+  });
+
+  it('serves the demo set under the paths of the image and asset hosts', async () => {
+    const res = await fetch(`${start.url}/quillimg/module/speed_1.png`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const missing = await fetch(`${start.url}/quillimg/module/none.png`);
+    expect(missing.status).toBe(404);
+  });
+
+  it('points the configured hosts at itself in what it serves, and only there', async () => {
+    const file = join(work, 'out', 'indexBuildLocal', `${CLEANING}.html`);
+    const exported = await readFile(file, 'utf8');
+    expect(exported).toContain('https://assets.tabpages.test/');
+    const served = await (await fetch(`${start.url}/indexBuildLocal/${CLEANING}.html`)).text();
+    expect(served).not.toMatch(/tabpages\.test/);
+    expect(served).toContain(`${start.url}/file/`);
+    expect(await readFile(file, 'utf8')).toBe(exported);
+  });
+
+  it('draws the cleaning page with every picture loaded and no request off this machine', async () => {
+    const { page, logs } = await newPhonePage(browser);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await page.goto(`${start.url}/indexBuildLocal/${CLEANING}.html`);
+    await page.waitForSelector('#app > div > div:last-child > :first-child');
+    await page.waitForLoadState('networkidle');
+    const pictures = await page.$$eval('img', (imgs) =>
+      imgs.map((img) => ({ src: img.currentSrc || img.src, width: img.naturalWidth })),
+    );
+    expect(pictures.filter((picture) => picture.width === 0)).toEqual([]);
+    expect(requested.filter((url) => !url.startsWith(`${start.url}/`))).toEqual([]);
+    expect(logs.filter((line) => line.level === 'pageerror')).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { settings } from '../../src/settings';
+import { newPhonePage, skipBrowserTests } from './browser';
+import { useBuiltSite } from './site';
+
+const INPUT = {
+  pageInfo: { title: 'early errors' },
+  configs: [
+    { name: 'module2', type: 1, distance: 20 },
+    { name: 'module2', type: 1, distance: 30 },
+  ],
+};
+
+/** The built file of the monitoring client's chunk. */
+function monitoringClientFile(): string {
+  const manifest: Record<string, { file: string }> = JSON.parse(
+    readFileSync('dist/.vite/manifest.json', 'utf8'),
+  );
+  const key = Object.keys(manifest).find((src) => src.endsWith('@arms/js-sdk/lib/index.js'));
+  if (!key) throw new Error('dist/.vite/manifest.json lists no monitoring client chunk');
+  return manifest[key].file;
+}
+
+describe.skipIf(skipBrowserTests)('errors before the monitoring client arrives', () => {
+  const site = useBuiltSite();
+
+  it('are reported once the client has started, which waits for every module to draw', async () => {
+    const { page } = await newPhonePage(site.browser);
+    // The real client runs, but its reports end here: the report address is answered in the test.
+    const reports: string[] = [];
+    await page.route(`${new URL(settings.ARMS_IMG_URL).origin}/**`, (route) => {
+      reports.push(decodeURIComponent(route.request().url()));
+      return route.fulfill({ status: 200, body: '' });
+    });
+    // Thrown after the first page script ran, long before the modules draw.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        Promise.reject(new Error('early rejection 7'));
+        throw new Error('early failure 7');
+      });
+    });
+    await page.goto(site.server.setInput('early', INPUT));
+    const reported = (text: string) => reports.filter((url) => url.includes(text)).length;
+    await expect
+      .poll(() => [reported('early failure 7'), reported('early rejection 7')], {
+        timeout: 15_000,
+      })
+      .toEqual([1, 1]);
+
+    const client = monitoringClientFile();
+    const order = await page.evaluate((file) => {
+      const drawn = performance.getEntriesByName('allModulesDrawn')[0]?.startTime;
+      const fetched = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith(file))?.startTime;
+      return { drawn, fetched, modules: performance.getEntriesByName('module2').length };
+    }, client);
+    expect(order.modules).toBe(2);
+    expect(order.drawn).toBeGreaterThan(0);
+    expect(order.fetched).toBeGreaterThan(order.drawn ?? Number.POSITIVE_INFINITY);
+    await page.context().close();
+  });
+});
