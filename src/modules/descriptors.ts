@@ -1,4 +1,6 @@
 import type { ModuleDescriptor } from './config';
+import { defaultConfig as header21Defaults } from './header21/defaults';
+import { descriptor as header21 } from './header21/descriptor';
 import { defaultConfig as module2Defaults } from './module2/defaults';
 import { descriptor as module2 } from './module2/descriptor';
 import { defaultConfig as module19Defaults } from './module19/defaults';
@@ -16,6 +18,7 @@ export interface ModuleInfo {
 export const moduleInfo = {
   module2: { descriptor: module2, defaults: module2Defaults },
   module19: { descriptor: module19, defaults: module19Defaults },
+  header21: { descriptor: header21, defaults: header21Defaults },
 } as const satisfies Record<ModuleName, ModuleInfo>;
 
 /** The module's descriptor and defaults, or undefined when the name is not registered. */
