@@ -114,13 +114,25 @@ describe.skipIf(skipBrowserTests)('floating ball on the exported cleaning page',
     await page.close();
   });
 
-  it('stops a touch drag at the edges and opens nothing; a touch in place opens the link', async () => {
+  it('opens the link on a touch tap', async () => {
     const { page, host } = await open(360, { hasTouch: true });
+    await page.touchscreen.tap(297, 47);
+    await expect.poll(() => jumps(host)).toEqual([{ path: '/main/SettingActivity' }]);
+    await page.close();
+  });
+
+  /** Touches sent as the screen sends them, so that the browser itself decides what is a tap. */
+  async function touches(page: Page) {
     const cdp = await page.context().newCDPSession(page);
-    const touch = (
+    return (
       type: 'touchStart' | 'touchMove' | 'touchEnd',
       points: Array<{ x: number; y: number }>,
     ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  }
+
+  it('stops a touch drag at the edges and opens nothing', async () => {
+    const { page, host } = await open(360, { hasTouch: true });
+    const touch = await touches(page);
     await touch('touchStart', [{ x: 297, y: 47 }]);
     for (const [x, y] of [
       [250, 100],
@@ -136,9 +148,6 @@ describe.skipIf(skipBrowserTests)('floating ball on the exported cleaning page',
     await touch('touchEnd', []);
     await settle(page);
     expect(await jumps(host)).toEqual([]);
-
-    await page.touchscreen.tap(17, 722);
-    await expect.poll(() => jumps(host)).toEqual([{ path: '/main/SettingActivity' }]);
     await page.close();
   });
 

@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+// Loaded up front: the ball fetches it on the first tap, which must not wait for a transform here.
+import '../../utils/utils';
 import type { ModuleRecord } from '../config';
 import { descriptor } from './descriptor';
 import Module19 from './module19';
