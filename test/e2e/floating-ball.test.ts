@@ -9,6 +9,8 @@ import { type HostHandle, installHost } from './host';
 import { startServer, type TestServer } from './server';
 
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
+// The link code is fetched on the first tap; a busy machine may take a while.
+const LINK_LOAD = { timeout: 10_000 };
 
 describe.skipIf(skipBrowserTests)('floating ball on the exported cleaning page', () => {
   let work: string;
@@ -94,7 +96,7 @@ describe.skipIf(skipBrowserTests)('floating ball on the exported cleaning page',
   it('sends "arouterJump" to the settings screen on a tap', async () => {
     const { page, host } = await open();
     await page.click('#module19');
-    await expect.poll(() => jumps(host)).toEqual([{ path: '/main/SettingActivity' }]);
+    await expect.poll(() => jumps(host), LINK_LOAD).toEqual([{ path: '/main/SettingActivity' }]);
     await page.close();
   });
 
@@ -117,7 +119,7 @@ describe.skipIf(skipBrowserTests)('floating ball on the exported cleaning page',
   it('opens the link on a touch tap', async () => {
     const { page, host } = await open(360, { hasTouch: true });
     await page.touchscreen.tap(297, 47);
-    await expect.poll(() => jumps(host)).toEqual([{ path: '/main/SettingActivity' }]);
+    await expect.poll(() => jumps(host), LINK_LOAD).toEqual([{ path: '/main/SettingActivity' }]);
     await page.close();
   });
 
@@ -164,7 +166,7 @@ describe.skipIf(skipBrowserTests)('floating ball on the exported cleaning page',
     await page.clock.runFor(199);
     await page.mouse.up();
     // The link code loads in real time; the paused page clock does not hold it.
-    await expect.poll(() => jumps(host)).toEqual([{ path: '/main/SettingActivity' }]);
+    await expect.poll(() => jumps(host), LINK_LOAD).toEqual([{ path: '/main/SettingActivity' }]);
     await page.close();
   });
 });

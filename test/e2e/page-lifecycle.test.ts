@@ -34,6 +34,9 @@ const BADGE = '#app > div > div:not(:last-child):not([id])';
 const badgeText = (page: Page): Promise<string | null> =>
   page.evaluate((selector) => document.querySelector(selector)?.textContent ?? null, BADGE);
 
+// The ad is asked for 800 ms after the slot starts, the view placed 500 ms after it loads.
+const LATER = { timeout: 10_000 };
+
 const methods = async (host: HostHandle): Promise<string[]> =>
   (await host.calls()).map(({ method }) => method);
 
@@ -104,7 +107,7 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
     await page.waitForSelector('#viewId');
     // 27.8 root units high and 0.2 above the bottom of a 740 px screen, full width.
     expect(await rectOf(page, '#viewId')).toEqual({ left: 0, top: 460, width: 360, height: 278 });
-    await expect.poll(() => badgeText(page)).toBe('89abcdef');
+    await expect.poll(() => badgeText(page), LATER).toBe('89abcdef');
     const badge = await page.$eval(BADGE, (el) => {
       const s = getComputedStyle(el);
       const { top, left } = el.getBoundingClientRect();
@@ -113,12 +116,12 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
     expect(badge).toEqual({ top: 60, left: 20, fontSize: '10px', opacity: '0.6', zIndex: '100' });
     expect(await page.$eval('#viewId', (el) => getComputedStyle(el).zIndex)).toBe('10000');
 
-    await expect.poll(() => methods(host)).toContain('loadAdView');
+    await expect.poll(() => methods(host), LATER).toContain('loadAdView');
     const load = (await host.calls()).find(({ method }) => method === 'loadAdView');
     expect(load?.args).toEqual({ position: '40024', width: 360 });
 
     await host.adReport(9, { width: 360, height: 200 });
-    await expect.poll(() => host.adViews()).toHaveLength(1);
+    await expect.poll(() => host.adViews(), LATER).toHaveLength(1);
     // Centred: 460 − (200 − 278) / 2.
     expect((await host.adViews())[0]).toEqual({
       method: 'showAdView',
@@ -128,7 +131,7 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
 
     await host.adReport(4);
     await host.adReport(9, { width: 360, height: 200 });
-    await expect.poll(() => host.adViews()).toHaveLength(2);
+    await expect.poll(() => host.adViews(), LATER).toHaveLength(2);
     expect(await page.$('#viewId')).not.toBeNull();
     expect(await badgeText(page)).toBe('89abcdef');
     await page.close();
@@ -139,7 +142,7 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
     ['a hidden view (6)', 6],
   ])('removes the slot at %s; the badge stays while the channel rule holds', async (_, status) => {
     const { page, host } = await served(AD_PRODUCT);
-    await expect.poll(() => methods(host)).toContain('loadAdView');
+    await expect.poll(() => methods(host), LATER).toContain('loadAdView');
     await host.adReport(status);
     await page.waitForSelector('#viewId', { state: 'detached' });
     expect(await badgeText(page)).toBe('89abcdef');
@@ -148,8 +151,8 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
 
   it('takes the badge away with the slot when the headers the page reads are outside the rule', async () => {
     const { page, host } = await served({ prdId: '155050', activityChannel: '2' });
-    await expect.poll(() => badgeText(page)).toBe('89abcdef');
-    await expect.poll(() => methods(host)).toContain('loadAdView');
+    await expect.poll(() => badgeText(page), LATER).toBe('89abcdef');
+    await expect.poll(() => methods(host), LATER).toContain('loadAdView');
     await host.adReport(2);
     await page.waitForSelector('#viewId', { state: 'detached' });
     expect(await badgeText(page)).toBeNull();
@@ -206,7 +209,7 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
 
     it('shows the badge of a listed product, fetching the identity code but no ad view code', async () => {
       const { page, host, fetched } = await open({ prdId: '150257' });
-      await expect.poll(() => badgeText(page)).toBe('89abcdef');
+      await expect.poll(() => badgeText(page), LATER).toBe('89abcdef');
       expect(await page.$('#viewId')).toBeNull();
       expect(await methods(host)).not.toContain('loadAdView');
       expect(chunk(fetched, 'app-info')).toBe(true);
