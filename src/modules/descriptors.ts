@@ -5,6 +5,8 @@ import { defaultConfig as header22Defaults } from './header22/defaults';
 import { descriptor as header22 } from './header22/descriptor';
 import { defaultConfig as module2Defaults } from './module2/defaults';
 import { descriptor as module2 } from './module2/descriptor';
+import { defaultConfig as module19Defaults } from './module19/defaults';
+import { descriptor as module19 } from './module19/descriptor';
 import { defaultConfig as module42Defaults } from './module42/defaults';
 import { descriptor as module42 } from './module42/descriptor';
 import type { ModuleName } from './registry';
@@ -19,6 +21,7 @@ export interface ModuleInfo {
 /** One entry per registered module: a module added to the registry without one fails the type check. */
 export const moduleInfo = {
   module2: { descriptor: module2, defaults: module2Defaults },
+  module19: { descriptor: module19, defaults: module19Defaults },
   module42: { descriptor: module42, defaults: module42Defaults },
   header21: { descriptor: header21, defaults: header21Defaults },
   header22: { descriptor: header22, defaults: header22Defaults },

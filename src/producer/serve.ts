@@ -1,10 +1,15 @@
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
 import { log } from '../log';
+import { delivery } from '../server/delivery';
+import { addHealthRoutes } from '../server/health';
+import { httpProbe, readiness } from '../server/readiness';
+import { type LogFormat, requestLog } from '../server/request-log';
+import { settings } from '../settings';
 import { envOps } from '../utils/environment';
+import { CONFIG_PATH } from './backend-api';
+import { buildIdOf } from './build-id';
 import { readClientAssets } from './client-assets';
 import { clip } from './clip';
 import { escapeHtml, pageDocument } from './document';
@@ -17,7 +22,14 @@ import { renderFallback, tabDocument } from './render';
 export interface ServeOptions {
   apiOrigin: string;
   dist?: string;
+  /** Request lines as text or as JSON records; `LOG_FORMAT` by default. */
+  logFormat?: LogFormat;
+  /** Least time between two probes of the backend for `/readyz`; `READY_PROBE_MS` by default. */
+  readyProbeMs?: number;
 }
+
+/** A probe waits no longer than this for the backend's answer. */
+const PROBE_TIMEOUT_MS = 2000;
 
 const ERROR_TEXT = '500 - 服务器内部错误';
 
@@ -30,6 +42,17 @@ export function createServeApp(options: ServeOptions): Hono {
   const dist = resolve(options.dist ?? 'dist');
   const assets = readClientAssets(dist);
   const app = new Hono();
+  app.use('*', requestLog(options.logFormat ?? settings.LOG_FORMAT));
+  addHealthRoutes(app, {
+    buildId: buildIdOf(dist),
+    backend: options.apiOrigin,
+    readiness: readiness({
+      // The configuration request without a page id: refused at once, without a lookup.
+      probe: httpProbe(`${options.apiOrigin}${CONFIG_PATH}`, PROBE_TIMEOUT_MS),
+      intervalMs: options.readyProbeMs ?? settings.READY_PROBE_MS,
+    }),
+  });
+  app.use('*', delivery());
 
   const badRequest = (c: Context, problem: string): Response => {
     log.warn(`serve: ${c.req.method} ${clip(c.req.path)} answered 400: ${clip(problem)}`);
@@ -76,23 +99,4 @@ export function createServeApp(options: ServeOptions): Hono {
     return c.html(errorDocument(), 500);
   });
   return app;
-}
-
-export interface RunningServer {
-  url: string;
-  close(): Promise<void>;
-}
-
-/** Starts a Hono app on 127.0.0.1 (port 0 picks a free one). */
-export async function listen(app: Hono, port = 0, hostname = '127.0.0.1'): Promise<RunningServer> {
-  const server = serve({ fetch: app.fetch, hostname, port });
-  await new Promise<void>((done, fail) => {
-    server.once('listening', done);
-    server.once('error', fail);
-  });
-  const address = server.address() as AddressInfo;
-  return {
-    url: `http://${hostname}:${address.port}`,
-    close: () => new Promise((done) => server.close(() => done())),
-  };
 }
