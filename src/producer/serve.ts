@@ -17,6 +17,8 @@ import { renderFallback, tabDocument } from './render';
 export interface ServeOptions {
   apiOrigin: string;
   dist?: string;
+  /** Milliseconds to wait for the backend; 10000 by default. */
+  requestTimeout?: number;
 }
 
 const ERROR_TEXT = '500 - 服务器内部错误';
@@ -43,7 +45,11 @@ export function createServeApp(options: ServeOptions): Hono {
     } catch (err) {
       return badRequest(c, (err as Error).message);
     }
-    const input = await getServerSideProps1(query, { headers }, { apiOrigin: options.apiOrigin });
+    const input = await getServerSideProps1(
+      query,
+      { headers },
+      { apiOrigin: options.apiOrigin, requestTimeout: options.requestTimeout },
+    );
     return c.html(tabDocument(input, assets));
   };
 
