@@ -1,7 +1,7 @@
+import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
 import { log } from '../log';
 import { envOps } from '../utils/environment';
@@ -13,6 +13,8 @@ import { BUNDLE_FOLDER, PAGE_FOLDER } from './export';
 import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
 import { renderFallback, tabDocument } from './render';
+import { securityHeaders } from './security-headers';
+import { fileInTree, typeOfFile } from './tree-file';
 
 export interface ServeOptions {
   apiOrigin: string;
@@ -32,6 +34,7 @@ export function createServeApp(options: ServeOptions): Hono {
   const dist = resolve(options.dist ?? 'dist');
   const assets = readClientAssets(dist);
   const app = new Hono();
+  app.use('*', securityHeaders());
 
   const badRequest = (c: Context, problem: string): Response => {
     log.warn(`serve: ${c.req.method} ${clip(c.req.path)} answered 400: ${clip(problem)}`);
@@ -62,8 +65,6 @@ export function createServeApp(options: ServeOptions): Hono {
   // Preview by query: `infos` and `pageConfig` without a page id.
   app.get(`/${PAGE_FOLDER}`, (c) => render(c, { ...c.req.query(), infoId: '' }));
   app.get(`/${PAGE_FOLDER}/`, (c) => render(c, { ...c.req.query(), infoId: '' }));
-  app.use(`/${BUNDLE_FOLDER}/*`, serveStatic({ root: dist }));
-  app.use('/js/*', serveStatic({ root: dist }));
 
   const fallback = (c: Context): Response =>
     c.html(
@@ -71,6 +72,14 @@ export function createServeApp(options: ServeOptions): Hono {
       pageDocument({ kind: '404', frameHtml: renderFallback(), input: {}, assets, prefix: '' }),
       404,
     );
+  // The shared files of the bundle; a link in dist/ must not lead out of it.
+  const sharedFile = async (c: Context): Promise<Response> => {
+    const file = await fileInTree(dist, c.req.path);
+    if (!file) return fallback(c);
+    return c.body(await readFile(file), 200, { 'Content-Type': typeOfFile(file) });
+  };
+  app.get(`/${BUNDLE_FOLDER}/*`, sharedFile);
+  app.get('/js/*', sharedFile);
   app.notFound(fallback);
   app.onError((err, c) => {
     if (err instanceof QueryValueError) return badRequest(c, err.message);
