@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { isCarousel, isKit } from './chunk-groups';
+import { isCarousel, isKit, isShell } from './chunk-groups';
 
 test.each([
   ['/p/src/controls/Spinner.tsx', true, false],
@@ -19,4 +19,14 @@ test.each([
   ['/p/node_modules/preact/dist/preact.mjs', false, false],
 ])('%s: kit %s, carousel %s', (id, kit, carousel) => {
   expect([isKit(id), isCarousel(id)]).toEqual([kit, carousel]);
+});
+
+test.each([
+  ['/p/src/host/TabPage.tsx', true],
+  ['/p/node_modules/preact/dist/preact.mjs', true],
+  ['/p/src/host/client-entry.tsx', false],
+  ['/p/src/dev/dev-page.tsx', false],
+  ['\0vite/modulepreload-polyfill.js', false],
+])('%s loads with the shell: %s', (id, shell) => {
+  expect(isShell(id)).toBe(shell);
 });

@@ -29,11 +29,23 @@ export function isKit(id: string): boolean {
   return util !== undefined && (KIT_UTILS as readonly string[]).includes(util);
 }
 
+/** Code the page loads before its first module: project sources and packages, not entry files. */
+export function isShell(id: string): boolean {
+  const path = normalise(id);
+  return (
+    /\/(src|node_modules)\//.test(path) &&
+    !/\/src\/host\/client-entry\.tsx$|\/src\/dev\/dev-page\.tsx$/.test(path)
+  );
+}
+
 /**
  * The groups for `output.codeSplitting`. Dependencies are not pulled in: what a control imports
- * (Preact, the elements) already loads with the page, and must stay there.
+ * (Preact, the elements) already loads with the page, and must stay there. The shell group keeps
+ * everything the entries load at once in one chunk; without it, a named group makes the bundler
+ * split small shared files (the settings) off the shell into chunks of their own.
  */
 export const chunkGroups = [
   { name: 'carousel', test: isCarousel, includeDependenciesRecursively: false },
   { name: 'kit', test: isKit, includeDependenciesRecursively: false },
+  { name: 'TabPage', tags: ['$initial' as const], test: isShell, priority: -1 },
 ];

@@ -95,5 +95,7 @@ describe('the demo set on disk', () => {
     ]);
     const missing = await app.request('http://127.0.0.1:4173/quillimg/none.png');
     expect([missing.status, await missing.text()]).toEqual([404, 'not found']);
+    const beacon = await app.request('http://127.0.0.1:4173/r.png?t=pv');
+    expect(beacon.status).toBe(204);
   });
 });

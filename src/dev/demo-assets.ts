@@ -90,8 +90,13 @@ export function demoAssets(dir = DEMO_ASSETS_DIR, hosts: string[] = demoHosts())
  * The preview's use of the demo set: a path the tree does not have is looked up in the demo set,
  * and text the preview sends names the preview server in place of the configured hosts.
  */
-export function demoAssetsMiddleware(assets: DemoAssets = demoAssets()): MiddlewareHandler {
+export function demoAssetsMiddleware(
+  assets: DemoAssets = demoAssets(),
+  beaconPath: string = new URL(settings.ARMS_IMG_URL).pathname,
+): MiddlewareHandler {
   return async (c, next) => {
+    // Monitoring beacons, sent here by the rewrite, are taken and dropped.
+    if (c.req.path === beaconPath) return c.body(null, 204);
     await next();
     if (c.res.status === 404) {
       const asset = await assets.find(c.req.path);

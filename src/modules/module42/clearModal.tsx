@@ -1,0 +1,78 @@
+import type { JSX } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { ProgressRing } from '../../controls/ProgressRing';
+import { Spinner } from '../../controls/Spinner';
+import { Box, Button, Icon, PagePopup } from '../../elements';
+import styles from './clearModal.module.css';
+import type { JunkCleanSettings } from './defaults';
+
+/** How long the cleaning animation runs before the finished state. */
+export const CLEANING_MS = 4000;
+/** Side of the spinner and the ring, in plain pixels. */
+const RING_PX = 178;
+
+export interface ClearModalProps {
+  isvisible: boolean;
+  closeModal: () => void;
+  backModal: () => void;
+  settings: JunkCleanSettings;
+}
+
+/** The cleaning popup: a spinner for four seconds, then a full ring, the done line and the back button. */
+export function clearModal({
+  isvisible,
+  closeModal,
+  backModal,
+  settings,
+}: ClearModalProps): JSX.Element {
+  const [finished, setFinished] = useState(false);
+
+  useEffect(() => {
+    if (!isvisible) return;
+    const timer = setTimeout(() => setFinished(true), CLEANING_MS);
+    // Closing cancels a pending timer, so a reopened popup starts cleaning afresh.
+    return () => {
+      clearTimeout(timer);
+      setFinished(false);
+    };
+  }, [isvisible]);
+
+  const back = (): void => {
+    closeModal();
+    backModal();
+  };
+
+  const color = settings.pageThemeColor;
+  return (
+    <PagePopup visible={isvisible}>
+      <Box config={settings.pageConfig} className={styles.panel}>
+        <div class={styles.header} />
+        <div class={styles.square} data-state={finished ? 'finished' : 'cleaning'}>
+          {finished ? (
+            <ProgressRing percent={100} size={RING_PX} strokeWidth={10} color={color} />
+          ) : (
+            <Spinner size={RING_PX} strokeWidth={10} color={color} />
+          )}
+          <Icon
+            config={finished ? settings.pageIcon2 : settings.pageIcon1}
+            className={styles.icon}
+          />
+        </div>
+        {finished ? (
+          <>
+            <div class={styles.done}>清理已完成！</div>
+            <Button config={settings.pageBtn} className={styles.back} onClick={back} />
+          </>
+        ) : (
+          <>
+            <div class={styles.title}>正在清理中...</div>
+            <div class={styles.wait}>请稍后</div>
+          </>
+        )}
+      </Box>
+    </PagePopup>
+  );
+}
+
+/** `clearModal` under a capitalised name, for JSX. */
+export const ClearModal = clearModal;

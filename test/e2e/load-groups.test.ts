@@ -1,0 +1,60 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+interface ManifestChunk {
+  file: string;
+  name?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+const manifest: Record<string, ManifestChunk> = JSON.parse(
+  readFileSync('dist/.vite/manifest.json', 'utf8'),
+);
+
+/** Names of the chunks a chunk loads at once (itself included), following static imports. */
+function loadsAtOnce(key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const next of manifest[key]?.imports ?? []) loadsAtOnce(next, seen);
+  return seen;
+}
+const names = (keys: Set<string>): (string | undefined)[] =>
+  [...keys].map((key) => manifest[key].name);
+
+const chunkOf = (name: string): ManifestChunk[] =>
+  Object.values(manifest).filter((chunk) => chunk.name === name);
+
+describe('the load groups of the built page bundle', () => {
+  it('has one kit chunk with its style sheet, and one carousel chunk', () => {
+    expect(chunkOf('kit')).toHaveLength(1);
+    expect(chunkOf('kit')[0].file).toMatch(/^assets\/kit-[\w-]+\.js$/);
+    expect(Object.keys(manifest).some((key) => /kit-[\w-]+\.css$/.test(key))).toBe(true);
+    expect(chunkOf('carousel').length).toBeLessThanOrEqual(1);
+  });
+
+  it('gives module42 the kit first, then its own chunk', () => {
+    const key = 'src/modules/module42/module42.tsx';
+    expect(manifest[key]?.name).toBe('module42');
+    expect(names(loadsAtOnce(key))).toContain('kit');
+    expect(names(loadsAtOnce(key))).not.toContain('carousel');
+  });
+
+  it('keeps the kit and the carousel off the path to the first module', () => {
+    for (const entry of ['src/host/client-entry.tsx', 'index.html']) {
+      const first = names(loadsAtOnce(entry));
+      expect(first).not.toContain('kit');
+      expect(first).not.toContain('carousel');
+    }
+  });
+
+  it('keeps each module its own chunk, loaded on demand', () => {
+    const modules = Object.keys(manifest).filter((key) => key.startsWith('src/modules/'));
+    expect(modules.length).toBeGreaterThanOrEqual(2);
+    const shell = manifest['src/host/client-entry.tsx'].imports ?? [];
+    const dynamic = shell.flatMap((key) => manifest[key].dynamicImports ?? []);
+    for (const key of modules) expect(dynamic).toContain(key);
+  });
+});
