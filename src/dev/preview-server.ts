@@ -4,10 +4,18 @@ import { Hono } from 'hono';
 import { escapeHtml } from '../producer/document';
 import { pagePolicy, securityHeaders } from '../producer/security-headers';
 import { fileInTree, typeOfFile } from '../producer/tree-file';
+import { delivery } from '../server/delivery';
 import { demoAssetsMiddleware } from './demo-assets';
 import { type HostSimOptions, hostSimScript } from './host-sim';
 
 const HOST_EVENTS = ['onResume', 'onRefresh', 'onPause', 'onBackPressed', 'refresh'];
+// Reports of the ad view of the latest loaded slot: loaded (with a size), failed, shown, hidden.
+const AD_REPORTS = [
+  [9, 'loaded'],
+  [2, 'load failed'],
+  [4, 'shown'],
+  [6, 'hidden'],
+] as const;
 
 async function listPages(root: string): Promise<string[]> {
   const names = await readdir(join(root, 'indexBuildLocal')).catch(() => [] as string[]);
@@ -29,11 +37,13 @@ function indexPage(pages: string[]): string {
 const FRAME_SCRIPT = `
 const phone = document.getElementById('phone');
 const log = document.getElementById('log');
-document.querySelectorAll('button[data-event]').forEach((b) => b.onclick = () => phone.contentWindow.__hostSim.fire(b.dataset.event));
+const sim = () => phone.contentWindow && phone.contentWindow.__hostSim;
+document.querySelectorAll('button[data-event]').forEach((b) => b.onclick = () => sim() && sim().hostEvent(b.dataset.event));
+document.querySelectorAll('button[data-ad-status]').forEach((b) => b.onclick = () => sim() && sim().adReport(Number(b.dataset.adStatus)));
 setInterval(() => {
-  const sim = phone.contentWindow && phone.contentWindow.__hostSim;
-  if (!sim) return;
-  log.textContent = sim.calls.map((c) => c.method + ' ' + c.raw).join('\\n');
+  const host = sim();
+  if (!host) return;
+  log.textContent = host.calls.map((c) => c.method + ' ' + c.raw).concat(host.notes).join('\\n');
 }, 500);
 `;
 
@@ -42,10 +52,13 @@ function framePage(page: string): string {
   const buttons = HOST_EVENTS.map((name) => `<button data-event="${name}">${name}</button>`).join(
     ' ',
   );
+  const adButtons = AD_REPORTS.map(
+    ([status, label]) => `<button data-ad-status="${status}">${status} ${label}</button>`,
+  ).join(' ');
   return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>preview ${escapeHtml(page)}</title>
 <style>body{display:flex;gap:16px;font-family:sans-serif;margin:16px}iframe{width:360px;height:740px;border:1px solid #999;border-radius:12px}
 #log{font:12px monospace;white-space:pre-wrap;width:520px;height:680px;overflow:auto;background:#111;color:#ddd;padding:8px}</style></head>
-<body><iframe id="phone" src="${escapeHtml(page)}"></iframe><div><p><a href="/">pages</a> · host events: ${buttons}</p><div id="log"></div></div>
+<body><iframe id="phone" src="${escapeHtml(page)}"></iframe><div><p><a href="/">pages</a> · host events: ${buttons}</p><p>ad view reports: ${adButtons}</p><div id="log"></div></div>
 <script>${FRAME_SCRIPT}</script></body></html>`;
 }
 
@@ -56,6 +69,8 @@ export function createPreviewApp(dir: string, host: HostSimOptions = {}): Hono {
   const inject = `<script>${sim}</script>`;
   const app = new Hono();
   app.use('*', securityHeaders(pagePolicy([sim, FRAME_SCRIPT])));
+  // As a CDN would send the tree: cache headers, ETags, compression.
+  app.use('*', delivery());
   app.use('*', demoAssetsMiddleware());
   app.get('/', async (c) => c.html(indexPage(await listPages(root))));
   app.get('/__preview', async (c) => {

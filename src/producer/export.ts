@@ -1,17 +1,7 @@
-import { createHash } from 'node:crypto';
-import {
-  cp,
-  mkdir,
-  mkdtemp,
-  readdir,
-  readFile,
-  rename,
-  rm,
-  stat,
-  writeFile,
-} from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import type { PageInput } from '../modules/config';
+import { buildIdOf } from './build-id';
 import { readClientAssets } from './client-assets';
 import { type DocumentAssets, pageDocument } from './document';
 import { mapLimit } from './limit';
@@ -108,11 +98,6 @@ async function produceAll(
   return produced.filter((page) => page !== undefined);
 }
 
-async function buildIdOf(dist: string): Promise<string> {
-  const manifest = await readFile(join(dist, '.vite/manifest.json'));
-  return createHash('sha256').update(manifest).digest('hex').slice(0, 12);
-}
-
 async function writeTree(
   tmp: string,
   dist: string,
@@ -184,7 +169,7 @@ export async function exportPages(options: ExportOptions): Promise<ExportResult>
   await checkReplaceable(out);
   const progress = (options.progress ?? createProgress)(options.ids.length);
   const pages = await produceAll(options, progress);
-  const buildId = await buildIdOf(dist);
+  const buildId = buildIdOf(dist);
 
   await mkdir(dirname(out), { recursive: true });
   const tmp = await mkdtemp(join(dirname(out), `.${basename(out)}-`));

@@ -1,10 +1,15 @@
 import { readFile } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { log } from '../log';
+import { delivery } from '../server/delivery';
+import { addHealthRoutes } from '../server/health';
+import { httpProbe, readiness } from '../server/readiness';
+import { type LogFormat, requestLog } from '../server/request-log';
+import { settings } from '../settings';
 import { envOps } from '../utils/environment';
+import { CONFIG_PATH } from './backend-api';
+import { buildIdOf } from './build-id';
 import { readClientAssets } from './client-assets';
 import { clip } from './clip';
 import { escapeHtml, pageDocument } from './document';
@@ -21,7 +26,14 @@ export interface ServeOptions {
   dist?: string;
   /** Milliseconds to wait for the backend; 10000 by default. */
   requestTimeout?: number;
+  /** Request lines as text or as JSON records; `LOG_FORMAT` by default. */
+  logFormat?: LogFormat;
+  /** Least time between two probes of the backend for `/readyz`; `READY_PROBE_MS` by default. */
+  readyProbeMs?: number;
 }
+
+/** A probe waits no longer than this for the backend's answer. */
+const PROBE_TIMEOUT_MS = 2000;
 
 const ERROR_TEXT = '500 - 服务器内部错误';
 
@@ -35,6 +47,17 @@ export function createServeApp(options: ServeOptions): Hono {
   const assets = readClientAssets(dist);
   const app = new Hono();
   app.use('*', securityHeaders());
+  app.use('*', requestLog(options.logFormat ?? settings.LOG_FORMAT));
+  addHealthRoutes(app, {
+    buildId: buildIdOf(dist),
+    backend: options.apiOrigin,
+    readiness: readiness({
+      // The configuration request without a page id: refused at once, without a lookup.
+      probe: httpProbe(`${options.apiOrigin}${CONFIG_PATH}`, PROBE_TIMEOUT_MS),
+      intervalMs: options.readyProbeMs ?? settings.READY_PROBE_MS,
+    }),
+  });
+  app.use('*', delivery());
 
   const badRequest = (c: Context, problem: string): Response => {
     log.warn(`serve: ${c.req.method} ${clip(c.req.path)} answered 400: ${clip(problem)}`);
@@ -91,23 +114,4 @@ export function createServeApp(options: ServeOptions): Hono {
     return c.html(errorDocument(), 500);
   });
   return app;
-}
-
-export interface RunningServer {
-  url: string;
-  close(): Promise<void>;
-}
-
-/** Starts a Hono app on 127.0.0.1 (port 0 picks a free one). */
-export async function listen(app: Hono, port = 0, hostname = '127.0.0.1'): Promise<RunningServer> {
-  const server = serve({ fetch: app.fetch, hostname, port });
-  await new Promise<void>((done, fail) => {
-    server.once('listening', done);
-    server.once('error', fail);
-  });
-  const address = server.address() as AddressInfo;
-  return {
-    url: `http://${hostname}:${address.port}`,
-    close: () => new Promise((done) => server.close(() => done())),
-  };
 }

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogWriter } from '../../src/log';
 import { ExportError, exportPages } from '../../src/producer/export';
-import { createServeApp, listen } from '../../src/producer/serve';
+import { createServeApp } from '../../src/producer/serve';
+import { listen } from '../../src/server/listen';
 import { type HangingBackend, startHangingBackend } from './hanging-backend';
 
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';

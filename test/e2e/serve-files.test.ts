@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend } from '../../src/producer/backend';
-import { createServeApp, listen, type RunningServer } from '../../src/producer/serve';
+import { createServeApp } from '../../src/producer/serve';
+import { listen, type RunningServer } from '../../src/server/listen';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
 
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
