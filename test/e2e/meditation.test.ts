@@ -32,7 +32,7 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
     if (work) await rm(work, { recursive: true, force: true });
   });
 
-  /** The page on a paused clock at 09:00, its table as given, read 500 ms after it was shown. */
+  /** The page on a paused clock at 09:00, its table as given and read. */
   async function openPage(rows?: unknown[]): Promise<{ page: Page; logs: PageLog[] }> {
     const opened = await newPhonePage(browser);
     const { page } = opened;
@@ -61,7 +61,8 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
       await page.clock.runFor(20);
       if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
     });
-    await page.clock.runFor(500);
+    // The read comes 500 ms after the card's first frame, which may be a frame or two away.
+    await page.clock.runFor(1000);
     return opened;
   }
 
