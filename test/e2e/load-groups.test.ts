@@ -51,7 +51,10 @@ describe('the load groups of the built page bundle', () => {
   });
 
   it('keeps each module its own chunk, loaded on demand', () => {
-    const modules = Object.keys(manifest).filter((key) => key.startsWith('src/modules/'));
+    // A module's own entry (src/modules/<name>/<name>.tsx); parts it fetches later load from it.
+    const modules = Object.keys(manifest).filter((key) =>
+      /^src\/modules\/(\w+)\/\1\.tsx$/.test(key),
+    );
     expect(modules.length).toBeGreaterThanOrEqual(2);
     const shell = manifest['src/host/client-entry.tsx'].imports ?? [];
     const dynamic = shell.flatMap((key) => manifest[key].dynamicImports ?? []);

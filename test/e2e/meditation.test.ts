@@ -69,6 +69,7 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
   /** Taps the button; the screen starts playing within 100 ms and a frame of opening it. */
   async function begin(page: Page): Promise<void> {
     await page.getByText('开始冥想').click();
+    await page.locator('[data-done]').waitFor(); // the screen's code may still be on its way
     await page.clock.runFor(200);
   }
 
@@ -164,6 +165,55 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
     expect(await page.locator('[data-done]').textContent()).toBe('00:00');
     await page.clock.runFor(181_000);
     expect(await stored(page)).toEqual([{ id: expect.any(Number), date: '2025-01-08' }]);
+    await page.context().close();
+  });
+  it('draws every picture of the card and the screen from the demo set, nothing off this machine', async () => {
+    const { page, logs } = await openPage();
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await begin(page);
+    await page.clock.runFor(1000);
+    await expect
+      .poll(() =>
+        page.$$eval('img', (imgs) =>
+          imgs.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
+        ),
+      )
+      .toEqual([]);
+    const backgrounds = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[style*="background-image"]')].map(
+        (el) => el.style.backgroundImage,
+      ),
+    );
+    expect(backgrounds.join(' ')).toContain(`${start.url}/web_static_assets/sleep/bg2.png`);
+    expect(requested.filter((url) => !url.startsWith(`${start.url}/`))).toEqual([]);
+    expect(logs.filter((line) => line.level === 'pageerror')).toEqual([]);
+    await page.context().close();
+  });
+
+  it('lets the wooden-fish panel be pulled up by its hidden part only', async () => {
+    const { page } = await openPage();
+    await begin(page);
+    await page.clock.runFor(100); // past the drag setup, 200 ms after the screen's first frame
+    const panel = page.locator('[data-strike]').locator('xpath=../..');
+    const rest = (await panel.boundingBox()) as { x: number; y: number; height: number };
+    const hidden = rest.y + rest.height - 740;
+    expect(hidden).toBeGreaterThan(0);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number): Promise<unknown> =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: rest.x + 100, y }],
+      });
+    await touch('touchStart', rest.y + 40);
+    for (let k = 1; k <= 12; k++) await touch('touchMove', rest.y + 40 - k * 30);
+    await touch('touchEnd');
+    const pulled = (await panel.boundingBox()) as { y: number; height: number };
+    expect(pulled.y + pulled.height).toBeCloseTo(740, 0);
+    await touch('touchStart', pulled.y + 40);
+    for (let k = 1; k <= 12; k++) await touch('touchMove', pulled.y + 40 + k * 30);
+    await touch('touchEnd');
+    expect((await panel.boundingBox())?.y).toBeCloseTo(rest.y, 0);
     await page.context().close();
   });
 });

@@ -19,10 +19,17 @@ const step = (ms: number): Promise<void> =>
   act(() => {
     vi.advanceTimersByTime(ms);
   });
+/** Taps the button and lets the screen's code arrive; no fake time passes. */
 const open = async (): Promise<void> => {
   await act(() => {
     fireEvent.click(screen.getByText('开始冥想'));
   });
+  for (let k = 0; k < 10 && !desc(); k++) {
+    await act(async () => {
+      await import('./MusicModal');
+    });
+  }
+  expect(desc()).toBe('已暂停');
 };
 const back = (): HTMLElement => screen.getByAltText('back').parentElement as HTMLElement;
 const player = (): HTMLElement =>

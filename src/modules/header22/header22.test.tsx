@@ -163,3 +163,16 @@ it('logs nothing unexpected while drawn', async () => {
   });
   expect(log.lines()).toEqual([]);
 });
+
+it('opens the meditation screen on a tap that comes before its code was fetched', async () => {
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+  draw();
+  await act(() => {
+    fireEvent.click(screen.getByText('开始冥想'));
+  });
+  await act(async () => {
+    await import('./MusicModal');
+  });
+  await vi.waitFor(() => expect(screen.getByAltText('back')).toBeTruthy());
+  expect(document.querySelector('[data-done]')?.textContent).toBe('已暂停');
+});

@@ -5,19 +5,35 @@ import { Box } from '../../elements/Box';
 import { Button } from '../../elements/Button';
 import { toNum } from '../../elements/style';
 import { Text } from '../../elements/Text';
+import { log } from '../../log';
 import type { TableRow } from '../../storage/local-storage-db';
 import { envOps } from '../../utils/environment';
 import { type ModuleComponent, mergeDefaults } from '../config';
 import { defaultConfig, times } from './defaults';
 import styles from './header22.module.css';
 import { LengthRow } from './LengthRow';
-import { MusicModal } from './MusicModal';
+import type { MusicModal as MusicModalType } from './MusicModal';
 import { insertRecord, readDays } from './meditation-table';
 import { MAX_DAYS } from './meditation-text';
 import { Summary } from './Summary';
 
 /** Delay of the first table read after the card is shown. */
 export const FIRST_READ_MS = 500;
+
+// The meditation screen is fetched apart from the card, after the card's first read, so that
+// the card draws sooner; a tap before then waits for it.
+type Screen = typeof MusicModalType;
+let screenLoad: Promise<Screen> | undefined;
+function loadScreen(): Promise<Screen> {
+  screenLoad ??= import('./MusicModal').then(
+    (module) => module.MusicModal,
+    (error: unknown) => {
+      screenLoad = undefined;
+      throw error;
+    },
+  );
+  return screenLoad;
+}
 
 const LAYOUTS = { 1: 'headerStyle', 2: 'cardStyle', 3: 'compStyle' } as const;
 type Layout = (typeof LAYOUTS)[keyof typeof LAYOUTS];
@@ -36,6 +52,8 @@ const Header22: ModuleComponent = ({ configs }) => {
   // A new key per opening: the screen always starts fresh, even when reopened while sliding out.
   const [session, setSession] = useState(0);
 
+  const [MusicModal, setMusicModal] = useState<Screen | null>(null);
+
   const getList = useCallback((): void => {
     const rows = readDays();
     if (!rows) return;
@@ -44,10 +62,24 @@ const Header22: ModuleComponent = ({ configs }) => {
   }, []);
 
   useEffect(() => {
-    const timer = setTimeout(getList, FIRST_READ_MS);
+    const timer = setTimeout(() => {
+      getList();
+      loadScreen().catch(() => {}); // a failure is reported on the tap that needs it
+    }, FIRST_READ_MS);
     envOps.addWindowEvent('onResume', getList);
     return () => clearTimeout(timer);
   }, [getList]);
+
+  const openScreen = (): void => {
+    loadScreen().then(
+      (screen) => {
+        setMusicModal(() => screen);
+        setSession((n) => n + 1);
+        setOpen(true);
+      },
+      (error: unknown) => log.error('header22: the meditation screen could not be loaded', error),
+    );
+  };
 
   const onTnsertRecord = useCallback(() => insertRecord(listRef.current, getList), [getList]);
   const onClose = useCallback(() => setOpen(false), []);
@@ -63,14 +95,7 @@ const Header22: ModuleComponent = ({ configs }) => {
     />
   );
   const button = (
-    <Button
-      config={settings.btnConfig}
-      className={styles.button}
-      onClick={() => {
-        setSession((n) => n + 1);
-        setOpen(true);
-      }}
-    >
+    <Button config={settings.btnConfig} className={styles.button} onClick={openScreen}>
       开始冥想
     </Button>
   );
@@ -120,14 +145,16 @@ const Header22: ModuleComponent = ({ configs }) => {
         {bodies[layout]}
       </Box>
       <SlidePanel open={open} zIndex={999} style={{ background: '#eef1f9' }}>
-        <MusicModal
-          key={session}
-          settings={settings}
-          times={times}
-          meditationTime={meditationTime}
-          onClose={onClose}
-          onTnsertRecord={onTnsertRecord}
-        />
+        {MusicModal && (
+          <MusicModal
+            key={session}
+            settings={settings}
+            times={times}
+            meditationTime={meditationTime}
+            onClose={onClose}
+            onTnsertRecord={onTnsertRecord}
+          />
+        )}
       </SlidePanel>
     </div>
   );
