@@ -25,6 +25,8 @@ export interface ExportOptions {
   /** The page bundle built by `npm run build`. */
   dist?: string;
   concurrency?: number;
+  /** Milliseconds to wait for the backend per page; 10000 by default. */
+  requestTimeout?: number;
   progress?: (total: number) => Progress;
   /** Looks at each produced page input; a returned reason fails the page. */
   check?: (id: string, input: PageInput) => string | undefined;
@@ -75,6 +77,7 @@ async function produceAll(
       const input = await getServerSideProps1({ infoId: id }, undefined, {
         apiOrigin: options.apiOrigin,
         requireAnswer: true,
+        requestTimeout: options.requestTimeout,
       });
       const refused = options.check?.(id, input);
       if (refused) {
