@@ -194,8 +194,14 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
   it('lets the wooden-fish panel be pulled up by its hidden part only', async () => {
     const { page } = await openPage();
     await begin(page);
-    await page.clock.runFor(100); // past the drag setup, 200 ms after the screen's first frame
-    const panel = page.locator('[data-strike]').locator('xpath=../..');
+    const panel = page.locator('[data-drag]');
+    // The drag is set up 200 ms after the screen's first frame.
+    await vi.waitFor(async () => {
+      await page.clock.runFor(20);
+      expect(await panel.getAttribute('data-drag')).toBe('ready');
+    });
+    // The screen has slid in from the right.
+    await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
     const rest = (await panel.boundingBox()) as { x: number; y: number; height: number };
     const hidden = rest.y + rest.height - 740;
     expect(hidden).toBeGreaterThan(0);

@@ -152,4 +152,17 @@ describe('dragging', () => {
     await act(() => touch(inner, 'touchmove', 400));
     expect(offsetOf(panel)).toBe('translateY(0px)');
   });
+  it('measures again on a touch while the hidden height still reads 0', async () => {
+    const view = render(<WoodFish draggable={false} />);
+    const panel = view.container.firstElementChild as HTMLElement;
+    const inner = panel.firstElementChild as HTMLElement;
+    const box = vi.spyOn(inner, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 0, 0));
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(740);
+    view.rerender(<WoodFish draggable />);
+    expect(panel.dataset.drag).toBe('ready');
+    box.mockReturnValue(new DOMRect(0, 500, 360, 360));
+    await act(() => touch(inner, 'touchstart', 600));
+    await act(() => touch(inner, 'touchmove', 300));
+    expect(offsetOf(panel)).toBe('translateY(-120px)');
+  });
 });

@@ -116,6 +116,7 @@ export function WoodFish({
     <Box
       config={{ type: 3, bgImage: bgImgUrl }}
       className={classes(styles.panel, dragging && 'dragging')}
+      data-drag={draggable ? 'ready' : 'off'}
       style={{ transform: `translateY(${offset}px)` }}
       onClick={() => strike()}
     >

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 // How far the panel reaches below the window: measured once for the life of the page
 // (again only while it reads 0, such as before the panel was laid out).
@@ -35,16 +35,19 @@ export function usePanelDrag(
   const [dragging, setDragging] = useState(false);
   const current = useRef(0);
 
-  useEffect(() => {
+  // A layout effect: it measures the laid-out panel, and the panel is draggable from the very
+  // commit that marks it so.
+  useLayoutEffect(() => {
     const el = panel.current;
     if (!enabled || !el) return;
-    const hidden = measure(el);
+    let hidden = measure(el);
     let grip = 0;
     let active = false;
     let outside = false;
     const body = document.body.classList;
 
     const start = (event: TouchEvent): void => {
+      if (hidden === 0) hidden = measure(el);
       grip = event.touches[0].clientY - current.current;
       active = true;
       setDragging(true);
