@@ -185,7 +185,7 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
       expect(await page.$('#viewId')).toBeNull();
       expect(await badgeText(page)).toBeNull();
       expect(await methods(host)).toEqual(['getPheadString', 'getAdheadString']);
-      expect(chunk(fetched, 'lifecycle-start')).toBe(true);
+      expect(chunk(fetched, 'bridge')).toBe(true);
       expect(['app-info', 'ad-view', 'ad-slot'].filter((name) => chunk(fetched, name))).toEqual([]);
       await page.close();
     });
