@@ -3,6 +3,8 @@ import { defaultConfig as header21Defaults } from './header21/defaults';
 import { descriptor as header21 } from './header21/descriptor';
 import { defaultConfig as module2Defaults } from './module2/defaults';
 import { descriptor as module2 } from './module2/descriptor';
+import { defaultConfig as module36Defaults } from './module36/defaults';
+import { descriptor as module36 } from './module36/descriptor';
 import { defaultConfig as module42Defaults } from './module42/defaults';
 import { descriptor as module42 } from './module42/descriptor';
 import type { ModuleName } from './registry';
@@ -18,6 +20,7 @@ export interface ModuleInfo {
 export const moduleInfo = {
   module2: { descriptor: module2, defaults: module2Defaults },
   module42: { descriptor: module42, defaults: module42Defaults },
+  module36: { descriptor: module36, defaults: module36Defaults },
   header21: { descriptor: header21, defaults: header21Defaults },
 } as const satisfies Record<ModuleName, ModuleInfo>;
 
