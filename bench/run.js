@@ -1,181 +1,192 @@
-// Benchmarks of what a phone and the app team pay: bytes of the exported cleaning page, time to
-// its first module in Chromium on a 4× slowed CPU, export time and serve-mode throughput.
-// Run `npm run build` first.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.js';
+// The performance suite: builds, exports and measures what a phone and the app team pay, prints
+// one table and writes bench/results.json. Every figure of a page is set beside references built
+// here with the same Vite and measured in the same run: a plain HTML document of the same size,
+// a bare Preact page and a bare React page. Settings by environment: BENCH_RUNS (default 15),
+// BENCH_SKIP_BUILD=1 to reuse dist/, BENCH_SERVE_REQUESTS (default 10000).
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from '../scripts/find-chromium.js';
+import { buildReferences, LINE_MARK } from './build-refs.js';
+import { moduleChunks, phases, registeredModules } from './bytes.js';
+import { exportRates } from './export-rate.js';
+import { CPU_SLOWDOWN, spread, timeTargets } from './page-timing.js';
+import { printTable, targetsMet } from './report.js';
+import { serveRates } from './serve-rate.js';
+import { serveFolder } from './static-server.js';
 
-const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
-const RUNS = 7;
-const SERVE_REQUESTS = 200;
-const SERVE_LANES = 8;
+const ROOT = join(import.meta.dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const ALL_MARK = 'allModulesDrawn';
+const status = (line) => process.stderr.write(`bench: ${line}\n`);
 
-const gzipBytes = (file) => gzipSync(readFileSync(file)).length;
-
-function exportTree() {
-  const out = join(mkdtempSync(join(tmpdir(), 'tabpages-bench-')), 'out');
-  const started = performance.now();
-  const run = spawnSync('node', ['bin/tabpages.js', 'export', '--out', out], { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`export failed:\n${run.stderr}`);
-  console.log(
-    `export of the shipped pages: ${(performance.now() - started).toFixed(0)} ms (whole command)`,
-  );
-  return out;
+function run(args, what) {
+  const result = spawnSync(process.execPath, args, { cwd: ROOT, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`${what} failed:\n${result.stdout}${result.stderr}`);
 }
 
-/** Files the cleaning document names in its head: what it loads before any of its code runs. */
-function referencedFiles(out) {
-  const doc = join(out, 'indexBuildLocal', `${CLEANING}.html`);
-  const html = readFileSync(doc, 'utf8');
-  const head = html.slice(0, html.indexOf('</head>'));
-  return [doc, ...[...head.matchAll(/(?:src|href)="\.\.\/([^"]+)"/g)].map((m) => join(out, m[1]))];
+/** Page names of the shipped configurations by page id. */
+function shippedPages() {
+  const dir = join(ROOT, 'fixtures/pages');
+  return Object.fromEntries(
+    readdirSync(dir).map((file) => [
+      JSON.parse(readFileSync(join(dir, file), 'utf8')).pageId,
+      file.replace(/\.json$/, ''),
+    ]),
+  );
 }
 
-/**
- * Raw and gzip bytes of every JS and CSS file the page fetched before its first module drew.
- * `fetched` comes from Chromium; without it, the document's own references and the first
- * module's chunk stand in, which misses code the page fetches on demand.
- */
-function bytesReport(out, fetched) {
-  const doc = join(out, 'indexBuildLocal', `${CLEANING}.html`);
-  const files = fetched ?? [
-    ...referencedFiles(out),
-    ...readdirSync(join(out, 'assets'))
-      .filter((f) => f.startsWith('module2-'))
-      .map((f) => join(out, 'assets', f)),
-  ];
-  const code = files.filter((f) => f !== doc && /\.(js|css)$/.test(f));
-  const named = new Set(referencedFiles(out));
-  const groups = [
-    ['document', [doc]],
-    ['page scripts (js)', code.filter((f) => f.includes('/js/'))],
-    ['bundle js', code.filter((f) => !f.includes('/js/') && f.endsWith('.js') && named.has(f))],
-    ['bundle css', code.filter((f) => f.endsWith('.css') && named.has(f))],
-    ['on demand js', code.filter((f) => !f.includes('/js/') && f.endsWith('.js') && !named.has(f))],
-    ['on demand css', code.filter((f) => f.endsWith('.css') && !named.has(f))],
-  ];
-  const source = fetched ? `fetched in Chromium (any of ${RUNS} runs)` : 'named by the document';
-  console.log(
-    `bytes the cleaning page loads before its first module draws, ${source}   raw / gzip`,
+function monitoringClientFile(dist) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const key = Object.keys(manifest).find((src) => src.endsWith('@arms/js-sdk/lib/index.js'));
+  return key ? manifest[key].file : undefined;
+}
+
+const embeddedInput = (html) =>
+  JSON.parse(
+    /<script id="__TABPAGES_INPUT__" type="application\/json">([^<]*)<\/script>/.exec(html)[1],
   );
-  let raw = 0;
-  let zipped = 0;
-  for (const [label, list] of groups) {
-    if (list.length === 0) continue;
-    const r = list.reduce((total, file) => total + statSync(file).size, 0);
-    const z = list.reduce((total, file) => total + gzipBytes(file), 0);
-    raw += r;
-    zipped += z;
-    const names = label.startsWith('on demand')
-      ? `  ${list.map((f) => basename(f)).join(' ')}`
-      : '';
-    console.log(
-      `  ${label.padEnd(20)} ${String(r).padStart(8)} / ${String(z).padStart(6)}${names}`,
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'tabpages-bench-'));
+  try {
+    if (process.env.BENCH_SKIP_BUILD !== '1') {
+      status('building');
+      run(['scripts/build.js'], 'npm run build');
+    }
+    const dist = join(ROOT, 'dist');
+    status('exporting the shipped pages');
+    run(['bin/tabpages.js', 'export', '--out', join(work, 'out')], 'export');
+
+    const names = shippedPages();
+    const pageIds = readdirSync(join(work, 'out/indexBuildLocal'))
+      .map((f) => f.replace(/\.html$/, ''))
+      .filter((id) => names[id]);
+    const cleaningId = pageIds.find((id) => names[id] === 'cleaning') ?? pageIds[0];
+    const cleaningHtml = readFileSync(join(work, `out/indexBuildLocal/${cleaningId}.html`), 'utf8');
+    status('building the references');
+    const refFiles = await buildReferences(join(work, 'ref'), {
+      payload: embeddedInput(cleaningHtml),
+      size: Buffer.byteLength(cleaningHtml),
+    });
+
+    const client = monitoringClientFile(dist);
+    const moduleNames = registeredModules().map((m) => m.name);
+    const targets = [
+      ...pageIds.map((id) => ({
+        name: names[id],
+        kind: 'page',
+        path: `out/indexBuildLocal/${id}.html`,
+        firstMarks: moduleNames,
+        allMark: ALL_MARK,
+        lastFile: client,
+      })),
+      { name: 'plain HTML', kind: 'reference', path: 'ref/plain.html' },
+      {
+        name: 'bare Preact',
+        kind: 'reference',
+        path: 'ref/preact.html',
+        firstMarks: [LINE_MARK],
+        allMark: LINE_MARK,
+      },
+      {
+        name: 'bare React',
+        kind: 'reference',
+        path: 'ref/react.html',
+        firstMarks: [LINE_MARK],
+        allMark: LINE_MARK,
+      },
+    ];
+
+    const server = await serveFolder(work);
+    let timed;
+    try {
+      status(
+        `timing ${targets.length} targets × ${RUNS} runs in Chromium, CPU ${CPU_SLOWDOWN}× slower`,
+      );
+      timed = await timeTargets(server.origin, targets, RUNS, (n) =>
+        n % 5 === 0 || n === RUNS ? status(`  run ${n}/${RUNS}`) : undefined,
+      );
+    } finally {
+      await server.close();
+    }
+
+    const measured = {};
+    for (const target of targets) {
+      const runs = timed[target.name];
+      // The files are the same in every run; the first run's split stands for all.
+      const split = phases(runs[0], { origin: server.origin, root: work });
+      const monitoring = split.total.files.filter((f) => !split.all.files.includes(f));
+      measured[target.name] = {
+        kind: target.kind,
+        path: target.path,
+        bytes: {
+          first: strip(split.first),
+          all: strip(split.all),
+          total: strip(split.total),
+          afterAll: monitoring.map((f) => f.slice(work.length + 1)),
+        },
+        time: {
+          fp: spread(runs.map((r) => r.fp)),
+          fcp: spread(runs.map((r) => r.fcp)),
+          first: spread(runs.map((r) => r.first)),
+          all: spread(runs.map((r) => r.all)),
+        },
+      };
+    }
+
+    status('export throughput');
+    const exported = await exportRates();
+    status('serve mode under autocannon');
+    const served = await serveRates({
+      fast: Number(process.env.BENCH_SERVE_REQUESTS ?? 10_000),
+      slow: 3_000,
+    });
+
+    const results = {
+      date: new Date().toISOString(),
+      machine: {
+        node: process.version,
+        cpus: `${cpus().length} × ${cpus()[0]?.model ?? 'unknown'}`,
+        chromium: chromiumVersion(),
+      },
+      settings: {
+        runs: RUNS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: '360×740',
+        deviceScaleFactor: 3,
+        gzip: 'zlib default level',
+      },
+      targets: measured,
+      referenceFiles: refFiles,
+      moduleChunks: moduleChunks(dist),
+      export: exported,
+      serve: served,
+    };
+    results.goals = targetsMet(results);
+    writeFileSync(
+      join(import.meta.dirname, 'results.json'),
+      `${JSON.stringify(results, null, 2)}\n`,
     );
+    printTable(results);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
   }
-  console.log(`  ${'total'.padEnd(20)} ${String(raw).padStart(8)} / ${String(zipped).padStart(6)}`);
 }
 
-/** Times to the first module on a slowed CPU, and the files of the tree fetched before it drew. */
-async function firstModuleRuns(out) {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('time to first module: skipped, no Chromium (set CHROME_PATH)');
-    return undefined;
-  }
-  const app = new Hono().use('/*', serveStatic({ root: out }));
-  const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
-  await new Promise((done) => server.once('listening', done));
-  const origin = `http://127.0.0.1:${server.address().port}`;
-  const url = `${origin}/indexBuildLocal/${CLEANING}.html`;
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const times = [];
-  const fetched = new Set();
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('#app > div > div:last-child > *')) return;
-        window.__firstModule = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(url);
-    const { at, names } = await page
-      .waitForFunction(() => {
-        const at = window.__firstModule;
-        if (!at) return undefined;
-        // Requests started before the module drew; the navigation itself is the document.
-        const names = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime < at)
-          .map((entry) => entry.name);
-        return { at, names };
-      })
-      .then((handle) => handle.jsonValue());
-    times.push(at);
-    for (const name of names) {
-      if (!name.startsWith(`${origin}/`)) continue;
-      const file = join(out, decodeURIComponent(new URL(name).pathname));
-      if (existsSync(file)) fetched.add(file);
-    }
-    await context.close();
-  }
-  await browser.close();
-  server.close();
-  times.sort((a, b) => a - b);
-  console.log(
-    `time to first module, CPU 4× slower: median ${times[RUNS >> 1].toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[RUNS - 1].toFixed(0)})`,
-  );
-  return [...fetched].sort();
+function strip(phase) {
+  return { js: phase.js, css: phase.css, code: phase.code, requests: phase.requests };
 }
 
-async function serveThroughput() {
-  const child = spawn('node', ['bin/tabpages.js', 'serve', '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise((found) => {
-    let text = '';
-    child.stdout.on('data', (chunk) => {
-      text += chunk;
-      const match = /http:\/\/127\.0\.0\.1:\d+/.exec(text);
-      if (match) found(match[0]);
-    });
-  });
-  const url = `${base}/indexBuildLocal/${CLEANING}`;
-  await fetch(url).then((res) => res.text()); // warm up
-  let sent = 0;
-  const started = performance.now();
-  const lane = async () => {
-    while (sent < SERVE_REQUESTS) {
-      sent += 1;
-      await fetch(url).then((res) => res.text());
-    }
-  };
-  await Promise.all(Array.from({ length: SERVE_LANES }, lane));
-  const seconds = (performance.now() - started) / 1000;
-  child.kill();
-  console.log(
-    `serve mode: ${(SERVE_REQUESTS / seconds).toFixed(0)} pages/s (${SERVE_REQUESTS} requests, ${SERVE_LANES} at a time, bundled backend)`,
-  );
+function chromiumVersion() {
+  const path = findChromium();
+  if (!path) return undefined;
+  try {
+    return execFileSync(path, ['--version'], { encoding: 'utf8' }).trim();
+  } catch {
+    return path;
+  }
 }
 
-const out = exportTree();
-try {
-  const fetched = await firstModuleRuns(out);
-  bytesReport(out, fetched);
-  await serveThroughput();
-} finally {
-  rmSync(join(out, '..'), { recursive: true, force: true });
-}
+await main();

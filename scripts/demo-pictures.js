@@ -19,6 +19,8 @@ export const PICTURES = [
   ['quillimg/module/tool_bar.png', 'tool-bar.svg', 112, 48],
   ['quillimg/joke/to_tool_icon.png', 'to-tool-icon.svg', 64, 64],
   ['web_static_assets/lumen/module/module36/module36_style11.png', 'style11.svg', 288, 192],
+  ['file/1735286722004.png', 'settings-ball.svg', 140, 140],
+  ['web_static_assets/InMail/ad_tk_1902.png', 'message-ball.svg', 140, 140],
   ['web_static_assets/reviewComponent/module390/robot.png', 'robot.svg', 498, 498],
   ['web_static_assets/reviewComponent/module390/clear.png', 'clear.svg', 232, 232],
   ['web_static_assets/reviewComponent/module390/success.png', 'success.svg', 232, 232],

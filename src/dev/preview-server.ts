@@ -17,6 +17,13 @@ const TYPES: Record<string, string> = {
 };
 
 const HOST_EVENTS = ['onResume', 'onRefresh', 'onPause', 'onBackPressed', 'refresh'];
+// Reports of the ad view of the latest loaded slot: loaded (with a size), failed, shown, hidden.
+const AD_REPORTS = [
+  [9, 'loaded'],
+  [2, 'load failed'],
+  [4, 'shown'],
+  [6, 'hidden'],
+] as const;
 
 /** A file of the tree for a request path, never outside it; extensionless paths find their ".html". */
 async function findFile(root: string, path: string): Promise<string | undefined> {
@@ -60,18 +67,23 @@ function framePage(page: string): string {
   const buttons = HOST_EVENTS.map((name) => `<button data-event="${name}">${name}</button>`).join(
     ' ',
   );
+  const adButtons = AD_REPORTS.map(
+    ([status, label]) => `<button data-ad-status="${status}">${status} ${label}</button>`,
+  ).join(' ');
   return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>preview ${escapeHtml(page)}</title>
 <style>body{display:flex;gap:16px;font-family:sans-serif;margin:16px}iframe{width:360px;height:740px;border:1px solid #999;border-radius:12px}
 #log{font:12px monospace;white-space:pre-wrap;width:520px;height:680px;overflow:auto;background:#111;color:#ddd;padding:8px}</style></head>
-<body><iframe id="phone" src="${escapeHtml(page)}"></iframe><div><p><a href="/">pages</a> · host events: ${buttons}</p><div id="log"></div></div>
+<body><iframe id="phone" src="${escapeHtml(page)}"></iframe><div><p><a href="/">pages</a> · host events: ${buttons}</p><p>ad view reports: ${adButtons}</p><div id="log"></div></div>
 <script>
 const phone = document.getElementById('phone');
 const log = document.getElementById('log');
-document.querySelectorAll('button[data-event]').forEach((b) => b.onclick = () => phone.contentWindow.__hostSim.fire(b.dataset.event));
+const sim = () => phone.contentWindow && phone.contentWindow.__hostSim;
+document.querySelectorAll('button[data-event]').forEach((b) => b.onclick = () => sim() && sim().hostEvent(b.dataset.event));
+document.querySelectorAll('button[data-ad-status]').forEach((b) => b.onclick = () => sim() && sim().adReport(Number(b.dataset.adStatus)));
 setInterval(() => {
-  const sim = phone.contentWindow && phone.contentWindow.__hostSim;
-  if (!sim) return;
-  log.textContent = sim.calls.map((c) => c.method + ' ' + c.raw).join('\\n');
+  const host = sim();
+  if (!host) return;
+  log.textContent = host.calls.map((c) => c.method + ' ' + c.raw).concat(host.notes).join('\\n');
 }, 500);
 </script></body></html>`;
 }

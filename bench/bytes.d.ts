@@ -1,0 +1,8 @@
+export interface Bytes {
+  raw: number;
+  gzip: number;
+}
+export function fileBytes(file: string): Bytes;
+export function sumBytes(files: string[]): Bytes;
+export function registeredModules(): { name: string; source: string }[];
+export function moduleChunks(dist: string): Record<string, Bytes & { files: string[] }>;

@@ -1,0 +1,84 @@
+// Bytes a page loads, from what Chromium fetched: JS and CSS before its first module drew,
+// until all its modules drew, and in total, raw and gzip; and each module's own chunk.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const sizes = new Map();
+
+/** Raw and gzip bytes of one file (gzip at the default level, as a web server sends it). */
+export function fileBytes(file) {
+  let size = sizes.get(file);
+  if (!size) {
+    size = { raw: statSync(file).size, gzip: gzipSync(readFileSync(file)).length };
+    sizes.set(file, size);
+  }
+  return size;
+}
+
+/** Raw and gzip bytes of a list of files. */
+export function sumBytes(files) {
+  return files.reduce(
+    (sum, file) => {
+      const { raw, gzip } = fileBytes(file);
+      return { raw: sum.raw + raw, gzip: sum.gzip + gzip };
+    },
+    { raw: 0, gzip: 0 },
+  );
+}
+
+// A file the tree lacks (the `packet` script is not part of it) answered 404 and weighs nothing.
+const isCode = (file) => /\.(js|css)$/.test(file) && existsSync(file);
+
+/**
+ * Splits one run's resources at the page's marks. `root` is the served folder, `origin` its
+ * address; resources elsewhere (pictures on the configured hosts) count as requests only.
+ */
+export function phases(run, { origin, root }) {
+  const local = (url) =>
+    url.startsWith(`${origin}/`)
+      ? join(root, decodeURIComponent(new URL(url).pathname))
+      : undefined;
+  const until = (time) => run.resources.filter((r) => time === undefined || r.start < time);
+  const phase = (list) => {
+    const files = [...new Set(list.map((r) => local(r.url)).filter((f) => f && isCode(f)))];
+    const js = sumBytes(files.filter((f) => f.endsWith('.js')));
+    const css = sumBytes(files.filter((f) => f.endsWith('.css')));
+    // The document itself is one more request.
+    return { js, css, code: sumBytes(files), files, requests: list.length + 1 };
+  };
+  // A page that drew no module (none of its names is registered yet) splits at its last mark.
+  return {
+    first: phase(until(run.first ?? run.all)),
+    all: phase(until(run.all)),
+    total: phase(until(undefined)),
+  };
+}
+
+const REGISTRY = join(import.meta.dirname, '../src/modules/registry.ts');
+
+/** The registry's module names with the source each one loads, as the manifest names it. */
+export function registeredModules() {
+  const text = readFileSync(REGISTRY, 'utf8');
+  return [...text.matchAll(/^\s*(\w+): \(\) => import\('\.\/([^']+)'\)/gm)].map(
+    ([, name, path]) => ({
+      name,
+      source: `src/modules/${path}`,
+    }),
+  );
+}
+
+/** Each module's own chunk (JS and its CSS) from the page bundle's manifest, by module name. */
+export function moduleChunks(dist) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const chunks = {};
+  for (const { name, source } of registeredModules()) {
+    const key = Object.keys(manifest).find((src) => src.replace(/\.tsx?$/, '') === source);
+    if (!key)
+      throw new Error(`dist/.vite/manifest.json has no chunk for module ${name} (${source})`);
+    const chunk = manifest[key];
+    const files = [chunk.file, ...(chunk.css ?? [])].map((f) => join(dist, f));
+    chunks[name] = { files: files.map((f) => f.slice(dist.length + 1)), ...sumBytes(files) };
+  }
+  return chunks;
+}

@@ -1,0 +1,56 @@
+// Export throughput: the whole `tabpages export` command for 10, 100 and 1,000 page ids from a
+// local backend; the build is the one already done.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startProcess } from './processes.js';
+
+const ROOT = join(import.meta.dirname, '..');
+export const EXPORT_SIZES = [10, 100, 1000];
+
+/** `count` page ids of the form the backend hands out (32 hex digits). */
+function pageIds(count) {
+  return Array.from(
+    { length: count },
+    (_, i) => `${'b'.repeat(24)}${i.toString(16).padStart(8, '0')}`,
+  );
+}
+
+function exportOnce(ids, origin) {
+  const out = join(mkdtempSync(join(tmpdir(), 'tabpages-bench-export-')), 'out');
+  const started = performance.now();
+  const run = spawnSync(
+    process.execPath,
+    ['bin/tabpages.js', 'export', '--ids', ids.join(','), '--api-origin', origin, '--out', out],
+    { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  const seconds = (performance.now() - started) / 1000;
+  rmSync(join(out, '..'), { recursive: true, force: true });
+  if (run.status !== 0) throw new Error(`export of ${ids.length} ids failed:\n${run.stderr}`);
+  return seconds;
+}
+
+/** Seconds and pages per second for each size (best of `repeat`), and the fitted line. */
+export async function exportRates(repeat = 3) {
+  const backend = await startProcess(['bench/config-backend.js', '0']);
+  try {
+    const rows = [];
+    for (const count of EXPORT_SIZES) {
+      const ids = pageIds(count);
+      const times = Array.from({ length: repeat }, () => exportOnce(ids, backend.origin));
+      const seconds = Math.min(...times);
+      rows.push({ ids: count, seconds, pagesPerSecond: count / seconds });
+    }
+    // Least squares over the sizes: a fixed start-up cost plus a cost per page.
+    const n = rows.length;
+    const mx = rows.reduce((s, r) => s + r.ids, 0) / n;
+    const my = rows.reduce((s, r) => s + r.seconds, 0) / n;
+    const slope =
+      rows.reduce((s, r) => s + (r.ids - mx) * (r.seconds - my), 0) /
+      rows.reduce((s, r) => s + (r.ids - mx) ** 2, 0);
+    return { rows, fit: { fixedMs: (my - slope * mx) * 1000, perPageMs: slope * 1000 } };
+  } finally {
+    await backend.stop();
+  }
+}

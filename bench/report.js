@@ -1,0 +1,174 @@
+// The bench's one table, and the goals it is read against.
+
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+const ms = (value) => (value === undefined ? '-' : value.toFixed(0));
+const ratio = (a, b) => (a === undefined || !b ? '-' : `${(a / b).toFixed(2)}×`);
+const pct = (a, b) => (!b ? '-' : `${((a / b) * 100).toFixed(0)} %`);
+const pad = (text, width) => String(text).padEnd(width);
+const lpad = (text, width) => String(text).padStart(width);
+
+const PLAIN = 'plain HTML';
+const PREACT = 'bare Preact';
+const REACT = 'bare React';
+
+/** Goals checked by the bench (never asserted in tests); each says its figure and whether it holds. */
+export function targetsMet(results) {
+  const t = results.targets;
+  const goals = [];
+  const plainFcp = t[PLAIN]?.time.fcp?.median;
+  const preactAll = t[PREACT]?.time.all?.median;
+  const reactJs = t[REACT]?.bytes.first.js.gzip;
+  for (const [name, page] of Object.entries(t)) {
+    if (page.kind !== 'page') continue;
+    // The exported frame holds backgrounds only, which Chromium does not count as content: its
+    // first paint is the frame's paint.
+    const frame = page.time.fp?.median;
+    goals.push({
+      goal: `${name}: exported frame painted (first paint) within 1.2× the plain HTML document's first contentful paint`,
+      figure: ratio(frame, plainFcp),
+      met: frame !== undefined && frame <= 1.2 * plainFcp,
+    });
+    const fcp = page.time.fcp?.median;
+    goals.push({
+      goal: `${name}: first contentful paint (the first module's text or picture) within 1.2× the plain HTML document`,
+      figure: ratio(fcp, plainFcp),
+      met: fcp !== undefined && fcp <= 1.2 * plainFcp,
+    });
+  }
+  const cleaning = t.cleaning;
+  if (cleaning) {
+    const all = cleaning.time.all?.median;
+    goals.push({
+      goal: 'cleaning: all modules drawn within 1.5× the bare Preact line',
+      figure: ratio(all, preactAll),
+      met: all !== undefined && all <= 1.5 * preactAll,
+    });
+    goals.push({
+      goal: 'cleaning: JS gzip before the first module at most 25 % of bare React',
+      figure: pct(cleaning.bytes.first.js.gzip, reactJs),
+      met: cleaning.bytes.first.js.gzip <= 0.25 * reactJs,
+    });
+    goals.push({
+      goal: 'cleaning: JS gzip until all modules drew at most 40 % of bare React',
+      figure: pct(cleaning.bytes.all.js.gzip, reactJs),
+      met: cleaning.bytes.all.js.gzip <= 0.4 * reactJs,
+    });
+  }
+  const rows = results.export.rows;
+  const big = rows[rows.length - 1];
+  const mid = rows[rows.length - 2];
+  goals.push({
+    goal: `export of ${big.ids} ids at 200 pages/s or more`,
+    figure: `${big.pagesPerSecond.toFixed(0)} pages/s`,
+    met: big.pagesPerSecond >= 200,
+  });
+  // Linear: the cost of a page at the largest size is no more than at the size before it.
+  const perPage = (row) => row.seconds / row.ids;
+  const marginal = (big.seconds - mid.seconds) / (big.ids - mid.ids);
+  goals.push({
+    goal: `export cost grows linearly (ms per page from ${mid.ids} to ${big.ids} ids ≤ ms per page at ${mid.ids})`,
+    figure: `${(marginal * 1000).toFixed(2)} vs ${(perPage(mid) * 1000).toFixed(2)} ms`,
+    met: marginal <= perPage(mid) * 1.1,
+  });
+  const [fast, slow] = results.serve;
+  goals.push({
+    goal: 'serve mode, fast backend: 1,500 requests/s or more',
+    figure: `${fast.rps.toFixed(0)} /s`,
+    met: fast.rps >= 1500,
+  });
+  goals.push({
+    goal: 'serve mode, fast backend: p99 at most 50 ms',
+    figure: `${fast.p99} ms`,
+    met: fast.p99 <= 50,
+  });
+  // 50 connections waiting 100 ms each cannot pass 500 requests/s; collapse is far below that.
+  const ceiling = (slow.connections * 1000) / slow.backendDelayMs;
+  goals.push({
+    goal: `serve mode, 100 ms backend: at least 80 % of the ${ceiling} /s that ${slow.connections} connections allow`,
+    figure: `${slow.rps.toFixed(0)} /s`,
+    met: slow.rps >= 0.8 * ceiling,
+  });
+  return goals;
+}
+
+/** Prints the table to stdout. */
+export function printTable(results) {
+  const t = results.targets;
+  const reactJs = t[REACT].bytes.first.js.gzip;
+  const out = [];
+  const line = (text = '') => out.push(text);
+  const s = results.settings;
+  line(`tabpages bench, ${results.date}`);
+  line(
+    `${results.machine.chromium ?? 'Chromium'}; node ${results.machine.node}; ${results.machine.cpus}`,
+  );
+  line(
+    `Chromium ${s.viewport}, device scale ${s.deviceScaleFactor}, mobile, CPU ${s.cpuSlowdown}× slower, fresh context per run, ${s.runs} runs interleaved; bytes gzip at the ${s.gzip}`,
+  );
+  line();
+  line(
+    'Bytes of JS + CSS (KB, raw / gzip) and requests; "React" = JS gzip against the bare React page',
+  );
+  line(
+    `${pad('page', 12)}${pad('before first module', 30)}${pad('until all modules drawn', 30)}${pad('total', 20)}requests`,
+  );
+  for (const [name, page] of Object.entries(t)) {
+    const b = page.bytes;
+    const cell = (phase, withRatio) =>
+      `${kb(phase.code.raw)} / ${kb(phase.code.gzip)}${withRatio ? `  JS ${pct(phase.js.gzip, reactJs)} React` : ''}`;
+    line(
+      `${pad(name, 12)}${pad(cell(b.first, true), 30)}${pad(cell(b.all, true), 30)}${pad(cell(b.total, false), 20)}${b.first.requests} / ${b.all.requests} / ${b.total.requests}`,
+    );
+  }
+  const after = t.cleaning?.bytes.afterAll ?? [];
+  if (after.length) line(`  loaded after all modules drew (cleaning): ${after.join(' ')}`);
+  line();
+  line('Module chunks (own JS + CSS, bytes raw / gzip)');
+  for (const [name, chunk] of Object.entries(results.moduleChunks)) {
+    line(
+      `  ${pad(name, 10)}${lpad(chunk.raw, 8)} / ${lpad(chunk.gzip, 6)}   ${chunk.files.join(' ')}`,
+    );
+  }
+  line();
+  const plain = t[PLAIN].time;
+  const preact = t[PREACT].time;
+  line(
+    'Time in ms, median [min–max]; paints against the plain HTML first contentful paint, modules against the bare Preact line',
+  );
+  line(
+    `${pad('page', 12)}${pad('first paint', 30)}${pad('first contentful paint', 30)}${pad('first module drawn', 30)}all modules drawn`,
+  );
+  const cell = (value, base) =>
+    value
+      ? `${ms(value.median)} [${ms(value.min)}–${ms(value.max)}] ${ratio(value.median, base)}`
+      : '-';
+  for (const [name, page] of Object.entries(t)) {
+    const time = page.time;
+    line(
+      `${pad(name, 12)}${pad(cell(time.fp, plain.fcp.median), 30)}${pad(cell(time.fcp, plain.fcp.median), 30)}${pad(cell(time.first, preact.first?.median), 30)}${cell(time.all, preact.all?.median)}`,
+    );
+  }
+  line();
+  const ex = results.export;
+  line('Export (whole `tabpages export` command, local backend, best of 3)');
+  for (const row of ex.rows) {
+    line(
+      `  ${lpad(row.ids, 5)} ids  ${lpad(row.seconds.toFixed(2), 6)} s  ${lpad(row.pagesPerSecond.toFixed(0), 5)} pages/s`,
+    );
+  }
+  line(
+    `  fit: ${ex.fit.fixedMs.toFixed(0)} ms start-up + ${ex.fit.perPageMs.toFixed(2)} ms per page`,
+  );
+  line();
+  line('Serve mode (autocannon, 50 connections, 127.0.0.1)');
+  for (const row of results.serve) {
+    line(
+      `  backend ${lpad(row.backendDelayMs, 3)} ms  ${lpad(row.requests, 6)} requests  ${lpad(row.rps.toFixed(0), 5)} /s  p50 ${row.p50} ms  p99 ${row.p99} ms`,
+    );
+  }
+  line();
+  line('Goals');
+  for (const goal of results.goals)
+    line(`  ${goal.met ? 'met   ' : 'MISSED'} ${goal.goal}: ${goal.figure}`);
+  console.log(out.join('\n'));
+}

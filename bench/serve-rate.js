@@ -1,0 +1,54 @@
+// Serve mode under load: autocannon with 50 connections against `tabpages serve`, once with a
+// fast local backend and once with one that answers after 100 ms.
+import autocannon from 'autocannon';
+import { startProcess } from './processes.js';
+
+export const CONNECTIONS = 50;
+const PAGE = 'indexBuildLocal/21d5c4983ec69ba096efa1900c2feec4';
+// The host app's product header, as a page view of the app carries it.
+const HEADERS = { phead: JSON.stringify({ prdid: '128000', activityChannel: 1 }) };
+
+function load(url, amount) {
+  return new Promise((done, failed) => {
+    autocannon({ url, connections: CONNECTIONS, amount, headers: HEADERS }, (err, result) =>
+      err ? failed(err) : done(result),
+    );
+  });
+}
+
+/** One backend delay: requests per second and latency of `amount` requests after a warm-up. */
+async function serveRun(delayMs, amount) {
+  const backend = await startProcess(['bench/config-backend.js', String(delayMs)]);
+  const server = await startProcess([
+    'bin/tabpages.js',
+    'serve',
+    '--port',
+    '0',
+    '--api-origin',
+    backend.origin,
+  ]);
+  try {
+    const url = `${server.origin}/${PAGE}`;
+    await load(url, CONNECTIONS * 10);
+    const result = await load(url, amount);
+    const failed = result.errors + result.timeouts + result.non2xx;
+    if (failed > 0) throw new Error(`serve mode: ${failed} of ${amount} requests failed`);
+    return {
+      backendDelayMs: delayMs,
+      requests: amount,
+      connections: CONNECTIONS,
+      seconds: result.duration,
+      rps: amount / result.duration,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      max: result.latency.max,
+    };
+  } finally {
+    await server.stop();
+    await backend.stop();
+  }
+}
+
+export async function serveRates({ fast = 10_000, slow = 3_000 } = {}) {
+  return [await serveRun(0, fast), await serveRun(100, slow)];
+}
