@@ -143,6 +143,8 @@ describe.skipIf(skipBrowserTests)('tool cards in Chromium', () => {
   it('link 12 sends the two-level "resultPage" jump to the web tool page on the page origin', async () => {
     const { page, host } = await draw({ style: 3, tools: [tool(12)] });
     await page.locator('[class*="toolItem"]').click();
+    // The host commands arrive with the first such tap.
+    await expect.poll(async () => (await jumps(host)).length).toBe(1);
     expect((await jumps(host)).map((call) => [call.method, call.args])).toEqual([
       [
         'launchOrbitSdkPage',

@@ -1,7 +1,8 @@
 import { assetUrl } from '../../host/asset-url';
 import { ConfigType, type ModuleDescriptor, type SettingDescriptor } from '../config';
 import { STYLES } from './defaults';
-import { LINKS, type LinkNumber } from './tool-link';
+import { LINK_NAMES } from './link-names';
+import type { LinkNumber } from './tool-link';
 
 const PREVIEWS = '/web_static_assets/lumen/module/module36';
 const only = (...styles: number[]): SettingDescriptor['show'] => ({ key: 'style', value: styles });
@@ -38,9 +39,9 @@ export const descriptor: ModuleDescriptor = {
           key: 'link',
           desc: '工具',
           type: ConfigType.Sel,
-          opt: (Object.keys(LINKS).map(Number) as LinkNumber[]).map((value) => ({
+          opt: (Object.keys(LINK_NAMES).map(Number) as LinkNumber[]).map((value) => ({
             value,
-            name: LINKS[value].name,
+            name: LINK_NAMES[value],
           })),
         },
         { key: 'text', desc: '标题', type: ConfigType.Text },

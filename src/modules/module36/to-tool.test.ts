@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { toTool } from './to-tool';
 import { speedTestLink } from './tool-link';
 
@@ -37,8 +37,9 @@ test('a picture-cleaning screen goes by "gotoPicture" with its picture type', ()
   expect(sent[0].args._dscbstub).toMatch(/^dscb\d+$/);
 });
 
-test('a web tool page opens by the two-level "resultPage" jump on the page origin', () => {
+test('a web tool page opens by the two-level "resultPage" jump on the page origin', async () => {
   toTool('/webtools/clear/virusScan');
+  await vi.waitFor(() => expect(sent).toHaveLength(1));
   expect(sent).toEqual([
     {
       method: 'launchOrbitSdkPage',
