@@ -1,43 +1,21 @@
-import { readdir, readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { readdir, readFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
 import { Hono } from 'hono';
 import { escapeHtml } from '../producer/document';
+import { pagePolicy, securityHeaders } from '../producer/security-headers';
+import { fileInTree, typeOfFile } from '../producer/tree-file';
+import { delivery } from '../server/delivery';
 import { demoAssetsMiddleware } from './demo-assets';
 import { type HostSimOptions, hostSimScript } from './host-sim';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-
 const HOST_EVENTS = ['onResume', 'onRefresh', 'onPause', 'onBackPressed', 'refresh'];
-
-/** A file of the tree for a request path, never outside it; extensionless paths find their ".html". */
-async function findFile(root: string, path: string): Promise<string | undefined> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch {
-    return undefined; // a broken escape names no file
-  }
-  const relative = normalize(decoded).replace(/^([/\\])+/, '');
-  const candidates = extname(relative)
-    ? [relative]
-    : [`${relative}.html`, join(relative, 'index.html')];
-  for (const candidate of candidates) {
-    const file = resolve(root, candidate);
-    if (file !== root && !file.startsWith(root + sep)) return undefined;
-    const info = await stat(file).catch(() => undefined);
-    if (info?.isFile()) return file;
-  }
-  return undefined;
-}
+// Reports of the ad view of the latest loaded slot: loaded (with a size), failed, shown, hidden.
+const AD_REPORTS = [
+  [9, 'loaded'],
+  [2, 'load failed'],
+  [4, 'shown'],
+  [6, 'hidden'],
+] as const;
 
 async function listPages(root: string): Promise<string[]> {
   const names = await readdir(join(root, 'indexBuildLocal')).catch(() => [] as string[]);
@@ -55,46 +33,68 @@ function indexPage(pages: string[]): string {
 <body style="font-family:sans-serif;margin:2rem"><h1>tabpages preview</h1><p>Exported pages, each with the simulated host app:</p><ul>${links}</ul><p><a href="/404">404</a></p></body></html>`;
 }
 
+/** The frame page's one script, allowed by its hash. */
+const FRAME_SCRIPT = `
+const phone = document.getElementById('phone');
+const log = document.getElementById('log');
+const sim = () => phone.contentWindow && phone.contentWindow.__hostSim;
+document.querySelectorAll('button[data-event]').forEach((b) => b.onclick = () => sim() && sim().hostEvent(b.dataset.event));
+document.querySelectorAll('button[data-ad-status]').forEach((b) => b.onclick = () => sim() && sim().adReport(Number(b.dataset.adStatus)));
+setInterval(() => {
+  const host = sim();
+  if (!host) return;
+  log.textContent = host.calls.map((c) => c.method + ' ' + c.raw).concat(host.notes).join('\\n');
+}, 500);
+`;
+
 /** The phone-sized frame with the simulated host's call log and its host events beside it. */
 function framePage(page: string): string {
   const buttons = HOST_EVENTS.map((name) => `<button data-event="${name}">${name}</button>`).join(
     ' ',
   );
+  const adButtons = AD_REPORTS.map(
+    ([status, label]) => `<button data-ad-status="${status}">${status} ${label}</button>`,
+  ).join(' ');
   return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>preview ${escapeHtml(page)}</title>
 <style>body{display:flex;gap:16px;font-family:sans-serif;margin:16px}iframe{width:360px;height:740px;border:1px solid #999;border-radius:12px}
 #log{font:12px monospace;white-space:pre-wrap;width:520px;height:680px;overflow:auto;background:#111;color:#ddd;padding:8px}</style></head>
-<body><iframe id="phone" src="${escapeHtml(page)}"></iframe><div><p><a href="/">pages</a> · host events: ${buttons}</p><div id="log"></div></div>
-<script>
-const phone = document.getElementById('phone');
-const log = document.getElementById('log');
-document.querySelectorAll('button[data-event]').forEach((b) => b.onclick = () => phone.contentWindow.__hostSim.fire(b.dataset.event));
-setInterval(() => {
-  const sim = phone.contentWindow && phone.contentWindow.__hostSim;
-  if (!sim) return;
-  log.textContent = sim.calls.map((c) => c.method + ' ' + c.raw).join('\\n');
-}, 500);
-</script></body></html>`;
+<body><iframe id="phone" src="${escapeHtml(page)}"></iframe><div><p><a href="/">pages</a> · host events: ${buttons}</p><p>ad view reports: ${adButtons}</p><div id="log"></div></div>
+<script>${FRAME_SCRIPT}</script></body></html>`;
 }
 
 /** Serves an exported tree as it is, with the simulated host put into every document it sends. */
 export function createPreviewApp(dir: string, host: HostSimOptions = {}): Hono {
   const root = resolve(dir);
-  const inject = `<script>${hostSimScript(host)}</script>`;
+  const sim = hostSimScript(host);
+  const inject = `<script>${sim}</script>`;
   const app = new Hono();
+  app.use('*', securityHeaders(pagePolicy([sim, FRAME_SCRIPT])));
+  // As a CDN would send the tree: cache headers, ETags, compression.
+  app.use('*', delivery());
   app.use('*', demoAssetsMiddleware());
   app.get('/', async (c) => c.html(indexPage(await listPages(root))));
-  app.get('/__preview', (c) => c.html(framePage(c.req.query('page') || '/404')));
+  app.get('/__preview', async (c) => {
+    const page = c.req.query('page') || '/404';
+    // Only a page of this tree, by its path: no other address may load in the frame.
+    const file = page.startsWith('/') ? await fileInTree(root, page, { pages: true }) : undefined;
+    if (!file || extname(file) !== '.html') {
+      return c.text(
+        `bad request: \`page\` must be the path of a page of ${dir}, such as /indexBuildLocal/<page id>.html`,
+        400,
+      );
+    }
+    return c.html(framePage(page));
+  });
   app.get('*', async (c) => {
-    const file = await findFile(root, c.req.path);
-    const fallback = join(root, '404.html');
+    const file = await fileInTree(root, c.req.path, { pages: true });
+    const fallback = await fileInTree(root, '/404.html');
     // The fallback page says "not found" whichever way it is reached, `/404` included.
     if (!file || file === fallback) {
-      if (!(await findFile(root, '/404.html'))) return c.text('not found', 404);
+      if (!fallback) return c.text('not found', 404);
       return c.html(injectHost(await readFile(fallback, 'utf8'), inject), 404);
     }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
     if (extname(file) === '.html') return c.html(injectHost(await readFile(file, 'utf8'), inject));
-    return c.body(await readFile(file), 200, { 'Content-Type': type });
+    return c.body(await readFile(file), 200, { 'Content-Type': typeOfFile(file) });
   });
   return app;
 }
