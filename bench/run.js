@@ -119,15 +119,17 @@ async function main() {
       const split = phases(runs[0], { origin: server.origin, root: work });
       const monitoring = split.total.files.filter((f) => !split.all.files.includes(f));
       // From the chunk graph: what must have arrived before the first module, and all of them,
-      // could draw (in Chromium every module's chunk is requested at once).
-      const needed = (names) => {
+      // could draw (in Chromium every module's chunk is requested at once). Until all drew, the
+      // page host's own chunks (its lifecycle) count too.
+      const needed = (names, alsoFetched = []) => {
         if (target.kind !== 'page' || names.length === 0) return undefined;
         const code = neededCode(join(work, 'out'), join(work, target.path), names, dist);
+        const files = [...new Set([...code.files, ...alsoFetched])];
         return {
-          js: code.js,
-          css: code.css,
-          code: sumBytes(code.files),
-          files: rel(code.files, work),
+          js: sumBytes(files.filter((f) => f.endsWith('.js'))),
+          css: sumBytes(files.filter((f) => f.endsWith('.css'))),
+          code: sumBytes(files),
+          files: rel(files, work),
         };
       };
       const drawn = runs[0].drawn ?? [];
@@ -135,7 +137,7 @@ async function main() {
         kind: target.kind,
         path: target.path,
         modules: drawn,
-        needed: { first: needed(drawn.slice(0, 1)), all: needed(drawn) },
+        needed: { first: needed(drawn.slice(0, 1)), all: needed(drawn, split.all.files) },
         bytes: {
           first: strip(split.first, work),
           all: strip(split.all, work),

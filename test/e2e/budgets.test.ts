@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,7 +26,7 @@ const CHUNK_LIMITS: Partial<Record<ModuleName, number>> = {
 interface Drawn {
   /** Module names in the order they drew. */
   modules: string[];
-  /** JS files it fetched until all its modules drew. */
+  /** JS files of the tree it fetched until all its modules drew. */
   fetched: string[];
 }
 
@@ -36,7 +37,7 @@ describe.skipIf(skipBrowserTests)('byte budgets', () => {
   let reactJs: number;
   let tree: string;
   /** JS gzip bytes that must arrive before the named modules can draw, from the chunk graph. */
-  const neededJs = (modules: string[]): number =>
+  const firstJs = (modules: string[]): number =>
     neededCode(tree, join(tree, 'indexBuildLocal', `${CLEANING}.html`), modules, 'dist').js.gzip;
 
   beforeAll(async () => {
@@ -76,8 +77,10 @@ describe.skipIf(skipBrowserTests)('byte budgets', () => {
       drawn = {
         modules: [...new Set(seen.modules)],
         fetched: seen.fetched
-          .filter((url) => url.startsWith(`${server.url}/assets/`) && url.endsWith('.js'))
-          .map((url) => join(tree, new URL(url).pathname)),
+          .filter((url) => url.startsWith(`${server.url}/`) && url.endsWith('.js'))
+          .map((url) => join(tree, new URL(url).pathname))
+          // The `packet` script is not part of the tree; its request was answered 404.
+          .filter((file) => existsSync(file)),
       };
     } finally {
       await browser.close();
@@ -91,7 +94,7 @@ describe.skipIf(skipBrowserTests)('byte budgets', () => {
 
   it('the cleaning page needs at most 25 % of the bare React JS before its first module draws', () => {
     expect(drawn.modules.length).toBeGreaterThan(0);
-    const gzip = neededJs(drawn.modules.slice(0, 1));
+    const gzip = firstJs(drawn.modules.slice(0, 1));
     expect(gzip, `${gzip} of ${reactJs} bytes gzip`).toBeLessThanOrEqual(reactJs * 0.25);
   });
 
@@ -102,16 +105,17 @@ describe.skipIf(skipBrowserTests)('byte budgets', () => {
     )?.[1].file;
     expect(client).toBeDefined();
     expect(drawn.fetched.some((file) => file.endsWith(client as string))).toBe(false);
-    const gzip = neededJs(drawn.modules);
-    expect(gzip, `${gzip} of ${reactJs} bytes gzip`).toBeLessThanOrEqual(reactJs * 0.4);
-    // The chunk graph misses nothing the page fetched for its modules.
+    // What the modules need, and what the page host loads on its own meanwhile (its lifecycle).
     const needed = neededCode(
       tree,
       join(tree, 'indexBuildLocal', `${CLEANING}.html`),
       drawn.modules,
       'dist',
-    );
-    expect(drawn.fetched.filter((file) => !needed.files.includes(file))).toEqual([]);
+    ).files.filter((file) => file.endsWith('.js'));
+    // The chunk graph names nothing the page did not fetch.
+    expect(needed.filter((file) => !drawn.fetched.includes(file))).toEqual([]);
+    const { gzip } = sumBytes([...new Set([...needed, ...drawn.fetched])]);
+    expect(gzip, `${gzip} of ${reactJs} bytes gzip`).toBeLessThanOrEqual(reactJs * 0.4);
   });
 
   it.each(Object.entries(CHUNK_LIMITS))(
