@@ -46,6 +46,14 @@ export const PICTURES = [
   [`${H21}look_modal_bg.png`, 'diary/look-modal-bg.svg', 620, 640],
   [`${H21}empty.webp`, 'diary/empty.svg', 480, 320],
   [`${H21}header21.png`, 'diary/header21.svg', 360, 480],
+  // The meditation card, its screen and the wooden fish.
+  ['web_static_assets/meditation/headerBg.png', 'meditation-header.svg', 690, 420],
+  ['web_static_assets/meditation/icon_rili_inner.png', 'meditation-calendar.svg', 72, 72],
+  ['web_static_assets/meditation/musicPlayerBg.png', 'meditation-disc.svg', 480, 480],
+  ['web_static_assets/meditation/icon_zanting.png', 'meditation-play.svg', 112, 112],
+  ['web_static_assets/meditation/icon_bofang.png', 'meditation-pause.svg', 112, 112],
+  ['web_static_assets/sleep/bg2.png', 'woodfish-panel.svg', 720, 760],
+  ['web_static_assets/inspirationWall/blackBack.png', 'back-arrow.svg', 48, 48],
 ];
 
 /** The PNG re-encoded as WebP by the browser's canvas. */
