@@ -54,10 +54,9 @@ describe.skipIf(skipBrowserTests)('the junk-clean card on the exported cleaning 
     await page.getByText('一键清理').click();
     await page.getByText('正在清理中...').waitFor();
     expect(await page.getByText('请稍后').isVisible()).toBe(true);
-    expect(await page.locator('[aria-busy="true"]').boundingBox()).toMatchObject({
-      width: 178,
-      height: 178,
-    });
+    // Measured while the popup may still slide in, which leaves sub-pixel sizes.
+    const ring = await page.locator('[aria-busy="true"]').boundingBox();
+    expect([Math.round(ring?.width ?? 0), Math.round(ring?.height ?? 0)]).toEqual([178, 178]);
     await page.clock.runFor(3990);
     expect(await page.getByText('清理已完成！').count()).toBe(0);
     await page.clock.runFor(10);
