@@ -24,6 +24,12 @@ export interface HostSimCall {
 /** The answer to a method: a text, or a function of the parsed arguments giving one. */
 export type HostSimAnswer = string | ((args: unknown) => string);
 
+/** What the simulated host saw, as it happens: a call with its answer, a callback, a host event. */
+export type HostSimEvent =
+  | { type: 'call'; call: HostSimCall; answer: string }
+  | { type: 'callback'; slot: string; value: unknown }
+  | { type: 'event'; name: string; args: unknown[] };
+
 /** The page-global `__hostSim`. */
 export interface HostSim {
   readonly calls: HostSimCall[];
@@ -34,6 +40,8 @@ export interface HostSim {
   callback(slotOrMethod: string, value: unknown): void;
   /** Calls the page-global function `name` (a host event, `adViewListener`) with `args`. */
   fire(name: string, ...args: unknown[]): void;
+  /** Tells `listener` of every later call, callback and host event; gives the means to stop. */
+  listen(listener: (event: HostSimEvent) => void): () => void;
 }
 
 /**
@@ -48,6 +56,17 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
   const calls: HostSimCall[] = [];
   const answers: Record<string, HostSimAnswer> = { ...options.answers };
   const callbackAnswers: Record<string, HostSimAnswer> = { ...options.callbackAnswers };
+  const listeners = new Set<(event: HostSimEvent) => void>();
+  const emit = (event: HostSimEvent): void => {
+    for (const listener of listeners) {
+      try {
+        listener(event);
+      } catch (err) {
+        // A broken watcher (the preview panel) must not change what the page sees.
+        console.error('host sim: a listener failed', err);
+      }
+    }
+  };
 
   const handle = (method: string, raw: string, via: HostSimTransport): string => {
     let args: unknown = raw;
@@ -56,7 +75,8 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
     } catch {
       // Kept as text: the page sent something that is not JSON, which the test will see.
     }
-    calls.push({ method, args, raw, transport: via });
+    const record: HostSimCall = { method, args, raw, transport: via };
+    calls.push(record);
     const later = callbackAnswers[method];
     const stub = (args as { _dscbstub?: unknown } | null)?._dscbstub;
     if (later !== undefined && typeof stub === 'string') {
@@ -64,7 +84,9 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
       setTimeout(() => call(stub, [text]), 0);
     }
     const answer = answers[method];
-    return typeof answer === 'function' ? answer(args) : (answer ?? '');
+    const text = typeof answer === 'function' ? answer(args) : (answer ?? '');
+    emit({ type: 'call', call: record, answer: text });
+    return text;
   };
 
   const slotOf = (slotOrMethod: string): string => {
@@ -81,6 +103,11 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
   const call = (name: string, args: unknown[]): void => {
     const fn = w[name];
     if (typeof fn !== 'function') throw new Error(`host sim: the page has no function ${name}`);
+    emit(
+      /^dscb\d+$/.test(name)
+        ? { type: 'callback', slot: name, value: args[0] }
+        : { type: 'event', name, args },
+    );
     (fn as Slot)(...(args as [unknown]));
   };
 
@@ -90,6 +117,10 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
     callbackAnswers,
     callback: (slotOrMethod, value) => call(slotOf(slotOrMethod), [value]),
     fire: (name, ...args) => call(name, args),
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 
   if (transport === 'prompt') {

@@ -1,9 +1,12 @@
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
-import { escapeHtml } from '../producer/document';
+import { settings } from '../settings';
 import { demoAssetsMiddleware } from './demo-assets';
-import { type HostSimOptions, hostSimScript } from './host-sim';
+import type { HostSimOptions } from './host-sim';
+import { previewHostScript } from './preview-host';
+import { listPreviewPages, withPosition } from './preview-pages';
+import { SIMULATOR_PATH, simulatorDocument } from './simulator-document';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -15,8 +18,6 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
 };
-
-const HOST_EVENTS = ['onResume', 'onRefresh', 'onPause', 'onBackPressed', 'refresh'];
 
 /** A file of the tree for a request path, never outside it; extensionless paths find their ".html". */
 async function findFile(root: string, path: string): Promise<string | undefined> {
@@ -39,51 +40,64 @@ async function findFile(root: string, path: string): Promise<string | undefined>
   return undefined;
 }
 
-async function listPages(root: string): Promise<string[]> {
-  const names = await readdir(join(root, 'indexBuildLocal')).catch(() => [] as string[]);
-  return names.filter((name) => name.endsWith('.html')).map((name) => `/indexBuildLocal/${name}`);
+/** The host a page opened alone gets: the app's debug headers. The simulator sets its own. */
+export const previewHostDefaults = (): HostSimOptions => ({
+  answers: {
+    getPheadString: JSON.stringify(settings.DEBUG_PHEAD),
+    getAdheadString: JSON.stringify(settings.DEBUG_ADHEAD),
+  },
+});
+
+export interface PreviewOptions {
+  /** The simulated host of a page opened outside the simulator. */
+  host?: HostSimOptions;
+  /** The simulator's build (`npm run build` makes it). */
+  simulatorDir?: string;
 }
 
-function indexPage(pages: string[]): string {
-  const links = pages
-    .map(
-      (page) =>
-        `<li><a href="/__preview?page=${encodeURIComponent(page)}">${escapeHtml(page)}</a></li>`,
-    )
-    .join('');
-  return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>tabpages preview</title></head>
-<body style="font-family:sans-serif;margin:2rem"><h1>tabpages preview</h1><p>Exported pages, each with the simulated host app:</p><ul>${links}</ul><p><a href="/404">404</a></p></body></html>`;
-}
+// The page scripts refer to a script of the host app that no export holds.
+const PACKET_SCRIPT = '/js/packet.js';
 
-/** The phone-sized frame with the simulated host's call log and its host events beside it. */
-function framePage(page: string): string {
-  const buttons = HOST_EVENTS.map((name) => `<button data-event="${name}">${name}</button>`).join(
-    ' ',
-  );
-  return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>preview ${escapeHtml(page)}</title>
-<style>body{display:flex;gap:16px;font-family:sans-serif;margin:16px}iframe{width:360px;height:740px;border:1px solid #999;border-radius:12px}
-#log{font:12px monospace;white-space:pre-wrap;width:520px;height:680px;overflow:auto;background:#111;color:#ddd;padding:8px}</style></head>
-<body><iframe id="phone" src="${escapeHtml(page)}"></iframe><div><p><a href="/">pages</a> · host events: ${buttons}</p><div id="log"></div></div>
-<script>
-const phone = document.getElementById('phone');
-const log = document.getElementById('log');
-document.querySelectorAll('button[data-event]').forEach((b) => b.onclick = () => phone.contentWindow.__hostSim.fire(b.dataset.event));
-setInterval(() => {
-  const sim = phone.contentWindow && phone.contentWindow.__hostSim;
-  if (!sim) return;
-  log.textContent = sim.calls.map((c) => c.method + ' ' + c.raw).join('\\n');
-}, 500);
-</script></body></html>`;
-}
-
-/** Serves an exported tree as it is, with the simulated host put into every document it sends. */
-export function createPreviewApp(dir: string, host: HostSimOptions = {}): Hono {
+/**
+ * Serves an exported tree as it is, with the simulated host put into every document it sends,
+ * and the simulator at `/`.
+ */
+export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hono {
   const root = resolve(dir);
-  const inject = `<script>${hostSimScript(host)}</script>`;
+  const simulator = resolve(options.simulatorDir ?? 'dist-sim');
+  const host = options.host ?? previewHostDefaults();
+  const inject = `<script>${previewHostScript(host)}</script>`;
   const app = new Hono();
   app.use('*', demoAssetsMiddleware());
-  app.get('/', async (c) => c.html(indexPage(await listPages(root))));
-  app.get('/__preview', (c) => c.html(framePage(c.req.query('page') || '/404')));
+  app.get('/', async (c) =>
+    c.html(
+      simulatorDocument({
+        pages: await listPreviewPages(root),
+        phead: JSON.stringify(settings.DEBUG_PHEAD),
+        adhead: JSON.stringify(settings.DEBUG_ADHEAD),
+      }),
+    ),
+  );
+  // The former frame page: the simulator with that page chosen, when it is one of the tree.
+  app.get('/__preview', async (c) => {
+    const asked = c.req.query('page');
+    const page = (await listPreviewPages(root)).find((p) => p.path === asked || p.id === asked);
+    return c.redirect(page ? `/?page=${encodeURIComponent(page.id)}` : '/');
+  });
+  app.get(`${SIMULATOR_PATH}*`, async (c) => {
+    const file = await findFile(simulator, c.req.path.slice(SIMULATOR_PATH.length));
+    if (!file) {
+      return c.text(`the simulator is not built (${simulator}): run \`npm run build\``, 404);
+    }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    return c.body(await readFile(file), 200, { 'Content-Type': type });
+  });
+  // Browsers ask for one; a 404 there would read as a missing file of the page.
+  app.get('/favicon.ico', (c) => c.body(null, 204));
+  app.get(PACKET_SCRIPT, async (c, next) => {
+    if (await findFile(root, PACKET_SCRIPT)) return next();
+    return c.body('', 200, { 'Content-Type': TYPES['.js'] });
+  });
   app.get('*', async (c) => {
     const file = await findFile(root, c.req.path);
     const fallback = join(root, '404.html');
@@ -93,7 +107,15 @@ export function createPreviewApp(dir: string, host: HostSimOptions = {}): Hono {
       return c.html(injectHost(await readFile(fallback, 'utf8'), inject), 404);
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    if (extname(file) === '.html') return c.html(injectHost(await readFile(file, 'utf8'), inject));
+    if (extname(file) === '.html') {
+      let html = await readFile(file, 'utf8');
+      // The simulator's ad position, as serve mode would take it from the app's headers.
+      const position = c.req.query('position');
+      if (position !== undefined && /^\d{1,9}$/.test(position)) {
+        html = withPosition(html, Number(position));
+      }
+      return c.html(injectHost(html, inject));
+    }
     return c.body(await readFile(file), 200, { 'Content-Type': type });
   });
   return app;

@@ -42,7 +42,7 @@ describe.skipIf(skipBrowserTests)('preview server', () => {
 
   it.each([
     ['/', 200, 'tabpages preview'],
-    [`/__preview?page=${encodeURIComponent(`/indexBuildLocal/${CLEANING}.html`)}`, 200, '<iframe'],
+    [`/__preview?page=${encodeURIComponent(`/indexBuildLocal/${CLEANING}.html`)}`, 200, CLEANING],
     ['/..%2Fpackage.json', 404, '404 - 页面不存在'],
     ['/%E0%A4%A', 404, '404 - 页面不存在'],
     ['/404', 404, '404 - 页面不存在'],
