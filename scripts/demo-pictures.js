@@ -16,6 +16,8 @@ export const PICTURES = [
   ['quillimg/module/speed_1.png', 'speed.svg', 96, 96],
   ['quillimg/module/battery_1.png', 'battery.svg', 96, 96],
   ['quillimg/module/wx_1.png', 'wechat.svg', 96, 96],
+  ['file/1735286722004.png', 'settings-ball.svg', 140, 140],
+  ['web_static_assets/InMail/ad_tk_1902.png', 'message-ball.svg', 140, 140],
   ['web_static_assets/reviewComponent/module390/robot.png', 'robot.svg', 498, 498],
   ['web_static_assets/reviewComponent/module390/clear.png', 'clear.svg', 232, 232],
   ['web_static_assets/reviewComponent/module390/success.png', 'success.svg', 232, 232],

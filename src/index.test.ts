@@ -19,6 +19,7 @@ it('offers exactly the public runtime names', () => {
       'FormatCheck',
       'LocalStorageDB',
       'Storage',
+      'Subscription',
       'Toast',
       'addWindowEvent',
       'hostUtils',

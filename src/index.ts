@@ -17,6 +17,8 @@ export type { HostEventHandler, HostEventName } from './bridge/window-event';
 export { addWindowEvent } from './bridge/window-event';
 export { Box, Button, Icon, Modal, PagePopup, pagePopup, Text } from './elements';
 export type { BoxRecord, ButtonRecord, IconRecord, TextRecord } from './elements/records';
+export type { Observer } from './host/subscription';
+export { Subscription } from './host/subscription';
 export { TabPage } from './host/TabPage';
 export { log } from './log';
 export type {

@@ -1,41 +1,12 @@
 import { log } from '../log';
 import { settings } from '../settings';
 import { authorizationHeader } from './authorization';
-import { Bridge } from './call';
 import { Crypto } from './crypto';
+import { headStore } from './head-store';
 import type { AdHead, AuthorizationHeader, Phead } from './heads';
-import { hostUtils } from './host-utils';
-
-type HeadMethod = 'getPheadString' | 'getAdheadString';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The host's answer text; a swallowed call counts as no answer. */
-const ask = (method: HeadMethod): string => Bridge.call(method, {}) ?? '';
-
-/** Parses a non-empty answer; JSON that is not a record counts as none. */
-function parseHead<T>(method: HeadMethod, answer: string): T | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(answer);
-  } catch {
-    // The parser's own message quotes the answer, and with it the user's token.
-    throw new SyntaxError(`the host's answer to "${method}" is not JSON`);
-  }
-  return isRecord(value) ? (value as T) : null;
-}
-
-// Copies, so that no caller can change the settings through a record it was given.
-const debugPhead = (): Phead => ({ ...settings.DEBUG_PHEAD }) as Phead;
-const debugAdHead = (): AdHead => ({ ...settings.DEBUG_ADHEAD }) as AdHead;
-
-/** A reload: an empty answer gives the debug record on a test origin only. */
-function reloadHead<T>(method: HeadMethod, debug: () => T): T | null {
-  const answer = ask(method);
-  if (answer) return parseHead<T>(method, answer);
-  return hostUtils.isTest() ? debug() : null;
-}
 
 /** A deep copy of a JSON record without its plain device identifiers, when it has `signatureD`. */
 function withoutPlainIds<T extends Record<string, unknown>>(record: T): T {
@@ -60,9 +31,19 @@ export class AppInfo {
   /** The single instance, created by `getIns`. */
   static mAppInfo: AppInfo | null = null;
   /** The product header, or none. */
-  static phead: Phead | null = null;
+  static get phead(): Phead | null {
+    return headStore.phead;
+  }
+  static set phead(value: Phead | null) {
+    headStore.phead = value;
+  }
   /** The ad header, or none. */
-  static adHead: AdHead | null = null;
+  static get adHead(): AdHead | null {
+    return headStore.adHead;
+  }
+  static set adHead(value: AdHead | null) {
+    headStore.adHead = value;
+  }
   /** The last decrypted device identifier; "" counts as none. */
   static cacheDecryptAndroidId: string | null = null;
   /** The signature key. */
@@ -70,11 +51,14 @@ export class AppInfo {
 
   private constructor() {}
 
-  /** The single instance; the first call creates it and fetches both headers from the host. */
+  /**
+   * The single instance; the first call creates it and fetches both headers from the host,
+   * unless the page has read them already (they are fetched once per page).
+   */
   static getIns(): AppInfo {
     if (!AppInfo.mAppInfo) {
       AppInfo.mAppInfo = new AppInfo();
-      AppInfo.mAppInfo.init();
+      if (!headStore.fetched) AppInfo.mAppInfo.init();
     }
     return AppInfo.mAppInfo;
   }
@@ -82,8 +66,7 @@ export class AppInfo {
   /** Forgets the instance, both headers and the cached identifier: for tests and page reloads. */
   static reset(): void {
     AppInfo.mAppInfo = null;
-    AppInfo.phead = null;
-    AppInfo.adHead = null;
+    headStore.reset();
     AppInfo.cacheDecryptAndroidId = null;
   }
 
@@ -92,17 +75,7 @@ export class AppInfo {
    * stops here: what was set stays, and the ad header is not asked for after a bad product header.
    */
   init(): void {
-    try {
-      const pheadText = ask('getPheadString');
-      AppInfo.phead = pheadText ? parseHead<Phead>('getPheadString', pheadText) : debugPhead();
-      const adHeadText = ask('getAdheadString');
-      AppInfo.adHead = adHeadText
-        ? parseHead<AdHead>('getAdheadString', adHeadText)
-        : debugAdHead();
-      log.log('请求头', pheadText, adHeadText);
-    } catch (err) {
-      log.warn('--- AppInfo: first header fetch stopped:', err);
-    }
+    headStore.fetch();
   }
 
   /**
@@ -111,13 +84,13 @@ export class AppInfo {
    * keeps the record.
    */
   getPhead(reload = false): Phead | null {
-    if (reload) AppInfo.phead = reloadHead('getPheadString', debugPhead);
+    if (reload) headStore.reloadPhead();
     return AppInfo.phead;
   }
 
   /** The ad header, or none; `reload` as for `getPhead`. */
   getAdHead(reload = false): AdHead | null {
-    if (reload) AppInfo.adHead = reloadHead('getAdheadString', debugAdHead);
+    if (reload) headStore.reloadAdHead();
     return AppInfo.adHead;
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { type HostSim, hostSimScript, installHostSim } from './host-sim';
 
 const w = window as unknown as Window & { __hostSim?: HostSim };
@@ -35,6 +35,65 @@ it('names what is missing when a callback or event has nowhere to go', () => {
     'host sim: no call of getNetType carried a callback slot',
   );
   expect(() => sim.fire('onPause')).toThrow('host sim: the page has no function onPause');
+});
+
+it('notes a host event the page has no handler for, and calls one it has', () => {
+  const sim = installHostSim();
+  const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+  sim.hostEvent('onPause');
+  const heard: unknown[] = [];
+  w.onResume = (...args: unknown[]) => heard.push(args);
+  sim.hostEvent('onResume', 1);
+  expect(sim.notes).toEqual(['host sim: the page registered no onPause handler; nothing ran']);
+  expect(info).toHaveBeenCalledWith(
+    'host sim: the page registered no onPause handler; nothing ran',
+  );
+  expect(heard).toEqual([[1]]);
+  w.onResume = undefined;
+  info.mockRestore();
+});
+
+it('reports on the slot of the latest load, a load success with the page width and 200', () => {
+  const sim = installHostSim();
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  sim.adReport(9);
+  expect(sim.notes).toEqual(['host sim: no "loadAdView" yet, so no slot to report status 9 on']);
+  send('loadAdView', '{"position":"40024","width":360}');
+  sim.adReport(2);
+  expect(sim.notes[1]).toBe('host sim: the page has no adViewListener; status 2 reached nothing');
+  const reports: unknown[] = [];
+  w.adViewListener = (report) => reports.push(report);
+  sim.adReport(9);
+  sim.adReport(9, { width: 300, height: 150 });
+  sim.adReport(6, { position: 7 });
+  expect(reports).toEqual([
+    { position: '40024', status: 9, width: window.innerWidth, height: 200 },
+    { position: '40024', status: 9, width: 300, height: 150 },
+    { position: 7, status: 6 },
+  ]);
+  w.adViewListener = undefined;
+  vi.restoreAllMocks();
+});
+
+it('records shown and hidden ad views and outlines the shown one where the page asked', () => {
+  const sim = installHostSim();
+  send('showAdView', '{"position":"40024","width":360,"scale":false,"height":200,"x":0,"y":499}');
+  const view = document.querySelector<HTMLElement>('[data-host-ad-view="40024"]');
+  expect([view?.style.left, view?.style.top, view?.style.width, view?.style.height]).toEqual([
+    '0px',
+    '499px',
+    '360px',
+    '200px',
+  ]);
+  send('hideAdView', '{"position":"40024"}');
+  expect(document.querySelector('[data-host-ad-view]')).toBeNull();
+  expect(sim.adViews).toEqual([
+    {
+      method: 'showAdView',
+      args: { position: '40024', width: 360, scale: false, height: 200, x: 0, y: 499 },
+    },
+    { method: 'hideAdView', args: { position: '40024' } },
+  ]);
 });
 
 it('answers a callback slot a moment after the call, as the host answers "getLastTime"', async () => {

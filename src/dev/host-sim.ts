@@ -28,20 +28,39 @@ export type HostSimAnswer = string | ((args: unknown) => string);
 export type HostSimEvent =
   | { type: 'call'; call: HostSimCall; answer: string }
   | { type: 'callback'; slot: string; value: unknown }
-  | { type: 'event'; name: string; args: unknown[] };
+  | { type: 'event'; name: string; args: unknown[] }
+  | { type: 'note'; text: string };
+
+/** A "showAdView" or "hideAdView" the page sent, with its argument record. */
+export interface HostSimAdView {
+  method: 'showAdView' | 'hideAdView';
+  args: Record<string, unknown>;
+}
 
 /** The page-global `__hostSim`. */
 export interface HostSim {
   readonly calls: HostSimCall[];
   readonly answers: Record<string, HostSimAnswer>;
+  /** Every "showAdView" and "hideAdView", in order. */
+  readonly adViews: HostSimAdView[];
+  /** What the simulated host noticed: host events and reports that found no page function. */
+  readonly notes: string[];
   /** Sent, a moment after the call, to the callback slot of each call of the method that has one. */
   readonly callbackAnswers: Record<string, HostSimAnswer>;
   /** Invokes a callback slot by name ("dscb3"), or the slot of the latest call of a method. */
   callback(slotOrMethod: string, value: unknown): void;
   /** Calls the page-global function `name` (a host event, `adViewListener`) with `args`. */
   fire(name: string, ...args: unknown[]): void;
-  /** Tells `listener` of every later call, callback and host event; gives the means to stop. */
+  /** Tells `listener` of every later call, callback, host event and note; gives the means to stop. */
   listen(listener: (event: HostSimEvent) => void): () => void;
+  /** A host event as the app sends it: a page without a handler gets a note, not an error. */
+  hostEvent(name: string, ...args: unknown[]): void;
+  /**
+   * Reports on an ad view through `adViewListener`: the slot of the latest "loadAdView" unless
+   * `fields` name a `position`; a load success (9) carries the page width and a height of 200
+   * unless `fields` give a size.
+   */
+  adReport(status: number, fields?: Record<string, unknown>): void;
 }
 
 /**
@@ -55,7 +74,8 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
   const transport: HostSimTransport = options.transport ?? 'function';
   const calls: HostSimCall[] = [];
   const answers: Record<string, HostSimAnswer> = { ...options.answers };
-  const callbackAnswers: Record<string, HostSimAnswer> = { ...options.callbackAnswers };
+  const adViews: HostSimAdView[] = [];
+  const notes: string[] = [];
   const listeners = new Set<(event: HostSimEvent) => void>();
   const emit = (event: HostSimEvent): void => {
     for (const listener of listeners) {
@@ -68,6 +88,36 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
     }
   };
 
+  const note = (text: string): void => {
+    notes.push(text);
+    console.info(text);
+    emit({ type: 'note', text });
+  };
+
+  // The native view the app would draw over the page, outlined where the page asked for it.
+  const drawAdView = (method: string, args: Record<string, unknown>): void => {
+    const position = String(args.position);
+    const selector = `[data-host-ad-view="${CSS.escape(position)}"]`;
+    document.querySelector(selector)?.remove();
+    if (method !== 'showAdView' || !document.documentElement) return;
+    const view = document.createElement('div');
+    view.dataset.hostAdView = position;
+    view.textContent = `native ad view ${position}`;
+    const px = (value: unknown): string => `${Number(value) || 0}px`;
+    view.style.cssText =
+      'position:fixed;box-sizing:border-box;pointer-events:none;z-index:2147483647;' +
+      'display:flex;align-items:center;justify-content:center;font:12px sans-serif;' +
+      'color:#555;background:rgba(255,255,255,.85);border:2px dashed #888;';
+    Object.assign(view.style, {
+      left: px(args.x),
+      top: px(args.y),
+      width: px(args.width),
+      height: px(args.height),
+    });
+    document.documentElement.append(view);
+  };
+  const callbackAnswers: Record<string, HostSimAnswer> = { ...options.callbackAnswers };
+
   const handle = (method: string, raw: string, via: HostSimTransport): string => {
     let args: unknown = raw;
     try {
@@ -77,6 +127,10 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
     }
     const record: HostSimCall = { method, args, raw, transport: via };
     calls.push(record);
+    if ((method === 'showAdView' || method === 'hideAdView') && args && typeof args === 'object') {
+      adViews.push({ method, args: args as Record<string, unknown> });
+      drawAdView(method, args as Record<string, unknown>);
+    }
     const later = callbackAnswers[method];
     const stub = (args as { _dscbstub?: unknown } | null)?._dscbstub;
     if (later !== undefined && typeof stub === 'string') {
@@ -111,15 +165,45 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
     (fn as Slot)(...(args as [unknown]));
   };
 
+  const latestLoad = (): unknown => {
+    for (let i = calls.length - 1; i >= 0; i--) {
+      const args = calls[i].args as { position?: unknown } | null;
+      if (calls[i].method === 'loadAdView' && args?.position !== undefined) return args.position;
+    }
+    return undefined;
+  };
+
   const sim: HostSim = {
     calls,
     answers,
+    adViews,
+    notes,
     callbackAnswers,
     callback: (slotOrMethod, value) => call(slotOf(slotOrMethod), [value]),
     fire: (name, ...args) => call(name, args),
     listen(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    hostEvent(name, ...args) {
+      if (typeof w[name] !== 'function') {
+        note(`host sim: the page registered no ${name} handler; nothing ran`);
+        return;
+      }
+      call(name, args);
+    },
+    adReport(status, fields = {}) {
+      const position = 'position' in fields ? fields.position : latestLoad();
+      if (position === undefined) {
+        note(`host sim: no "loadAdView" yet, so no slot to report status ${status} on`);
+        return;
+      }
+      if (typeof w.adViewListener !== 'function') {
+        note(`host sim: the page has no adViewListener; status ${status} reached nothing`);
+        return;
+      }
+      const size = status === 9 ? { width: window.innerWidth, height: 200 } : {};
+      call('adViewListener', [{ position, status, ...size, ...fields }]);
     },
   };
 

@@ -6,6 +6,7 @@ import type { PageInput, PageRecord } from '../modules/config';
 import { assetUrl } from './asset-url';
 import { expectModules } from './drawn-modules';
 import { buildModuleList } from './module-list';
+import { PageLifecycle } from './PageLifecycle';
 import styles from './TabPage.module.css';
 
 export const DEFAULT_BACK_ICON = '/web_static_assets/reviewComponent/module103/back.png';
@@ -58,6 +59,7 @@ export function TabPage({ input }: { input: PageInput }): VNode {
           onClick={closePage}
         />
       )}
+      <PageLifecycle position={input.position} />
       <div className={debug ? `${styles.content} ${styles.debug}` : styles.content}>{modules}</div>
     </Box>
   );

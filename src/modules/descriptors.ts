@@ -3,6 +3,8 @@ import { defaultConfig as header21Defaults } from './header21/defaults';
 import { descriptor as header21 } from './header21/descriptor';
 import { defaultConfig as module2Defaults } from './module2/defaults';
 import { descriptor as module2 } from './module2/descriptor';
+import { defaultConfig as module19Defaults } from './module19/defaults';
+import { descriptor as module19 } from './module19/descriptor';
 import { defaultConfig as module42Defaults } from './module42/defaults';
 import { descriptor as module42 } from './module42/descriptor';
 import type { ModuleName } from './registry';
@@ -17,6 +19,7 @@ export interface ModuleInfo {
 /** One entry per registered module: a module added to the registry without one fails the type check. */
 export const moduleInfo = {
   module2: { descriptor: module2, defaults: module2Defaults },
+  module19: { descriptor: module19, defaults: module19Defaults },
   module42: { descriptor: module42, defaults: module42Defaults },
   header21: { descriptor: header21, defaults: header21Defaults },
 } as const satisfies Record<ModuleName, ModuleInfo>;

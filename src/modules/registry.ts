@@ -8,6 +8,7 @@ type Loader = () => Promise<{ default: ModuleComponent }>;
  */
 export const DynamicComponents = {
   module2: () => import('./module2/module2'),
+  module19: () => import('./module19/module19'),
   module42: () => import('./module42/module42'),
   header21: () => import('./header21/header21'),
 } as const satisfies Record<string, Loader>;

@@ -1,4 +1,4 @@
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium.js';
 
 export const chromiumPath = findChromium();
@@ -27,13 +27,18 @@ export interface PageLog {
   text: string;
 }
 
-/** A phone-sized page whose console lines are collected. */
+/** A phone-sized page whose console lines are collected; `options` add to its context's. */
 export async function newPhonePage(
   browser: Browser,
   width = 360,
   height = 740,
+  options: BrowserContextOptions = {},
 ): Promise<{ page: Page; logs: PageLog[] }> {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    ...options,
+  });
   // Tests stay on this machine: pictures on the configured hosts and monitoring beacons go nowhere.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) => route.abort());
   const page = await context.newPage();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import {
   type HostSim,
+  type HostSimAdView,
   type HostSimCall,
   type HostSimOptions,
   hostSimScript,
@@ -20,6 +21,10 @@ export interface HostHandle {
   callback(slotOrMethod: string, value: unknown): Promise<void>;
   /** Calls a host event (or any page-global function) with `args`. */
   fire(name: string, ...args: unknown[]): Promise<void>;
+  /** Reports on the latest loaded ad slot through `adViewListener` (see `HostSim.adReport`). */
+  adReport(status: number, fields?: Record<string, unknown>): Promise<void>;
+  /** Every "showAdView" and "hideAdView" the page sent. */
+  adViews(): Promise<HostSimAdView[]>;
 }
 
 /** Installs the simulated host before any page script runs, on every document of the page. */
@@ -57,5 +62,11 @@ export async function installHost(page: Page, options: HostSimOptions = {}): Pro
         ([name, args]) => (window as unknown as SimWindow).__hostSim.fire(name, ...args),
         [name, args] as const,
       ),
+    adReport: (status, fields = {}) =>
+      page.evaluate(
+        ([status, fields]) => (window as unknown as SimWindow).__hostSim.adReport(status, fields),
+        [status, fields] as const,
+      ),
+    adViews: () => page.evaluate(() => (window as unknown as SimWindow).__hostSim.adViews),
   };
 }

@@ -61,6 +61,7 @@ describe.skipIf(skipBrowserTests)('the preview simulator', () => {
       launchBrowser(),
     ]);
     ({ page } = await newPhonePage(browser, 1280, 900));
+    page.setDefaultTimeout(5000);
     await page.goto(`${preview.url}/`);
     await page.waitForFunction(
       () => document.querySelector('iframe')?.contentDocument?.readyState === 'complete',
@@ -126,7 +127,7 @@ describe.skipIf(skipBrowserTests)('the preview simulator', () => {
     await page.getByRole('button', { name: 'onPause' }).click();
     await page.getByRole('tab', { name: 'log' }).click();
     const log = await logText();
-    expect(log).toContain('the page registered no onPause handler; nothing ran');
+    expect(log).toContain('host sim: the page registered no onPause handler; nothing ran');
     expect(log).toContain('host → onResume()');
     expect(log).toMatch(/getLastTime[\s\S]*callback dscb0[\s\S]*⤶/);
     // Newest first.
@@ -149,7 +150,8 @@ describe.skipIf(skipBrowserTests)('the preview simulator', () => {
       { position: 40024, status: 9, width: 300, height: 120 },
       { position: 40024, status: 4 },
     ]);
-    const rect = await page.locator('[data-ad-rect="40024"]').boundingBox();
+    // The app's native view, drawn over the page where "showAdView" put it.
+    const rect = await frame().locator('[data-host-ad-view="40024"]').boundingBox();
     const screen = await page.locator('iframe').boundingBox();
     expect(
       rect && screen && [rect.x - screen.x, rect.y - screen.y, rect.width, rect.height],

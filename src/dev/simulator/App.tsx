@@ -6,9 +6,9 @@ import { HOST_EVENTS, type SimulatorData, WIDTHS } from './data';
 import { IdentityPanel } from './IdentityPanel';
 import { pagePosition } from './identity';
 import { LastUsePanel } from './LastUsePanel';
-import { type AdRect, PhoneFrame } from './PhoneFrame';
+import { PhoneFrame } from './PhoneFrame';
 import { StorePanel } from './StorePanel';
-import type { LogEntry, Session } from './session';
+import type { Session } from './session';
 import css from './simulator.module.css';
 import { useSession } from './use-session';
 
@@ -23,28 +23,6 @@ function initialChoice(data: SimulatorData): { id: string; width: number } {
   const asked = Number(query.get('width'));
   const width = (WIDTHS as readonly number[]).includes(asked) ? asked : WIDTHS[0];
   return { id, width };
-}
-
-/** The rectangle of the latest "showAdView" of each position, unless a "hideAdView" followed. */
-function adRects(log: readonly LogEntry[]): AdRect[] {
-  const shown = new Map<string, AdRect>();
-  for (const entry of log) {
-    if (entry.kind === 'load') shown.clear();
-    if (entry.kind !== 'call') continue;
-    const args = (entry.args ?? {}) as Record<string, unknown>;
-    const position = String(args.position);
-    if (entry.name === 'hideAdView') shown.delete(position);
-    if (entry.name !== 'showAdView') continue;
-    const n = (value: unknown): number => Number(value) || 0;
-    shown.set(position, {
-      position,
-      x: n(args.x),
-      y: n(args.y),
-      width: n(args.width),
-      height: n(args.height),
-    });
-  }
-  return [...shown.values()];
 }
 
 export function App({ data, session }: { data: SimulatorData; session: Session }): JSX.Element {
@@ -114,13 +92,7 @@ export function App({ data, session }: { data: SimulatorData; session: Session }
           ) : null}
         </div>
         {page ? (
-          <PhoneFrame
-            src={src}
-            width={choice.width}
-            height={PHONE_HEIGHT}
-            loadKey={load.key}
-            adRects={adRects(state.log)}
-          />
+          <PhoneFrame src={src} width={choice.width} height={PHONE_HEIGHT} loadKey={load.key} />
         ) : (
           <p>No exported pages in this folder: run `tabpages export` first.</p>
         )}

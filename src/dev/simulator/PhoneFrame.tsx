@@ -2,25 +2,16 @@ import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import css from './simulator.module.css';
 
-export interface AdRect {
-  position: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 interface Props {
   src: string;
   width: number;
   height: number;
   /** Changes whenever the page is to be loaded afresh. */
   loadKey: number;
-  adRects: AdRect[];
 }
 
 /** The page at a phone's width, scaled down (never up) when the screen is narrower. */
-export function PhoneFrame({ src, width, height, loadKey, adRects }: Props): JSX.Element {
+export function PhoneFrame({ src, width, height, loadKey }: Props): JSX.Element {
   const holder = useRef<HTMLDivElement>(null);
   const [room, setRoom] = useState(width);
   useEffect(() => {
@@ -43,21 +34,6 @@ export function PhoneFrame({ src, width, height, loadKey, adRects }: Props): JSX
           style={{ width: `${width}px`, height: `${height}px`, transform: `scale(${scale})` }}
         >
           <iframe key={loadKey} title="page" src={src} class={css.frame} />
-          {adRects.map((rect) => (
-            <div
-              key={rect.position}
-              class={css.adRect}
-              data-ad-rect={rect.position}
-              style={{
-                left: `${rect.x}px`,
-                top: `${rect.y}px`,
-                width: `${rect.width}px`,
-                height: `${rect.height}px`,
-              }}
-            >
-              ad view {rect.position}
-            </div>
-          ))}
         </div>
       </div>
       {scale < 1 ? <p class={css.hint}>shown at {Math.round(scale * 100)} %</p> : null}

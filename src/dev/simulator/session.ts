@@ -28,7 +28,7 @@ export interface SessionState {
   loads: number;
 }
 
-type FrameWindow = Window & Record<string, unknown>;
+type FrameWindow = Window & { localStorage: Storage };
 
 const LOG_LIMIT = 2000;
 
@@ -102,6 +102,8 @@ export class Session implements PreviewPanel {
         this.update({ log });
         return;
       }
+    } else if (event.type === 'note') {
+      this.note(event.text);
     } else {
       this.add({ kind: 'event', name: event.name, args: event.args });
     }
@@ -141,28 +143,19 @@ export class Session implements PreviewPanel {
   }
 
   answerNow(entry: LogEntry): void {
-    if (!entry.slot) return;
-    this.run(() =>
-      this.sim?.callback(entry.slot as string, lastUseAnswer(this.state.lastUse, Date.now())),
-    );
+    const slot = entry.slot;
+    if (!slot) return;
+    this.withSim((sim) => sim.callback(slot, lastUseAnswer(this.state.lastUse, Date.now())));
   }
 
   /** A host event as the app sends it; a page without a handler gets a line, not an error. */
   hostEvent(name: string): void {
-    if (typeof this.frame?.[name] !== 'function') {
-      this.note(`the page registered no ${name} handler; nothing ran`);
-      return;
-    }
-    this.run(() => this.sim?.fire(name));
+    this.withSim((sim) => sim.hostEvent(name));
   }
 
   /** Reports a status for an ad position through the page's `adViewListener`. */
   adReport(position: unknown, status: number, size?: { width: number; height: number }): void {
-    if (typeof this.frame?.adViewListener !== 'function') {
-      this.note(`the page has no adViewListener; status ${status} reached nothing`);
-      return;
-    }
-    this.run(() => this.sim?.fire('adViewListener', { position, status, ...size }));
+    this.withSim((sim) => sim.adReport(status, { position, ...size }));
   }
 
   /** The page's local store: the frame's, which is also this window's (one origin). */
@@ -179,9 +172,14 @@ export class Session implements PreviewPanel {
   }
 
   // What the page throws in answer to the host is the page's error: shown, never raised here.
-  private run(action: () => void): void {
+  private withSim(action: (sim: HostSim) => void): void {
+    const sim = this.sim;
+    if (!sim) {
+      this.note('no page is connected yet: reload it');
+      return;
+    }
     try {
-      action();
+      action(sim);
     } catch (err) {
       this.note(`the page failed: ${err instanceof Error ? err.message : String(err)}`);
     }

@@ -38,7 +38,7 @@ export function Calendar({
     <div class={styles.card} style={{ '--theme': themeColor }}>
       <div class={styles.header}>
         <span class={styles.heading}>日记记录</span>
-        <button type="button" class={styles.month} onClick={onPickMonth}>
+        <button type="button" class={styles.month} aria-haspopup="dialog" onClick={onPickMonth}>
           {monthLabel(cal.today, now)}
           <Arrow direction="down" className={styles.monthArrow} />
         </button>

@@ -1,0 +1,75 @@
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { AdViewUitl } from '../bridge/ad-view';
+import { AppInfo } from '../bridge/app-info';
+import { HOST_EVENTS } from '../bridge/window-event';
+import './lifecycle-start';
+import './ad-slot';
+import { PageLifecycle } from './PageLifecycle';
+import styles from './PageLifecycle.module.css';
+
+let asked: string[] = [];
+function host(phead: object): void {
+  asked = [];
+  window._dsbridge = (method: string): string => {
+    asked.push(method);
+    return method === 'getPheadString' ? JSON.stringify(phead) : '';
+  };
+}
+
+// Fake timers, so that no poll of one test outlives it and finds the next test's slot.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  cleanup();
+  vi.restoreAllMocks();
+  AppInfo.reset();
+  AdViewUitl.myAdViewUitl = null;
+  AdViewUitl.adViewInfos.clear();
+  for (const name of HOST_EVENTS) window[name] = undefined;
+  window.adViewListener = undefined;
+  window._dsbridge = undefined;
+});
+
+it.each([
+  [40024, true],
+  ['40024', true],
+  [30006, false],
+])('draws the slot of position %j, tall: %s, with the badge', async (position, tall) => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  host({ phoneid: '0123456789abcdef', activityChannel: '2' });
+  const { container } = render(<PageLifecycle position={position} />);
+  const slot = container.querySelector('#viewId') as HTMLElement;
+  expect(slot.classList.contains(styles.slot)).toBe(true);
+  expect(slot.classList.contains(styles.tall)).toBe(tall);
+  const badge = container.querySelector(`.${styles.badge}`) as HTMLElement;
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(badge.textContent).toBe('89abcdef');
+});
+
+it('draws neither slot nor badge without a position outside the rule', async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  host({ activityChannel: '2' });
+  const { container } = render(<PageLifecycle position={null} />);
+  // The host events are wired once the lifecycle code has loaded.
+  await vi.dynamicImportSettled();
+  expect(typeof window.onResume).toBe('function');
+  expect(container.innerHTML).toBe('');
+});
+
+it('keeps the badge of the rule after the slot goes', async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  host({ phoneid: 'abcde', activityChannel: '17' });
+  const { container } = render(<PageLifecycle position={40024} />);
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(800);
+  expect(asked).toContain('loadAdView');
+  window.adViewListener?.({ position: '40024', status: 2 });
+  await vi.advanceTimersByTimeAsync(0);
+  expect(container.querySelector('#viewId')).toBeNull();
+  expect(container.textContent).toBe('abcde');
+});

@@ -1,0 +1,47 @@
+import type { VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { log } from '../log';
+import styles from './PageLifecycle.module.css';
+
+/** Element id of the ad slot. */
+export const AD_SLOT_ID = 'viewId';
+
+/** Positions whose slot is the tall one. */
+export const TALL_SLOT_POSITIONS: readonly string[] = ['40024'];
+
+export interface PageLifecycleProps {
+  /** The page input's ad position; a page without one has no slot. */
+  position?: number | string | null;
+}
+
+/**
+ * The page host's own layer: the ad slot while it lasts and the device-id badge. Its code
+ * (host events, headers, and on demand the ad views and the identity) loads once first shown.
+ */
+export function PageLifecycle({ position }: PageLifecycleProps): VNode {
+  const [slot, setSlot] = useState(position != null);
+  const [badge, setBadge] = useState(false);
+  const [deviceId, setDeviceId] = useState('');
+
+  useEffect(() => {
+    import('./lifecycle-start').then(
+      ({ startLifecycle }) =>
+        startLifecycle(position, {
+          removeSlot: () => setSlot(false),
+          showBadge: () => setBadge(true),
+          setDeviceId,
+        }),
+      (err: unknown) => log.error('page lifecycle could not be loaded', err),
+    );
+  }, []);
+
+  const tall = position != null && TALL_SLOT_POSITIONS.includes(String(position));
+  return (
+    <>
+      {(slot || badge) && <div className={styles.badge}>{deviceId}</div>}
+      {slot && (
+        <div id={AD_SLOT_ID} className={tall ? `${styles.slot} ${styles.tall}` : styles.slot} />
+      )}
+    </>
+  );
+}

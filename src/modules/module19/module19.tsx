@@ -1,0 +1,148 @@
+import type { JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { isOn, toNum } from '../../elements/style';
+import { log } from '../../log';
+import { type ModuleComponent, mergeDefaults } from '../config';
+import { defaultConfig } from './defaults';
+import styles from './module19.module.css';
+import { clampBall, type Point, placeBall, type Size } from './placement';
+
+/** A mouse press shorter than this is a click; a longer one opens nothing. */
+export const CLICK_MS = 200;
+
+/** Unset until the first mouse press ends; then whether that press was a click. */
+type ClickMark = 'true' | 'false' | undefined;
+
+// The device's screen, not the page area: the ball may be dragged over the whole screen.
+const readScreen = (): Size => ({ width: window.screen.width, height: window.screen.height });
+
+// The link code (and with it the host commands) is fetched on the first tap only.
+function openLink(link: string): void {
+  import('../../utils/utils').then(
+    ({ utils }) => {
+      try {
+        utils.toNewPage(link);
+      } catch (err) {
+        log.error('module19: the ball’s `link` could not be opened', err);
+      }
+    },
+    (err: unknown) => log.error('module19: the link code could not be loaded', err),
+  );
+}
+
+/** The floating ball: a picture fixed over the page that can be dragged and opens `link` on a tap. */
+const Module19: ModuleComponent = ({ configs }) => {
+  const config = mergeDefaults(defaultConfig, configs);
+  const box: Size = { width: toNum(config.wt) ?? 0, height: toNum(config.ht) ?? 0 };
+  const drag = isOn(config.isDrag as never);
+  const link = typeof config.link === 'string' ? config.link : '';
+
+  // Read once, when first shown; placement runs once too (records do not change while shown).
+  const screen = useRef<Size | null>(null);
+  screen.current ??= readScreen();
+  const [at, setAt] = useState<Point>(() =>
+    placeBall(
+      String(config.originPis),
+      toNum(config.x) ?? 0,
+      toNum(config.y) ?? 0,
+      box,
+      screen.current ?? readScreen(),
+    ),
+  );
+  const position = useRef(at);
+  position.current = at;
+
+  const clickMark = useRef<ClickMark>(undefined);
+  // A press that moved the ball is a drag, whatever its length, and opens nothing.
+  const moved = useRef(false);
+  const stopMouse = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopMouse.current?.(), []);
+
+  const moveTo = (point: Point): void => {
+    const next = clampBall(point, box, screen.current ?? readScreen());
+    const now = position.current;
+    if (next.left === now.left && next.top === now.top) return;
+    moved.current = true;
+    position.current = next;
+    setAt(next);
+  };
+
+  const onTouchStart = (event: JSX.TargetedTouchEvent<HTMLImageElement>): void => {
+    moved.current = false;
+    const touch = event.touches[0];
+    if (!drag || !touch) return;
+    const ball = event.currentTarget;
+    const start = { x: touch.clientX, y: touch.clientY, ...position.current };
+    const follow = (move: TouchEvent): void => {
+      const point = move.touches[0];
+      if (!point) return;
+      moveTo({
+        left: start.left + point.clientX - start.x,
+        top: start.top + point.clientY - start.y,
+      });
+    };
+    const end = (): void => {
+      ball.removeEventListener('touchmove', follow);
+      ball.removeEventListener('touchend', end);
+      ball.removeEventListener('touchcancel', end);
+    };
+    ball.addEventListener('touchmove', follow);
+    ball.addEventListener('touchend', end);
+    ball.addEventListener('touchcancel', end);
+  };
+
+  const onMouseDown = (event: JSX.TargetedMouseEvent<HTMLImageElement>): void => {
+    if (!drag || event.button !== 0) return;
+    moved.current = false;
+    const offset = {
+      x: event.clientX - position.current.left,
+      y: event.clientY - position.current.top,
+    };
+    const pressedAt = Date.now();
+    // Followed on the whole window: a quick move must not leave the ball behind the pointer.
+    const follow = (move: MouseEvent): void =>
+      moveTo({ left: move.clientX - offset.x, top: move.clientY - offset.y });
+    const release = (): void => {
+      stop();
+      clickMark.current = Date.now() - pressedAt < CLICK_MS && !moved.current ? 'true' : 'false';
+    };
+    const stop = (): void => {
+      window.removeEventListener('mousemove', follow);
+      window.removeEventListener('mouseup', release);
+      stopMouse.current = null;
+    };
+    stopMouse.current?.();
+    stopMouse.current = stop;
+    window.addEventListener('mousemove', follow);
+    window.addEventListener('mouseup', release);
+  };
+
+  const onClick = (): void => {
+    if (moved.current) return;
+    if (clickMark.current === 'false') return;
+    if (link) openLink(link);
+  };
+
+  const round = isOn(config.isRadius as never);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the ball is a picture that a finger drags and taps on a phone; it has no keyboard.
+    <img
+      id="module19"
+      class={round ? `${styles.ball} ${styles.round}` : styles.ball}
+      src={typeof config.bgImg === 'string' && config.bgImg !== '' ? config.bgImg : undefined}
+      alt=""
+      draggable={false}
+      style={{
+        left: `${at.left}px`,
+        top: `${at.top}px`,
+        width: `${box.width}px`,
+        height: `${box.height}px`,
+      }}
+      onTouchStart={onTouchStart}
+      onMouseDown={onMouseDown}
+      onClick={onClick}
+    />
+  );
+};
+
+export default Module19;

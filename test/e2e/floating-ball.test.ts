@@ -1,0 +1,172 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
+import { tabpages } from './cli';
+import { type HostHandle, installHost } from './host';
+import { startServer, type TestServer } from './server';
+
+const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
+// The link code is fetched on the first tap; a busy machine may take a while.
+const LINK_LOAD = { timeout: 10_000 };
+
+describe.skipIf(skipBrowserTests)('floating ball on the exported cleaning page', () => {
+  let work: string;
+  let browser: Browser;
+  let server: TestServer;
+
+  beforeAll(async () => {
+    work = await mkdtemp(join(tmpdir(), 'tabpages-ball-'));
+    const exported = await tabpages(['export', '--out', join(work, 'out'), '--ids', CLEANING]);
+    expect(exported.code, exported.stderr).toBe(0);
+    [browser, server] = await Promise.all([launchBrowser(), startServer(join(work, 'out'))]);
+  }, 60_000);
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (work) await rm(work, { recursive: true, force: true });
+  });
+
+  /** The cleaning page with its ball shown; `paused` stops the page clock once it is. */
+  async function open(
+    width = 360,
+    options: { hasTouch?: boolean; paused?: boolean } = {},
+  ): Promise<{ page: Page; host: HostHandle }> {
+    const { page } = await newPhonePage(browser, width, 740, { hasTouch: options.hasTouch });
+    const host = await installHost(page);
+    if (options.paused) await page.clock.install({ time: 0 });
+    await page.goto(`${server.url}/indexBuildLocal/${CLEANING}.html`);
+    await page.waitForSelector('#module19');
+    if (options.paused) await page.clock.pauseAt(60_000);
+    return { page, host };
+  }
+
+  const box = (page: Page) =>
+    page.$eval('#module19', (el) => {
+      const { left, top, width, height } = el.getBoundingClientRect();
+      return { left, top, width, height };
+    });
+
+  const jumps = async (host: HostHandle) =>
+    (await host.calls()).filter(({ method }) => method === 'arouterJump').map(({ args }) => args);
+
+  /** Lets a tap's link code load and reach the host, if it is going to. */
+  const settle = (page: Page) => page.waitForTimeout(300);
+
+  it('starts at left 280 and top 30, fixed, round and above everything', async () => {
+    const { page } = await open();
+    expect(await box(page)).toEqual({ left: 280, top: 30, width: 35, height: 35 });
+    const look = await page.$eval('#module19', (el) => {
+      const s = getComputedStyle(el);
+      return {
+        tag: el.tagName,
+        position: s.position,
+        zIndex: s.zIndex,
+        borderRadius: s.borderRadius,
+        objectFit: s.objectFit,
+        touchAction: s.touchAction,
+        userSelect: s.userSelect,
+        draggable: (el as HTMLImageElement).draggable,
+      };
+    });
+    expect(look).toEqual({
+      tag: 'IMG',
+      position: 'fixed',
+      zIndex: '99999',
+      borderRadius: '50%',
+      objectFit: 'cover',
+      touchAction: 'none',
+      userSelect: 'none',
+      draggable: false,
+    });
+    // Fixed: the page scrolls under it.
+    await page.evaluate(() => window.scrollTo(0, 200));
+    expect((await box(page)).top).toBe(30);
+    await page.close();
+  });
+
+  it('starts at the screen edge, left 265, on a 300 px wide screen', async () => {
+    const { page } = await open(300);
+    expect((await box(page)).left).toBe(265);
+    await page.close();
+  });
+
+  it('sends "arouterJump" to the settings screen on a tap', async () => {
+    const { page, host } = await open();
+    await page.click('#module19');
+    await expect.poll(() => jumps(host), LINK_LOAD).toEqual([{ path: '/main/SettingActivity' }]);
+    await page.close();
+  });
+
+  it.each([
+    ['the top-left corner', [-200, -200], { left: 0, top: 0 }],
+    ['the right edge', [900, 300], { left: 325, top: 283 }],
+    ['the bottom edge', [100, 2000], { left: 83, top: 705 }],
+  ])('stops a mouse drag past %s at the edge and opens nothing', async (_, [x, y], edge) => {
+    const { page, host } = await open();
+    await page.mouse.move(297, 47);
+    await page.mouse.down();
+    await page.mouse.move(x, y, { steps: 8 });
+    expect(await box(page)).toMatchObject(edge);
+    await page.mouse.up();
+    await settle(page);
+    expect(await jumps(host)).toEqual([]);
+    await page.close();
+  });
+
+  it('opens the link on a touch tap', async () => {
+    const { page, host } = await open(360, { hasTouch: true });
+    await page.touchscreen.tap(297, 47);
+    await expect.poll(() => jumps(host), LINK_LOAD).toEqual([{ path: '/main/SettingActivity' }]);
+    await page.close();
+  });
+
+  /** Touches sent as the screen sends them, so that the browser itself decides what is a tap. */
+  async function touches(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    return (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: Array<{ x: number; y: number }>,
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  }
+
+  it('stops a touch drag at the edges and opens nothing', async () => {
+    const { page, host } = await open(360, { hasTouch: true });
+    const touch = await touches(page);
+    await touch('touchStart', [{ x: 297, y: 47 }]);
+    for (const [x, y] of [
+      [250, 100],
+      [100, 300],
+      // Points off the page are not delivered: these take the ball 12 px past the left edge
+      // and 13 px past the bottom one.
+      [5, 735],
+    ]) {
+      await touch('touchMove', [{ x, y }]);
+    }
+    // Touch moves reach the page with the next frame.
+    await expect.poll(() => box(page)).toMatchObject({ left: 0, top: 705 });
+    await touch('touchEnd', []);
+    await settle(page);
+    expect(await jumps(host)).toEqual([]);
+    await page.close();
+  });
+
+  it('opens nothing after a mouse press of 200 ms, and opens on the next shorter press', async () => {
+    const { page, host } = await open(360, { paused: true });
+    await page.mouse.move(297, 47);
+    await page.mouse.down();
+    await page.clock.runFor(200);
+    await page.mouse.up();
+    await settle(page);
+    expect(await jumps(host)).toEqual([]);
+
+    await page.mouse.down();
+    await page.clock.runFor(199);
+    await page.mouse.up();
+    // The link code loads in real time; the paused page clock does not hold it.
+    await expect.poll(() => jumps(host), LINK_LOAD).toEqual([{ path: '/main/SettingActivity' }]);
+    await page.close();
+  });
+});

@@ -1,0 +1,220 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, type PageLog, skipBrowserTests } from './browser';
+import { startTabpages, tabpages } from './cli';
+import { type HostHandle, installHost } from './host';
+import { startServer, type TestServer } from './server';
+
+const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
+const DEVICE_ID = '0123456789abcdef';
+/** What the host app's request and its own headers say for product 155050 on channel 1. */
+const AD_PRODUCT = { prdId: '155050', activityChannel: '1' };
+
+interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+const rectOf = (page: Page, selector: string): Promise<Rect | null> =>
+  page.evaluate((selector) => {
+    const el = document.querySelector(selector);
+    if (!el) return null;
+    const { left, top, width, height } = el.getBoundingClientRect();
+    return { left, top, width, height };
+  }, selector);
+
+// The badge is the lifecycle layer's element before the slot; it has no id of its own.
+const BADGE = '#app > div > div:not(:last-child):not([id])';
+
+const badgeText = (page: Page): Promise<string | null> =>
+  page.evaluate((selector) => document.querySelector(selector)?.textContent ?? null, BADGE);
+
+// The ad is asked for 800 ms after the slot starts, the view placed 500 ms after it loads.
+const LATER = { timeout: 10_000 };
+
+const methods = async (host: HostHandle): Promise<string[]> =>
+  (await host.calls()).map(({ method }) => method);
+
+describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium', () => {
+  let work: string;
+  let browser: Browser;
+  let serve: Awaited<ReturnType<typeof startTabpages>>;
+  let exported: TestServer;
+
+  beforeAll(async () => {
+    work = await mkdtemp(join(tmpdir(), 'tabpages-lifecycle-'));
+    const done = await tabpages(['export', '--out', join(work, 'out'), '--ids', CLEANING]);
+    expect(done.code, done.stderr).toBe(0);
+    [browser, serve, exported] = await Promise.all([
+      launchBrowser(),
+      startTabpages(['serve', '--port', '0']),
+      startServer(join(work, 'out')),
+    ]);
+  }, 60_000);
+  afterAll(async () => {
+    serve?.stop();
+    await browser?.close();
+    await exported?.close();
+    if (work) await rm(work, { recursive: true, force: true });
+  });
+
+  /** The cleaning page in serve mode, asked for by the host app with the ad product's header. */
+  async function served(
+    phead: Record<string, string>,
+    options: { paused?: boolean; hideSlot?: boolean } = {},
+  ): Promise<{ page: Page; host: HostHandle; logs: PageLog[] }> {
+    const { page, logs } = await newPhonePage(browser);
+    const host = await installHost(page, {
+      answers: {
+        getPheadString: JSON.stringify({ ...phead, phoneid: DEVICE_ID }),
+        getAdheadString: '{}',
+      },
+    });
+    if (options.hideSlot) {
+      // Whatever draws an element with the slot's id, it is renamed before anyone looks.
+      await page.addInitScript(() => {
+        const hide = (): void => {
+          const el = document.getElementById('viewId');
+          if (el) {
+            el.id = 'viewId-held';
+            el.dataset.held = '';
+          }
+        };
+        new MutationObserver(hide).observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['id'],
+        });
+      });
+    }
+    if (options.paused) {
+      await page.clock.install({ time: 0 });
+      await page.clock.pauseAt(1_000);
+    }
+    await page.setExtraHTTPHeaders({ authorization: JSON.stringify(AD_PRODUCT) });
+    await page.goto(`${serve.url}/indexBuildLocal/${CLEANING}`, { waitUntil: 'commit' });
+    return { page, host, logs };
+  }
+
+  it('draws the tall slot and the badge, shows the loaded view centred on the slot, and keeps both on reports 4 and 9', async () => {
+    const { page, host } = await served(AD_PRODUCT);
+    await page.waitForSelector('#viewId');
+    // 27.8 root units high and 0.2 above the bottom of a 740 px screen, full width.
+    expect(await rectOf(page, '#viewId')).toEqual({ left: 0, top: 460, width: 360, height: 278 });
+    await expect.poll(() => badgeText(page), LATER).toBe('89abcdef');
+    const badge = await page.$eval(BADGE, (el) => {
+      const s = getComputedStyle(el);
+      const { top, left } = el.getBoundingClientRect();
+      return { top, left, fontSize: s.fontSize, opacity: s.opacity, zIndex: s.zIndex };
+    });
+    expect(badge).toEqual({ top: 60, left: 20, fontSize: '10px', opacity: '0.6', zIndex: '100' });
+    expect(await page.$eval('#viewId', (el) => getComputedStyle(el).zIndex)).toBe('10000');
+
+    await expect.poll(() => methods(host), LATER).toContain('loadAdView');
+    const load = (await host.calls()).find(({ method }) => method === 'loadAdView');
+    expect(load?.args).toEqual({ position: '40024', width: 360 });
+
+    await host.adReport(9, { width: 360, height: 200 });
+    await expect.poll(() => host.adViews(), LATER).toHaveLength(1);
+    // Centred: 460 − (200 − 278) / 2.
+    expect((await host.adViews())[0]).toEqual({
+      method: 'showAdView',
+      args: { position: '40024', width: 360, scale: false, height: 200, x: 0, y: 499 },
+    });
+    expect((await rectOf(page, '#viewId'))?.height).toBe(200);
+
+    await host.adReport(4);
+    await host.adReport(9, { width: 360, height: 200 });
+    await expect.poll(() => host.adViews(), LATER).toHaveLength(2);
+    expect(await page.$('#viewId')).not.toBeNull();
+    expect(await badgeText(page)).toBe('89abcdef');
+    await page.close();
+  });
+
+  it.each([
+    ['a failed load (2)', 2],
+    ['a hidden view (6)', 6],
+  ])('removes the slot at %s; the badge stays while the channel rule holds', async (_, status) => {
+    const { page, host } = await served(AD_PRODUCT);
+    await expect.poll(() => methods(host), LATER).toContain('loadAdView');
+    await host.adReport(status);
+    await page.waitForSelector('#viewId', { state: 'detached' });
+    expect(await badgeText(page)).toBe('89abcdef');
+    await page.close();
+  });
+
+  it('takes the badge away with the slot when the headers the page reads are outside the rule', async () => {
+    const { page, host } = await served({ prdId: '155050', activityChannel: '2' });
+    await expect.poll(() => badgeText(page), LATER).toBe('89abcdef');
+    await expect.poll(() => methods(host), LATER).toContain('loadAdView');
+    await host.adReport(2);
+    await page.waitForSelector('#viewId', { state: 'detached' });
+    expect(await badgeText(page)).toBeNull();
+    await page.close();
+  });
+
+  it('gives the slot up after 31 polls when its element never appears, requesting no ad', async () => {
+    const { page, host, logs } = await served(AD_PRODUCT, { paused: true, hideSlot: true });
+    // The page clock is paused: step it until the slot starts waiting for its element.
+    const waiting = () => logs.some(({ text }) => text.startsWith('ad slot 40024: waiting'));
+    while (!waiting()) await page.clock.runFor(10);
+    // The wait began less than 10 ms before now: 6100 ms more make 30 polls, 100 more the 31st.
+    await page.clock.runFor(6_100);
+    expect(await page.$('[data-held]')).not.toBeNull();
+    await page.clock.runFor(100);
+    await page.waitForSelector('[data-held]', { state: 'detached' });
+    await page.clock.runFor(5_000);
+    expect(await methods(host)).not.toContain('loadAdView');
+    expect(logs).toContainEqual({
+      level: 'warning',
+      text: 'ad slot 40024: no element #viewId after 31 looks; no ad requested',
+    });
+    await page.close();
+  });
+
+  describe('a page input without a position', () => {
+    async function open(phead: Record<string, string>) {
+      const { page } = await newPhonePage(browser);
+      const host = await installHost(page, {
+        answers: { getPheadString: JSON.stringify({ ...phead, phoneid: DEVICE_ID }) },
+      });
+      const fetched: string[] = [];
+      page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+      await page.goto(`${exported.url}/indexBuildLocal/${CLEANING}.html`);
+      await page.waitForSelector('#module19');
+      // Once the lifecycle has wired the host events, it has decided on the badge.
+      await page.waitForFunction(() => typeof window.onResume === 'function');
+      await page.waitForTimeout(1_500);
+      return { page, host, fetched };
+    }
+
+    const chunk = (fetched: string[], name: string): boolean =>
+      fetched.some((path) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(path));
+
+    it('has no slot, asks for no ad and fetches neither identity nor ad view code', async () => {
+      const { page, host, fetched } = await open({ prdId: '155050', activityChannel: '2' });
+      expect(await page.$('#viewId')).toBeNull();
+      expect(await badgeText(page)).toBeNull();
+      expect(await methods(host)).toEqual(['getPheadString', 'getAdheadString']);
+      expect(chunk(fetched, 'lifecycle-start')).toBe(true);
+      expect(['app-info', 'ad-view', 'ad-slot'].filter((name) => chunk(fetched, name))).toEqual([]);
+      await page.close();
+    });
+
+    it('shows the badge of a listed product, fetching the identity code but no ad view code', async () => {
+      const { page, host, fetched } = await open({ prdId: '150257' });
+      await expect.poll(() => badgeText(page), LATER).toBe('89abcdef');
+      expect(await page.$('#viewId')).toBeNull();
+      expect(await methods(host)).not.toContain('loadAdView');
+      expect(chunk(fetched, 'app-info')).toBe(true);
+      expect(['ad-view', 'ad-slot'].filter((name) => chunk(fetched, name))).toEqual([]);
+      await page.close();
+    });
+  });
+});
