@@ -47,3 +47,38 @@ it.each(['0', '2MB', '-5'])('MAX_ANSWER_BYTES %j is refused with the setting nam
     resolveSettings(fileSettings, { MAX_ANSWER_BYTES: env }, ['MAX_ANSWER_BYTES']),
   ).toThrow('setting `MAX_ANSWER_BYTES` must be a whole number of bytes');
 });
+
+it.each([
+  ['SHUTDOWN_GRACE_MS', undefined, 10000],
+  ['SHUTDOWN_GRACE_MS', '2500', 2500],
+  ['READY_PROBE_MS', undefined, 5000],
+  ['READY_PROBE_MS', '0', 0],
+] as const)('%s %j reads as %i', (name, env, ms) => {
+  expect(resolveSettings(fileSettings, { [name]: env }, [name])[name]).toBe(ms);
+});
+
+it.each([
+  ['SHUTDOWN_GRACE_MS', '10s'],
+  ['READY_PROBE_MS', '-1'],
+  ['SHUTDOWN_GRACE_MS', ' '],
+] as const)('%s %j is refused with the setting named', (name, env) => {
+  expect(() => resolveSettings(fileSettings, { [name]: env }, [name])).toThrow(
+    `setting \`${name}\` must be a whole number of milliseconds`,
+  );
+});
+
+it('reads LOG_FORMAT as text or json only, and HOST as given', () => {
+  expect(resolveSettings(fileSettings, {}, ['LOG_FORMAT', 'HOST'])).toEqual({
+    LOG_FORMAT: 'text',
+    HOST: '127.0.0.1',
+  });
+  expect(
+    resolveSettings(fileSettings, { LOG_FORMAT: 'json', HOST: ' :: ' }, ['LOG_FORMAT', 'HOST']),
+  ).toEqual({
+    LOG_FORMAT: 'json',
+    HOST: '::',
+  });
+  expect(() => resolveSettings(fileSettings, { LOG_FORMAT: 'xml' }, ['LOG_FORMAT'])).toThrow(
+    'setting `LOG_FORMAT` must be "text" or "json"',
+  );
+});

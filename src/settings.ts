@@ -46,6 +46,14 @@ export interface Settings {
   ARMS_IMG_URL: string;
   /** Largest backend answer the producer reads, in bytes; a longer one fails the page. */
   MAX_ANSWER_BYTES: number;
+  /** Address the servers listen on: 127.0.0.1, or 0.0.0.0 / :: for every address (a container). */
+  HOST: string;
+  /** How long a stopping server waits for the requests in flight, in milliseconds. */
+  SHUTDOWN_GRACE_MS: number;
+  /** Serve mode's log lines: "text", or "json" (one record per line) for log collectors. */
+  LOG_FORMAT: 'text' | 'json';
+  /** Least time between two readiness probes of the backend, in milliseconds. */
+  READY_PROBE_MS: number;
 }
 
 export type SettingName = keyof Settings;
@@ -121,6 +129,25 @@ const byteCountReader =
     return value;
   };
 
+/** A whole number of milliseconds, 0 or more. */
+const millisecondsReader =
+  (name: SettingName) =>
+  (raw: string): number => {
+    const value = Number(raw.trim());
+    if (raw.trim() === '' || !Number.isSafeInteger(value) || value < 0) {
+      throw new Error(
+        `setting \`${name}\` must be a whole number of milliseconds, got ${JSON.stringify(raw)}`,
+      );
+    }
+    return value;
+  };
+
+const logFormatReader = (raw: string): Settings['LOG_FORMAT'] => {
+  const value = raw.trim();
+  if (value === 'text' || value === 'json') return value;
+  throw new Error(`setting \`LOG_FORMAT\` must be "text" or "json", got ${JSON.stringify(raw)}`);
+};
+
 /** AES-128 and the signature need exactly 16 bytes; a longer key would silently switch to AES-192/256. */
 const CIPHER_KEYS: readonly SettingName[] = ['AES_KEY', 'AES_VI', 'KEY'];
 
@@ -150,6 +177,10 @@ const readers: { [K in SettingName]: Reader } = {
   ARMS_PID: String,
   ARMS_IMG_URL: String,
   MAX_ANSWER_BYTES: byteCountReader('MAX_ANSWER_BYTES'),
+  HOST: (raw) => raw.trim(),
+  SHUTDOWN_GRACE_MS: millisecondsReader('SHUTDOWN_GRACE_MS'),
+  LOG_FORMAT: logFormatReader,
+  READY_PROBE_MS: millisecondsReader('READY_PROBE_MS'),
 };
 
 /** Laid over the file values by name; exported for the build, which bakes client settings in. */

@@ -1,5 +1,8 @@
 import { statSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { type ParseArgsConfig, parseArgs } from 'node:util';
+import { LOG_FORMATS, type LogFormat } from '../server/request-log';
+import { settings } from '../settings';
 
 /** A mistake in how the command was called: one line, exit code 2, no stack. */
 export class UsageError extends Error {
@@ -21,6 +24,8 @@ interface CommandSpec {
   /** The placeholder of the arguments that are not options, for a command that takes them. */
   positionals?: string;
 }
+
+const HOST_HELP = 'address to listen on (default: HOST, 127.0.0.1); 0.0.0.0 or :: for all';
 
 /** What each command takes; every command also takes --help and --verbose. */
 export const COMMANDS = {
@@ -45,7 +50,9 @@ export const COMMANDS = {
     summary: 'render tab pages per request',
     options: {
       port: { value: 'N', help: 'port (default: 4174)' },
+      host: { value: 'ADDR', help: HOST_HELP },
       'api-origin': { value: 'URL', help: 'backend origin (default: bundled)' },
+      'log-format': { value: 'text|json', help: 'request and log lines (default: LOG_FORMAT)' },
     },
   },
   preview: {
@@ -53,16 +60,21 @@ export const COMMANDS = {
     options: {
       dir: { value: 'DIR', help: 'exported tree (default: out)' },
       port: { value: 'N', help: 'port (default: 4173)' },
+      host: { value: 'ADDR', help: HOST_HELP },
     },
   },
   backend: {
     summary: 'run the bundled configuration backend alone',
-    options: { port: { value: 'N', help: 'port (default: 4175)' } },
+    options: {
+      port: { value: 'N', help: 'port (default: 4175)' },
+      host: { value: 'ADDR', help: HOST_HELP },
+    },
   },
   start: {
     summary: 'export the shipped pages from the bundled backend, then preview them',
     options: {
       port: { value: 'N', help: 'preview port (default: 4173)' },
+      host: { value: 'ADDR', help: HOST_HELP },
       out: { value: 'DIR', help: 'output folder (default: out)' },
     },
   },
@@ -211,4 +223,21 @@ export function folderOption(options: Record<string, string>, fallback: string):
   if (!info) throw new UsageError(`--dir ${dir} does not exist: export a tree there first`);
   if (!info.isDirectory()) throw new UsageError(`--dir ${dir} is a file, not a folder`);
   return dir;
+}
+
+/** `--host` (or `HOST`): an IP address or a host name to listen on. */
+export function hostOption(options: Record<string, string>): string {
+  const host = options.host ?? settings.HOST;
+  if (isIP(host) || /^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?$/.test(host)) return host;
+  const from = options.host === undefined ? 'HOST' : '--host';
+  throw new UsageError(
+    `${from} must be an IP address or a host name, such as 127.0.0.1, 0.0.0.0 or ::, got ${JSON.stringify(host)}`,
+  );
+}
+
+/** `--log-format` (or `LOG_FORMAT`): "text" or "json". */
+export function logFormatOption(options: Record<string, string>): LogFormat {
+  const format = options['log-format'] ?? settings.LOG_FORMAT;
+  if ((LOG_FORMATS as readonly string[]).includes(format)) return format as LogFormat;
+  throw new UsageError(`--log-format must be text or json, got ${JSON.stringify(format)}`);
 }

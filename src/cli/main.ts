@@ -1,21 +1,33 @@
 import { createPreviewApp } from '../dev/preview-server';
-import { setLogWriter } from '../log';
-import { startBackend } from '../producer/backend';
+import { log, setLogWriter } from '../log';
+import { createBackendApp, startBackend } from '../producer/backend';
 import { ExportError, exportPages, PAGE_FOLDER } from '../producer/export';
-import { createServeApp, listen, type RunningServer } from '../producer/serve';
+import { createServeApp } from '../producer/serve';
+import { type FetchApp, listen, type RunningServer } from '../server/listen';
+import { type Drainable, stopOnSignals } from '../server/shutdown';
 import { settings } from '../settings';
-import { folderOption, type ParsedArgs, portOption, readArgs, UsageError, usage } from './args';
+import {
+  folderOption,
+  hostOption,
+  logFormatOption,
+  type ParsedArgs,
+  portOption,
+  readArgs,
+  UsageError,
+  usage,
+} from './args';
 import { exportCheck, runCheck } from './check';
+import { jsonWriter } from './json-writer';
 import { terminalWriter } from './terminal';
 
 /** The backend to fetch from: the given origin, else the bundled backend started for the run. */
 async function backendOrigin(
   options: Record<string, string>,
-): Promise<{ origin: string; close(): Promise<void> }> {
+): Promise<{ origin: string; close(): Promise<void>; server?: RunningServer }> {
   const given = options['api-origin'] ?? process.env.API_ORIGIN;
   if (given) return { origin: given, close: async () => {} };
   const backend = await startBackend({});
-  return { origin: backend.url, close: backend.close };
+  return { origin: backend.url, close: backend.close, server: backend };
 }
 
 function idsOption(options: Record<string, string>): string[] {
@@ -46,22 +58,55 @@ async function runExport(options: Record<string, string>, out: string): Promise<
   }
 }
 
-/** A listening error as one line: which port, and what to do. */
-function listenError(err: unknown, port: number): Error {
+/** A listening error as one line: which port or address, and what to do. */
+function listenError(err: unknown, port: number, host: string): Error {
   const code = (err as NodeJS.ErrnoException).code;
   if (code === 'EADDRINUSE') return new Error(`port ${port} is in use: choose another with --port`);
   if (code === 'EACCES')
     return new Error(`port ${port} may not be used here: choose another with --port`);
+  if (code === 'EADDRNOTAVAIL' || code === 'EAFNOSUPPORT' || code === 'ENOTFOUND')
+    return new Error(
+      `cannot listen on ${host}: not an address of this machine (${code}); choose another with --host`,
+    );
   return err as Error;
 }
 
-async function listenOn(app: Parameters<typeof listen>[0], port: number): Promise<RunningServer> {
+/** `--port` and `--host`, checked before anything starts. */
+const addressOption = (
+  options: Record<string, string>,
+  fallbackPort: number,
+): { port: number; host: string } => ({
+  port: portOption(options, fallbackPort),
+  host: hostOption(options),
+});
+
+async function listenOn(
+  app: FetchApp,
+  { port, host }: { port: number; host: string },
+): Promise<RunningServer> {
   try {
-    return await listen(app, port);
+    return await listen(app, { port, host });
   } catch (err) {
-    throw listenError(err, port);
+    throw listenError(err, port, host);
   }
 }
+
+/** Where a server listens, when its printed address is not the address it listens on. */
+const listening = (server: RunningServer): string =>
+  server.url.includes(`//${server.host}:`) || server.url.includes(`//[${server.host}]:`)
+    ? ''
+    : `, listening on ${server.host} port ${server.port}`;
+
+/**
+ * Stopped on SIGTERM or SIGINT, the servers in order, within the grace period. Set before the
+ * address is printed: whoever waits for the address may signal at once.
+ */
+const stopGracefully = (servers: (Drainable | undefined)[]): void => {
+  stopOnSignals(
+    servers.filter((server) => server !== undefined),
+    { graceMs: settings.SHUTDOWN_GRACE_MS },
+  );
+};
 
 async function run({
   command,
@@ -82,12 +127,16 @@ async function run({
       await runExport(options, options.out ?? 'out');
       return;
     case 'serve': {
-      const port = portOption(options, 4174);
+      const logFormat = logFormatOption(options);
+      const address = addressOption(options, 4174);
       const backend = await backendOrigin(options);
       try {
-        const server = await listenOn(createServeApp({ apiOrigin: backend.origin }), port);
-        console.log(
-          `serving tab pages per request at ${server.url}/${PAGE_FOLDER}/<page id> (backend ${backend.origin})`,
+        const app = createServeApp({ apiOrigin: backend.origin, logFormat });
+        const server = await listenOn(app, address);
+        // The bundled backend last: the requests in flight may still need it.
+        stopGracefully([server, backend.server]);
+        log.info(
+          `serving tab pages per request at ${server.url}/${PAGE_FOLDER}/<page id> (backend ${backend.origin}${listening(server)})`,
         );
       } catch (err) {
         await backend.close();
@@ -96,29 +145,28 @@ async function run({
       return;
     }
     case 'preview': {
-      const port = portOption(options, 4173);
       const dir = folderOption(options, 'out');
-      const server = await listenOn(createPreviewApp(dir), port);
-      console.log(`previewing ${dir}/ with the simulated host at ${server.url}/`);
+      const server = await listenOn(createPreviewApp(dir), addressOption(options, 4173));
+      stopGracefully([server]);
+      console.log(
+        `previewing ${dir}/ with the simulated host at ${server.url}/${listening(server)}`,
+      );
       return;
     }
     case 'backend': {
-      const port = portOption(options, 4175);
-      try {
-        const backend = await startBackend({ port });
-        console.log(`bundled configuration backend at ${backend.url}`);
-      } catch (err) {
-        throw listenError(err, port);
-      }
+      const server = await listenOn(createBackendApp(), addressOption(options, 4175));
+      stopGracefully([server]);
+      console.log(`bundled configuration backend at ${server.url}${listening(server)}`);
       return;
     }
     case 'start': {
       const out = options.out ?? 'out';
       // The port is taken before the export, so a busy port is known at once.
-      const server = await listenOn(createPreviewApp(out), portOption(options, 4173));
+      const server = await listenOn(createPreviewApp(out), addressOption(options, 4173));
+      stopGracefully([server]);
       try {
         const ids = await runExport(options, out);
-        console.log(`preview with the simulated host: ${server.url}/`);
+        console.log(`preview with the simulated host: ${server.url}/${listening(server)}`);
         for (const id of ids) console.log(`  ${server.url}/${PAGE_FOLDER}/${id}.html`);
       } catch (err) {
         await server.close();
@@ -155,7 +203,13 @@ async function main(argv: readonly string[]): Promise<number> {
     console.log(usage(command));
     return 0;
   }
-  setLogWriter(terminalWriter(args.verbose));
+  let json = false;
+  try {
+    json = command === 'serve' && logFormatOption(args.options) === 'json';
+  } catch (err) {
+    return report(err, false, command);
+  }
+  setLogWriter(json ? jsonWriter(args.verbose) : terminalWriter(args.verbose));
   try {
     await run({ ...args, command });
     return 0;

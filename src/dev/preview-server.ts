@@ -1,44 +1,15 @@
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { extname, resolve } from 'node:path';
 import { Hono } from 'hono';
+import { pagePolicy, securityHeaders } from '../producer/security-headers';
+import { fileInTree, typeOfFile } from '../producer/tree-file';
+import { delivery } from '../server/delivery';
 import { settings } from '../settings';
 import { demoAssetsMiddleware } from './demo-assets';
 import type { HostSimOptions } from './host-sim';
 import { previewHostScript } from './preview-host';
 import { listPreviewPages, withPosition } from './preview-pages';
 import { SIMULATOR_PATH, simulatorDocument } from './simulator-document';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-
-/** A file of the tree for a request path, never outside it; extensionless paths find their ".html". */
-async function findFile(root: string, path: string): Promise<string | undefined> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch {
-    return undefined; // a broken escape names no file
-  }
-  const relative = normalize(decoded).replace(/^([/\\])+/, '');
-  const candidates = extname(relative)
-    ? [relative]
-    : [`${relative}.html`, join(relative, 'index.html')];
-  for (const candidate of candidates) {
-    const file = resolve(root, candidate);
-    if (file !== root && !file.startsWith(root + sep)) return undefined;
-    const info = await stat(file).catch(() => undefined);
-    if (info?.isFile()) return file;
-  }
-  return undefined;
-}
 
 /** The host a page opened alone gets: the app's debug headers. The simulator sets its own. */
 export const previewHostDefaults = (): HostSimOptions => ({
@@ -65,9 +36,12 @@ const PACKET_SCRIPT = '/js/packet.js';
 export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hono {
   const root = resolve(dir);
   const simulator = resolve(options.simulatorDir ?? 'dist-sim');
-  const host = options.host ?? previewHostDefaults();
-  const inject = `<script>${previewHostScript(host)}</script>`;
+  const sim = previewHostScript(options.host ?? previewHostDefaults());
+  const inject = `<script>${sim}</script>`;
   const app = new Hono();
+  app.use('*', securityHeaders(pagePolicy([sim])));
+  // As a CDN would send the tree: cache headers, ETags, compression.
+  app.use('*', delivery());
   app.use('*', demoAssetsMiddleware());
   app.get('/', async (c) =>
     c.html(
@@ -78,35 +52,40 @@ export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hon
       }),
     ),
   );
-  // The former frame page: the simulator with that page chosen, when it is one of the tree.
+  // The former frame page: the simulator with that page chosen. Only a page of this tree, by
+  // its path: no other address may load in the frame.
   app.get('/__preview', async (c) => {
-    const asked = c.req.query('page');
-    const page = (await listPreviewPages(root)).find((p) => p.path === asked || p.id === asked);
-    return c.redirect(page ? `/?page=${encodeURIComponent(page.id)}` : '/');
+    const asked = c.req.query('page') || '/404';
+    const page = (await listPreviewPages(root)).find((p) => p.path === asked);
+    if (!page) {
+      return c.text(
+        `bad request: \`page\` must be the path of a page of ${dir}, such as /indexBuildLocal/<page id>.html`,
+        400,
+      );
+    }
+    return c.redirect(`/?page=${encodeURIComponent(page.id)}`);
   });
   app.get(`${SIMULATOR_PATH}*`, async (c) => {
-    const file = await findFile(simulator, c.req.path.slice(SIMULATOR_PATH.length));
+    const file = await fileInTree(simulator, c.req.path.slice(SIMULATOR_PATH.length));
     if (!file) {
       return c.text(`the simulator is not built (${simulator}): run \`npm run build\``, 404);
     }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    return c.body(await readFile(file), 200, { 'Content-Type': type });
+    return c.body(await readFile(file), 200, { 'Content-Type': typeOfFile(file) });
   });
   // Browsers ask for one; a 404 there would read as a missing file of the page.
   app.get('/favicon.ico', (c) => c.body(null, 204));
   app.get(PACKET_SCRIPT, async (c, next) => {
-    if (await findFile(root, PACKET_SCRIPT)) return next();
-    return c.body('', 200, { 'Content-Type': TYPES['.js'] });
+    if (await fileInTree(root, PACKET_SCRIPT)) return next();
+    return c.body('', 200, { 'Content-Type': typeOfFile(PACKET_SCRIPT) });
   });
   app.get('*', async (c) => {
-    const file = await findFile(root, c.req.path);
-    const fallback = join(root, '404.html');
+    const file = await fileInTree(root, c.req.path, { pages: true });
+    const fallback = await fileInTree(root, '/404.html');
     // The fallback page says "not found" whichever way it is reached, `/404` included.
     if (!file || file === fallback) {
-      if (!(await findFile(root, '/404.html'))) return c.text('not found', 404);
+      if (!fallback) return c.text('not found', 404);
       return c.html(injectHost(await readFile(fallback, 'utf8'), inject), 404);
     }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
     if (extname(file) === '.html') {
       let html = await readFile(file, 'utf8');
       // The simulator's ad position, as serve mode would take it from the app's headers.
@@ -116,7 +95,7 @@ export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hon
       }
       return c.html(injectHost(html, inject));
     }
-    return c.body(await readFile(file), 200, { 'Content-Type': type });
+    return c.body(await readFile(file), 200, { 'Content-Type': typeOfFile(file) });
   });
   return app;
 }

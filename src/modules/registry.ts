@@ -11,6 +11,7 @@ export const DynamicComponents = {
   module19: () => import('./module19/module19'),
   module42: () => import('./module42/module42'),
   header21: () => import('./header21/header21'),
+  header22: () => import('./header22/header22'),
 } as const satisfies Record<string, Loader>;
 
 export type ModuleName = keyof typeof DynamicComponents;

@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { listen, type RunningServer } from '../server/listen';
 import { CONFIG_PATH } from './backend-api';
 import { isValidPageId } from './page-id';
 
@@ -48,11 +47,8 @@ export interface BackendOptions {
   dir?: string;
 }
 
-export interface RunningBackend {
-  /** Origin of the server, such as "http://127.0.0.1:41234". */
-  url: string;
-  close(): Promise<void>;
-}
+/** The running backend; its `url` is the origin, such as "http://127.0.0.1:41234". */
+export type RunningBackend = RunningServer;
 
 /** Starts the bundled configuration backend over HTTP. */
 export function startBackend({
@@ -60,19 +56,5 @@ export function startBackend({
   hostname = '127.0.0.1',
   dir,
 }: BackendOptions = {}): Promise<RunningBackend> {
-  const app = createBackendApp(dir);
-  return new Promise((resolveStart, rejectStart) => {
-    const server = serve({ fetch: app.fetch, port, hostname }, (info: AddressInfo) => {
-      server.off('error', rejectStart);
-      const host = info.address.includes(':') ? `[${info.address}]` : info.address;
-      resolveStart({
-        url: `http://${host}:${info.port}`,
-        close: () =>
-          new Promise<void>((resolveClose, rejectClose) =>
-            server.close((error) => (error ? rejectClose(error) : resolveClose())),
-          ),
-      });
-    });
-    server.once('error', rejectStart);
-  });
+  return listen(createBackendApp(dir), { port, host: hostname });
 }

@@ -1,17 +1,7 @@
-import { createHash } from 'node:crypto';
-import {
-  cp,
-  mkdir,
-  mkdtemp,
-  readdir,
-  readFile,
-  rename,
-  rm,
-  stat,
-  writeFile,
-} from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import type { PageInput } from '../modules/config';
+import { buildIdOf } from './build-id';
 import { readClientAssets } from './client-assets';
 import { type DocumentAssets, pageDocument } from './document';
 import { mapLimit } from './limit';
@@ -35,6 +25,8 @@ export interface ExportOptions {
   /** The page bundle built by `npm run build`. */
   dist?: string;
   concurrency?: number;
+  /** Milliseconds to wait for the backend per page; 10000 by default. */
+  requestTimeout?: number;
   progress?: (total: number) => Progress;
   /** Looks at each produced page input; a returned reason fails the page. */
   check?: (id: string, input: PageInput) => string | undefined;
@@ -85,6 +77,7 @@ async function produceAll(
       const input = await getServerSideProps1({ infoId: id }, undefined, {
         apiOrigin: options.apiOrigin,
         requireAnswer: true,
+        requestTimeout: options.requestTimeout,
       });
       const refused = options.check?.(id, input);
       if (refused) {
@@ -103,11 +96,6 @@ async function produceAll(
   progress.done();
   if (failures.length > 0) throw new ExportError(failures);
   return produced.filter((page) => page !== undefined);
-}
-
-async function buildIdOf(dist: string): Promise<string> {
-  const manifest = await readFile(join(dist, '.vite/manifest.json'));
-  return createHash('sha256').update(manifest).digest('hex').slice(0, 12);
 }
 
 async function writeTree(
@@ -181,7 +169,7 @@ export async function exportPages(options: ExportOptions): Promise<ExportResult>
   await checkReplaceable(out);
   const progress = (options.progress ?? createProgress)(options.ids.length);
   const pages = await produceAll(options, progress);
-  const buildId = await buildIdOf(dist);
+  const buildId = buildIdOf(dist);
 
   await mkdir(dirname(out), { recursive: true });
   const tmp = await mkdtemp(join(dirname(out), `.${basename(out)}-`));

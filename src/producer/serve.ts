@@ -1,10 +1,15 @@
-import type { AddressInfo } from 'node:net';
+import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
 import { log } from '../log';
+import { delivery } from '../server/delivery';
+import { addHealthRoutes } from '../server/health';
+import { httpProbe, readiness } from '../server/readiness';
+import { type LogFormat, requestLog } from '../server/request-log';
+import { settings } from '../settings';
 import { envOps } from '../utils/environment';
+import { CONFIG_PATH } from './backend-api';
+import { buildIdOf } from './build-id';
 import { readClientAssets } from './client-assets';
 import { clip } from './clip';
 import { escapeHtml, pageDocument } from './document';
@@ -13,11 +18,22 @@ import { BUNDLE_FOLDER, PAGE_FOLDER } from './export';
 import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
 import { renderFallback, tabDocument } from './render';
+import { securityHeaders } from './security-headers';
+import { fileInTree, typeOfFile } from './tree-file';
 
 export interface ServeOptions {
   apiOrigin: string;
   dist?: string;
+  /** Milliseconds to wait for the backend; 10000 by default. */
+  requestTimeout?: number;
+  /** Request lines as text or as JSON records; `LOG_FORMAT` by default. */
+  logFormat?: LogFormat;
+  /** Least time between two probes of the backend for `/readyz`; `READY_PROBE_MS` by default. */
+  readyProbeMs?: number;
 }
+
+/** A probe waits no longer than this for the backend's answer. */
+const PROBE_TIMEOUT_MS = 2000;
 
 const ERROR_TEXT = '500 - 服务器内部错误';
 
@@ -30,6 +46,18 @@ export function createServeApp(options: ServeOptions): Hono {
   const dist = resolve(options.dist ?? 'dist');
   const assets = readClientAssets(dist);
   const app = new Hono();
+  app.use('*', securityHeaders());
+  app.use('*', requestLog(options.logFormat ?? settings.LOG_FORMAT));
+  addHealthRoutes(app, {
+    buildId: buildIdOf(dist),
+    backend: options.apiOrigin,
+    readiness: readiness({
+      // The configuration request without a page id: refused at once, without a lookup.
+      probe: httpProbe(`${options.apiOrigin}${CONFIG_PATH}`, PROBE_TIMEOUT_MS),
+      intervalMs: options.readyProbeMs ?? settings.READY_PROBE_MS,
+    }),
+  });
+  app.use('*', delivery());
 
   const badRequest = (c: Context, problem: string): Response => {
     log.warn(`serve: ${c.req.method} ${clip(c.req.path)} answered 400: ${clip(problem)}`);
@@ -43,7 +71,11 @@ export function createServeApp(options: ServeOptions): Hono {
     } catch (err) {
       return badRequest(c, (err as Error).message);
     }
-    const input = await getServerSideProps1(query, { headers }, { apiOrigin: options.apiOrigin });
+    const input = await getServerSideProps1(
+      query,
+      { headers },
+      { apiOrigin: options.apiOrigin, requestTimeout: options.requestTimeout },
+    );
     return c.html(tabDocument(input, assets));
   };
 
@@ -56,8 +88,6 @@ export function createServeApp(options: ServeOptions): Hono {
   // Preview by query: `infos` and `pageConfig` without a page id.
   app.get(`/${PAGE_FOLDER}`, (c) => render(c, { ...c.req.query(), infoId: '' }));
   app.get(`/${PAGE_FOLDER}/`, (c) => render(c, { ...c.req.query(), infoId: '' }));
-  app.use(`/${BUNDLE_FOLDER}/*`, serveStatic({ root: dist }));
-  app.use('/js/*', serveStatic({ root: dist }));
 
   const fallback = (c: Context): Response =>
     c.html(
@@ -65,6 +95,14 @@ export function createServeApp(options: ServeOptions): Hono {
       pageDocument({ kind: '404', frameHtml: renderFallback(), input: {}, assets, prefix: '' }),
       404,
     );
+  // The shared files of the bundle; a link in dist/ must not lead out of it.
+  const sharedFile = async (c: Context): Promise<Response> => {
+    const file = await fileInTree(dist, c.req.path);
+    if (!file) return fallback(c);
+    return c.body(await readFile(file), 200, { 'Content-Type': typeOfFile(file) });
+  };
+  app.get(`/${BUNDLE_FOLDER}/*`, sharedFile);
+  app.get('/js/*', sharedFile);
   app.notFound(fallback);
   app.onError((err, c) => {
     if (err instanceof QueryValueError) return badRequest(c, err.message);
@@ -76,23 +114,4 @@ export function createServeApp(options: ServeOptions): Hono {
     return c.html(errorDocument(), 500);
   });
   return app;
-}
-
-export interface RunningServer {
-  url: string;
-  close(): Promise<void>;
-}
-
-/** Starts a Hono app on 127.0.0.1 (port 0 picks a free one). */
-export async function listen(app: Hono, port = 0, hostname = '127.0.0.1'): Promise<RunningServer> {
-  const server = serve({ fetch: app.fetch, hostname, port });
-  await new Promise<void>((done, fail) => {
-    server.once('listening', done);
-    server.once('error', fail);
-  });
-  const address = server.address() as AddressInfo;
-  return {
-    url: `http://${hostname}:${address.port}`,
-    close: () => new Promise((done) => server.close(() => done())),
-  };
 }

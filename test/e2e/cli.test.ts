@@ -32,8 +32,11 @@ describe('the tabpages command line', () => {
       ['export', '--help'],
       'usage: tabpages export [--ids a,b] [--api-origin URL] [--out DIR] [--strict]',
     ],
-    [['serve', '-h'], 'usage: tabpages serve [--port N] [--api-origin URL]'],
-    [['help', 'preview'], 'usage: tabpages preview [--dir DIR] [--port N]'],
+    [
+      ['serve', '-h'],
+      'usage: tabpages serve [--port N] [--host ADDR] [--api-origin URL] [--log-format text|json]',
+    ],
+    [['help', 'preview'], 'usage: tabpages preview [--dir DIR] [--port N] [--host ADDR]'],
   ])('%j prints the usage', async (args, first) => {
     const result = await tabpages(args);
     expect(result.code).toBe(0);
@@ -52,6 +55,9 @@ describe('the tabpages command line', () => {
     [[], 'tabpages: no command given'],
     [['preview', '--dir', 'MISSING'], 'does not exist'],
     [['preview', '--dir', 'FILE'], 'is a file, not a folder'],
+    [['serve', '--host', 'a b'], 'tabpages serve: --host must be an IP address or a host name'],
+    [['backend', '--host', '-x'], 'tabpages backend: option --host needs a value'],
+    [['serve', '--log-format', 'xml'], 'tabpages serve: --log-format must be text or json'],
   ])('%j is refused in one line pointing to --help, exit code 2', async (args, message) => {
     const result = await tabpages(
       args.map((arg) =>

@@ -25,14 +25,18 @@ export async function tabpages(args: string[], env: NodeJS.ProcessEnv = {}): Pro
 /** Starts a long-running tabpages command and waits for the first address it prints. */
 export async function startTabpages(
   args: string[],
+  env: NodeJS.ProcessEnv = {},
 ): Promise<{ url: string; output: () => string; stop(): void; child: ChildProcess }> {
-  const child = spawn('node', ['bin/tabpages.js', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn('node', ['bin/tabpages.js', ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
   let output = '';
   const url = await new Promise<string>((found, fail) => {
     const timer = setTimeout(() => fail(new Error(`no address printed:\n${output}`)), 20_000);
     const read = (chunk: Buffer): void => {
       output += chunk.toString();
-      const match = /http:\/\/127\.0\.0\.1:\d+/.exec(output);
+      const match = /http:\/\/(?:127\.0\.0\.1|\[::1\]):\d+/.exec(output);
       if (match) {
         clearTimeout(timer);
         found(match[0]);

@@ -74,7 +74,14 @@ describe('serve mode', () => {
     expect(res.status).toBe(404);
     expect(await res.text()).toContain('404 - 页面不存在');
     await vi.waitFor(() => expect(serve.output().length).toBeGreaterThan(before));
-    const logged = serve.output().slice(before).trim().split('\n');
+    await vi.waitFor(() => expect(serve.output().slice(before)).toMatch(/ 404 [\d.]+ms\n/));
+    // Beside the request line, the refusal is one line with its reason.
+    const logged = serve
+      .output()
+      .slice(before)
+      .trim()
+      .split('\n')
+      .filter((line) => !/^GET \S+ \d{3} [\d.]+ms$/.test(line));
     expect(logged).toHaveLength(1);
     expect(logged[0]).toContain('0000unknown');
   });

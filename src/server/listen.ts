@@ -1,0 +1,90 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+
+export interface FetchApp {
+  fetch: (request: Request, env?: unknown) => Response | Promise<Response>;
+}
+
+export interface ListenOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** The address to listen on: 127.0.0.1 by default; 0.0.0.0 or :: for every address. */
+  host?: string;
+}
+
+export interface DrainResult {
+  /** Requests still unanswered when the grace period ran out, cut then. */
+  unfinished: number;
+}
+
+export interface RunningServer {
+  /** An address to reach the server at: a loopback one when it listens on every address. */
+  url: string;
+  /** The address it listens on, as given, and its port. */
+  host: string;
+  port: number;
+  /** Requests being answered now. */
+  inFlight(): number;
+  /** Stops accepting, lets the requests in flight finish within `graceMs`, then cuts the rest. */
+  drain(graceMs: number): Promise<DrainResult>;
+  close(): Promise<void>;
+}
+
+const WILDCARDS: Record<string, string> = { '0.0.0.0': '127.0.0.1', '::': '127.0.0.1' };
+
+/** `host` as it goes in a URL: IPv6 addresses in brackets. */
+export const urlHost = (host: string): string => (host.includes(':') ? `[${host}]` : host);
+
+/** Starts an app on `host` (127.0.0.1 unless told) and `port` (0 picks a free one). */
+export async function listen(
+  app: FetchApp,
+  { port = 0, host = '127.0.0.1' }: ListenOptions = {},
+): Promise<RunningServer> {
+  const server = serve({ fetch: app.fetch, hostname: host, port }) as Server;
+  await new Promise<void>((done, fail) => {
+    server.once('listening', () => {
+      server.off('error', fail);
+      done();
+    });
+    server.once('error', fail);
+  });
+  const bound = (server.address() as AddressInfo).port;
+  const answering = new Set<ServerResponse>();
+  let draining = false;
+  server.on('request', (_req: IncomingMessage, res: ServerResponse) => {
+    answering.add(res);
+    // While stopping, each connection ends with its answer instead of waiting for another request.
+    if (draining) res.setHeader('Connection', 'close');
+    res.once('close', () => {
+      answering.delete(res);
+      if (draining) server.closeIdleConnections();
+    });
+  });
+  let drained: Promise<DrainResult> | undefined;
+  const drain = (graceMs: number): Promise<DrainResult> => {
+    drained ??= new Promise((done) => {
+      draining = true;
+      for (const res of answering) if (!res.headersSent) res.setHeader('Connection', 'close');
+      const timer = setTimeout(() => {
+        const unfinished = answering.size;
+        server.closeAllConnections();
+        done({ unfinished });
+      }, graceMs);
+      server.close(() => {
+        clearTimeout(timer);
+        done({ unfinished: 0 });
+      });
+      server.closeIdleConnections();
+    });
+    return drained;
+  };
+  return {
+    url: `http://${urlHost(WILDCARDS[host] ?? host)}:${bound}`,
+    host,
+    port: bound,
+    inFlight: () => answering.size,
+    drain,
+    close: () => drain(0).then(() => undefined),
+  };
+}

@@ -1,0 +1,85 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { describe, expect, it } from 'vitest';
+import { httpProbe, type ProbeResult, readiness } from './readiness';
+
+describe('readiness', () => {
+  it('probes at most once per interval and lets callers share a running probe', async () => {
+    let clock = 0;
+    let probes = 0;
+    let up = true;
+    const ready = readiness({
+      intervalMs: 5000,
+      now: () => clock,
+      probe: async () => {
+        probes += 1;
+        return up ? { ready: true } : { ready: false, problem: 'connection refused' };
+      },
+    });
+    await Promise.all([ready.check(), ready.check(), ready.check()]);
+    expect(probes).toBe(1);
+    up = false;
+    clock = 4999;
+    expect(await ready.check()).toEqual({ ready: true });
+    clock = 5000;
+    expect(await ready.check()).toEqual({ ready: false, problem: 'connection refused' });
+    expect(probes).toBe(2);
+  });
+
+  it('counts a probe that throws as not ready', async () => {
+    const ready = readiness({
+      intervalMs: 0,
+      probe: () => Promise.reject(new Error('boom')),
+    });
+    expect(await ready.check()).toEqual({ ready: false, problem: 'Error: boom' });
+  });
+});
+
+describe('httpProbe', () => {
+  async function backend(status: number, delayMs = 0): Promise<{ url: string; close(): void }> {
+    const app = new Hono().get('/probe', async (c) => {
+      await new Promise((done) => setTimeout(done, delayMs));
+      return c.text('answer', status as 200);
+    });
+    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
+    await new Promise<void>((done) => server.once('listening', done));
+    const { port } = server.address() as AddressInfo;
+    return { url: `http://127.0.0.1:${port}/probe`, close: () => server.close() };
+  }
+
+  it.each([
+    [200, { ready: true }],
+    [404, { ready: true }],
+    [502, { ready: false, problem: 'answered 502' }],
+  ] satisfies [number, ProbeResult][])('counts an answer %i as %o', async (status, expected) => {
+    const server = await backend(status);
+    try {
+      expect(await httpProbe(server.url, 1000)()).toEqual(expected);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('counts a backend that does not answer in time as not ready', async () => {
+    const server = await backend(200, 1000);
+    try {
+      expect(await httpProbe(server.url, 50)()).toEqual({
+        ready: false,
+        problem: 'no answer in time',
+      });
+    } finally {
+      server.close();
+    }
+  });
+
+  it('counts a closed port as not ready', async () => {
+    const server = await backend(200);
+    server.close();
+    expect(await httpProbe(server.url, 1000)()).toEqual({
+      ready: false,
+      problem: 'connection refused',
+    });
+  });
+});
