@@ -37,6 +37,10 @@ it('offers exactly the public runtime names', () => {
       'lookupModule',
       'mergeDefaults',
       'pagePopup',
+      'getBottomText',
+      'getStyles',
+      'toolLink',
+      'toTool',
     ].sort(),
   );
 });

@@ -30,6 +30,10 @@ export type {
   SettingDescriptor,
 } from './modules/config';
 export { ConfigType, mergeDefaults } from './modules/config';
+export { getBottomText } from './modules/module36/BottomText';
+export { getStyles } from './modules/module36/styles';
+export { toTool } from './modules/module36/to-tool';
+export { toolLink } from './modules/module36/tool-link';
 export { DynamicComponents, lookupModule } from './modules/registry';
 export type { RequestRecord } from './request/request';
 export { ContentType, MethodType, request } from './request/request';

@@ -37,8 +37,9 @@ const badgeText = (page: Page): Promise<string | null> =>
 // The ad is asked for 800 ms after the slot starts, the view placed 500 ms after it loads.
 const LATER = { timeout: 10_000 };
 
+// The tool card grid's own question for last-use times is not the lifecycle's.
 const methods = async (host: HostHandle): Promise<string[]> =>
-  (await host.calls()).map(({ method }) => method);
+  (await host.calls()).map(({ method }) => method).filter((method) => method !== 'getLastTime');
 
 describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium', () => {
   let work: string;
