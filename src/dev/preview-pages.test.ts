@@ -28,14 +28,16 @@ describe('preview pages', () => {
       await writeFile(join(root, 'indexBuildLocal', `${id}.html`), doc(input));
     }
     await writeFile(join(root, 'indexBuildLocal', 'notes.txt'), 'not a page');
+    await writeFile(join(root, '404.html'), '<html></html>');
   });
   afterAll(() => rm(root, { recursive: true, force: true }));
 
-  it('lists the pages with their title, else the kind of their first content module, else the id', async () => {
+  it('lists the pages with their title, else the kind of their first content module, else the id, then the fallback', async () => {
     expect(await listPreviewPages(root)).toEqual([
       { id: 'a', title: '手机清理', path: '/indexBuildLocal/a.html' },
       { id: 'b', title: '我的页面', path: '/indexBuildLocal/b.html' },
       { id: 'c', title: 'c', path: '/indexBuildLocal/c.html' },
+      { id: '404', title: 'fallback page', path: '/404.html' },
     ]);
     expect(await listPreviewPages(join(root, 'missing'))).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PAGE_INPUT_ID } from '../host/page-input-script';
 import type { PageInput } from '../modules/config';
@@ -39,7 +39,7 @@ function titleOf(input: PageInput | undefined, id: string): string {
   return module?.desc?.split('/').pop() || id;
 }
 
-/** The tab pages of an exported tree, in name order. */
+/** The tab pages of an exported tree, in name order, then its fallback page. */
 export async function listPreviewPages(root: string): Promise<SimulatorPage[]> {
   const folder = join(root, 'indexBuildLocal');
   const names = await readdir(folder).catch(() => [] as string[]);
@@ -48,6 +48,9 @@ export async function listPreviewPages(root: string): Promise<SimulatorPage[]> {
     const id = name.slice(0, -'.html'.length);
     const html = await readFile(join(folder, name), 'utf8').catch(() => '');
     pages.push({ id, title: titleOf(embeddedInput(html), id), path: `/indexBuildLocal/${name}` });
+  }
+  if (await stat(join(root, '404.html')).catch(() => undefined)) {
+    pages.push({ id: '404', title: 'fallback page', path: '/404.html' });
   }
   return pages;
 }
