@@ -21,7 +21,12 @@ function Item(props: {
   onChange(): void;
 }): JSX.Element {
   const [draft, setDraft] = useState(props.value);
-  useEffect(() => setDraft(props.value), [props.value]);
+  const [shown, setShown] = useState(props.value);
+  // The page changed the value: show the new one (during the render, so no typing is lost).
+  if (props.value !== shown) {
+    setShown(props.value);
+    setDraft(props.value);
+  }
   return (
     <li class={css.card} data-key={props.name}>
       <div class={css.row}>
