@@ -2,8 +2,6 @@
 // config), then the Node side into dist-node/, which the tabpages command runs.
 import { build as viteBuild } from 'vite';
 
-// The config is bundled on purpose (it imports the settings module); skip the notice about it.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 await viteBuild({ logLevel: 'warn' });
 await viteBuild({ logLevel: 'warn', build: { ssr: true } });
 console.log('built dist/ and dist-node/');
