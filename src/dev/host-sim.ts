@@ -86,7 +86,7 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
     view.style.cssText =
       'position:fixed;box-sizing:border-box;pointer-events:none;z-index:2147483647;' +
       'display:flex;align-items:center;justify-content:center;font:12px sans-serif;' +
-      'color:#555;background:rgba(255,255,255,.85);border:2px dashed #888;';
+      'color:#555;background:#eef0f4;border:2px dashed #888;';
     Object.assign(view.style, {
       left: px(args.x),
       top: px(args.y),
