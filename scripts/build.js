@@ -3,8 +3,6 @@
 // preview's simulator into dist-sim/.
 import { build as viteBuild } from 'vite';
 
-// The config is bundled on purpose (it imports the settings module); skip the notice about it.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 await viteBuild({ logLevel: 'warn' });
 await viteBuild({ logLevel: 'warn', build: { ssr: true } });
 await viteBuild({ logLevel: 'warn', configFile: 'vite.simulator.config.ts' });
