@@ -1,4 +1,4 @@
-import fileSettings from '../tabpages.settings.json';
+import fileSettings from '../tabpages.settings.json' with { type: 'json' };
 
 /**
  * Every deployment setting. Values come from `tabpages.settings.json` (committed test
@@ -215,6 +215,14 @@ export function resolveSettings(
 // The page bundle has no `process`: its build already laid the environment over the client settings.
 const inNode = typeof process !== 'undefined' && Boolean(process.env);
 
-export const settings: Settings = inNode
-  ? resolveSettings(fileSettings, process.env)
-  : resolveSettings(fileSettings, {}, CLIENT_SETTINGS);
+/**
+ * The page bundle's build already resolved and checked its settings, so the readers stay out of
+ * the bundle (`import.meta.env` exists under Vite only; the SSR flag is fixed by each build).
+ */
+const pageBundle = import.meta.env?.SSR === false;
+
+export const settings: Settings = pageBundle
+  ? (fileSettings as unknown as Settings)
+  : inNode
+    ? resolveSettings(fileSettings, process.env)
+    : resolveSettings(fileSettings, {}, CLIENT_SETTINGS);

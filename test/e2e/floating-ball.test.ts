@@ -14,10 +14,11 @@ describe.skipIf(skipBrowserTests)('floating ball on the exported cleaning page',
   /** The cleaning page with its ball shown; `paused` stops the page clock once it is. */
   async function open(
     width = 360,
-    options: { hasTouch?: boolean; paused?: boolean } = {},
+    options: { hasTouch?: boolean; paused?: boolean; init?: string } = {},
   ): Promise<{ page: Page; host: HostHandle }> {
     const { page } = await newPhonePage(site.browser, width, 740, { hasTouch: options.hasTouch });
     const host = await installHost(page);
+    if (options.init) await page.addInitScript(options.init);
     if (options.paused) await page.clock.install({ time: 0 });
     await page.goto(site.pageUrl(CLEANING));
     await page.waitForSelector('#module19');
@@ -66,6 +67,19 @@ describe.skipIf(skipBrowserTests)('floating ball on the exported cleaning page',
     // Fixed: the page scrolls under it.
     await page.evaluate(() => window.scrollTo(0, 200));
     expect((await box(page)).top).toBe(30);
+    await page.close();
+  });
+
+  it('stays above the cleaning popup, and still opens the settings screen over it', async () => {
+    // A figure above "0.0", so that the popup opens.
+    const { page, host } = await open(360, { init: 'Math.random = () => 0.42;' });
+    await page.getByText('一键清理').click();
+    await page.waitForSelector('[data-state="open"]');
+    await expect
+      .poll(() => page.evaluate(() => document.elementFromPoint(297, 47)?.id))
+      .toBe('module19');
+    await page.mouse.click(297, 47);
+    await expect.poll(() => jumps(host), LINK_LOAD).toEqual([{ path: '/main/SettingActivity' }]);
     await page.close();
   });
 
