@@ -1,4 +1,4 @@
-import fileSettings from '../tabpages.settings.json';
+import fileSettings from '../tabpages.settings.json' with { type: 'json' };
 
 /**
  * Every deployment setting. Values come from `tabpages.settings.json` (committed test
