@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
 import { log } from '../log';
-import { delivery } from '../server/delivery';
+import { delivery, sendText } from '../server/delivery';
 import { addHealthRoutes } from '../server/health';
 import { httpProbe, readiness } from '../server/readiness';
 import { type LogFormat, requestLog } from '../server/request-log';
@@ -67,7 +67,7 @@ export function createServeApp(options: ServeOptions): Hono {
       return badRequest(c, (err as Error).message);
     }
     const input = await getServerSideProps1(query, { headers }, { apiOrigin: options.apiOrigin });
-    return c.html(tabDocument(input, assets));
+    return sendText(c, tabDocument(input, assets));
   };
 
   app.get(`/${PAGE_FOLDER}/:infoId`, (c) => {
@@ -83,7 +83,8 @@ export function createServeApp(options: ServeOptions): Hono {
   app.use('/js/*', serveStatic({ root: dist }));
 
   const fallback = (c: Context): Response =>
-    c.html(
+    sendText(
+      c,
       // Served at any depth, so the fallback reaches the shared files from the root.
       pageDocument({ kind: '404', frameHtml: renderFallback(), input: {}, assets, prefix: '' }),
       404,
