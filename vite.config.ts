@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
-import { chunkGroups } from './scripts/chunk-groups';
-import { pageScripts } from './scripts/page-scripts-plugin';
-import { CLIENT_SETTINGS, resolveSettings } from './src/settings';
+import { chunkGroups } from './scripts/chunk-groups.ts';
+import { pageScripts } from './scripts/page-scripts-plugin.ts';
+import { CLIENT_SETTINGS, resolveSettings } from './src/settings.ts';
 
 const root = import.meta.dirname;
 

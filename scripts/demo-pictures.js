@@ -11,18 +11,68 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const drawings = join(root, 'scripts/demo-pictures');
 const out = join(root, 'fixtures/assets');
 
+const M337 = 'web_static_assets/webtools/module/module337/';
+const H21 = 'web_static_assets/lumen/module/header21/';
+
 /** Host path of each picture, the drawing it comes from and its size in pixels. */
 export const PICTURES = [
   ['quillimg/module/speed_1.png', 'speed.svg', 96, 96],
   ['quillimg/module/battery_1.png', 'battery.svg', 96, 96],
   ['quillimg/module/wx_1.png', 'wechat.svg', 96, 96],
+  ['quillimg/module/tool_bar.png', 'tool-bar.svg', 112, 48],
+  ['quillimg/joke/to_tool_icon.png', 'to-tool-icon.svg', 64, 64],
+  ['web_static_assets/lumen/module/module36/module36_style11.png', 'style11.svg', 288, 192],
   ['file/1735286722004.png', 'settings-ball.svg', 140, 140],
   ['web_static_assets/InMail/ad_tk_1902.png', 'message-ball.svg', 140, 140],
   ['web_static_assets/reviewComponent/module390/robot.png', 'robot.svg', 498, 498],
   ['web_static_assets/reviewComponent/module390/clear.png', 'clear.svg', 232, 232],
   ['web_static_assets/reviewComponent/module390/success.png', 'success.svg', 232, 232],
   ['web_static_assets/reviewComponent/module390/maskWhite.png', 'mask-white.svg', 720, 640],
+  // The diary: module337 pictures in the web-tools folder, the shipped page's own under lumen/.
+  [`${M337}module337_bg.png`, 'diary/bg.svg', 720, 1480],
+  [`${M337}module337_content_big_bg.png`, 'diary/content-big-bg.svg', 672, 760],
+  [`${M337}module337_title_star2.png`, 'diary/title-star2.svg', 96, 96],
+  [`${M337}module337_del_bg.png`, 'diary/del-bg.svg', 600, 520],
+  [`${M337}module337_look_icon.png`, 'diary/look-icon.svg', 144, 144],
+  [`${M337}module337_wea1.png`, 'diary/wea1.svg', 192, 192],
+  [`${M337}module337_wea2.png`, 'diary/wea2.svg', 192, 192],
+  [`${M337}module337_wea3.png`, 'diary/wea3.svg', 192, 192],
+  [`${M337}module337_wea4.png`, 'diary/wea4.svg', 192, 192],
+  [`${M337}module337_paper1.png`, 'diary/paper1.svg', 288, 384],
+  [`${M337}module337_paper2.png`, 'diary/paper2.svg', 288, 384],
+  [`${M337}module337_paper3.png`, 'diary/paper3.svg', 288, 384],
+  [`${M337}module337_paper4.png`, 'diary/paper4.svg', 288, 384],
+  [`${H21}weather_1.png`, 'diary/wea1.svg', 192, 192],
+  [`${H21}weather_2.png`, 'diary/wea2.svg', 192, 192],
+  [`${H21}weather_3.png`, 'diary/wea3.svg', 192, 192],
+  [`${H21}weather_4.png`, 'diary/wea4.svg', 192, 192],
+  [`${H21}look_modal_bg.png`, 'diary/look-modal-bg.svg', 620, 640],
+  [`${H21}empty.webp`, 'diary/empty.svg', 480, 320],
+  [`${H21}header21.png`, 'diary/header21.svg', 360, 480],
+  // The meditation card, its screen and the wooden fish.
+  ['web_static_assets/meditation/headerBg.png', 'meditation-header.svg', 690, 420],
+  ['web_static_assets/meditation/icon_rili_inner.png', 'meditation-calendar.svg', 72, 72],
+  ['web_static_assets/meditation/musicPlayerBg.png', 'meditation-disc.svg', 480, 480],
+  ['web_static_assets/meditation/icon_zanting.png', 'meditation-play.svg', 112, 112],
+  ['web_static_assets/meditation/icon_bofang.png', 'meditation-pause.svg', 112, 112],
+  ['web_static_assets/sleep/bg2.png', 'woodfish-panel.svg', 720, 760],
+  ['web_static_assets/inspirationWall/blackBack.png', 'back-arrow.svg', 48, 48],
 ];
+
+/** The PNG re-encoded as WebP by the browser's canvas. */
+async function webp(page, png) {
+  const data = await page.evaluate(async (source) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${source}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    canvas.getContext('2d').drawImage(img, 0, 0);
+    return canvas.toDataURL('image/webp', 0.9).split(',')[1];
+  }, png.toString('base64'));
+  return Buffer.from(data, 'base64');
+}
 
 async function main() {
   const executablePath = findChromium();
@@ -37,8 +87,9 @@ async function main() {
         `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
       );
       const png = await page.screenshot({ omitBackground: true, type: 'png' });
+      const picture = path.endsWith('.webp') ? await webp(page, png) : png;
       await mkdir(dirname(join(out, path)), { recursive: true });
-      await writeFile(join(out, path), png);
+      await writeFile(join(out, path), picture);
       console.log(`${path} (${width}×${height}) from ${drawing}`);
     }
   } finally {

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { basename, resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
-import { settings } from '../src/settings';
+import { settings } from '../src/settings.ts';
 
 const SOURCE_DIR = resolve(import.meta.dirname, '../src/page-scripts');
 const NAMES = ['rem', 'toast', 'bigToast', 'loading'] as const;

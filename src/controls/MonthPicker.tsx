@@ -51,10 +51,16 @@ function Column({ items, picked, label, onPick, name }: ColumnProps): JSX.Elemen
   const rowHeight = (): number =>
     (ref.current?.querySelector<HTMLElement>('[data-row]')?.offsetHeight ?? 0) || 1;
 
+  // A choice made by scrolling must not move the column under the finger.
+  const scrolled = useRef(false);
+
   // Follows the choice when it changes from outside the scrolling (open, tap, a clamped month).
   useLayoutEffect(() => {
     const column = ref.current;
-    if (!column) return;
+    if (!column || scrolled.current) {
+      scrolled.current = false;
+      return;
+    }
     const top = index * rowHeight();
     if (Math.abs(column.scrollTop - top) > 1) column.scrollTop = top;
   }, [index]);
@@ -63,7 +69,9 @@ function Column({ items, picked, label, onPick, name }: ColumnProps): JSX.Elemen
     const column = ref.current;
     if (!column) return;
     const at = Math.min(items.length - 1, Math.max(0, Math.round(column.scrollTop / rowHeight())));
-    if (items[at] !== picked) onPick(items[at]);
+    if (items[at] === picked) return;
+    scrolled.current = true;
+    onPick(items[at]);
   };
 
   return (

@@ -48,7 +48,7 @@ describe('page document', () => {
       '<meta name="viewport" content="width=device-width, initial-scale=1.0,minimum-scale=1.0, maximum-scale=1.0, user-scalable=no">',
     );
     expect(html.slice(html.indexOf('</body>'))).toContain(
-      '<script src="../js/packet.js"></script>',
+      '<script src="../js/packet.js" defer></script>',
     );
     expect(html).toContain('<title>&lt;/script&gt;');
   });

@@ -74,7 +74,8 @@ export function pageDocument(parts: DocumentParts): string {
     `<div id="app" data-page="${parts.kind}">${parts.frameHtml}</div>`,
     `<script id="${PAGE_INPUT_ID}" type="application/json">${scriptSafeJson(parts.input)}</script>`,
     '</body>',
-    `<script src="${at('js/packet.js')}"></script>`,
+    // Deferred: the page's code must not wait for a script that is not part of it.
+    `<script src="${at('js/packet.js')}" defer></script>`,
     '</html>',
     '',
   ].join('\n');

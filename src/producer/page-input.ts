@@ -18,6 +18,8 @@ export interface ProducerOptions {
   env?: { SERV_ENV?: string; LOCAL?: string };
   /** Largest backend answer read, in bytes; the `MAX_ANSWER_BYTES` setting by default. */
   maxAnswerBytes?: number;
+  /** Milliseconds to wait for the backend; the request client's 10000 by default. */
+  requestTimeout?: number;
   /**
    * Fail when the backend sends nothing (unreachable, or an empty answer) instead of giving an
    * empty page: an export must not replace good pages with blank ones.
@@ -114,6 +116,7 @@ const producerEnv = (options: ProducerOptions = {}) => ({
   LOCAL: options.env?.LOCAL ?? settings.LOCAL,
   requireAnswer: options.requireAnswer ?? false,
   maxAnswerBytes: options.maxAnswerBytes ?? settings.MAX_ANSWER_BYTES,
+  requestTimeout: options.requestTimeout,
 });
 
 const pageName = (pageId: string): string =>
@@ -173,6 +176,7 @@ async function fromBackend(
     headers: env.LOCAL || !headers ? undefined : forwardable(headers),
     origin: env.apiOrigin,
     maxBytes: env.maxAnswerBytes,
+    maxTimeout: env.requestTimeout,
     fail: (reason) => {
       failure = reason;
     },

@@ -1,5 +1,5 @@
+import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
 import { log } from '../log';
 import { delivery, sendText } from '../server/delivery';
@@ -18,10 +18,14 @@ import { BUNDLE_FOLDER, PAGE_FOLDER } from './export';
 import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
 import { renderFallback, tabDocument } from './render';
+import { securityHeaders } from './security-headers';
+import { fileInTree, typeOfFile } from './tree-file';
 
 export interface ServeOptions {
   apiOrigin: string;
   dist?: string;
+  /** Milliseconds to wait for the backend; 10000 by default. */
+  requestTimeout?: number;
   /** Request lines as text or as JSON records; `LOG_FORMAT` by default. */
   logFormat?: LogFormat;
   /** Least time between two probes of the backend for `/readyz`; `READY_PROBE_MS` by default. */
@@ -42,6 +46,7 @@ export function createServeApp(options: ServeOptions): Hono {
   const dist = resolve(options.dist ?? 'dist');
   const assets = readClientAssets(dist);
   const app = new Hono();
+  app.use('*', securityHeaders());
   app.use('*', requestLog(options.logFormat ?? settings.LOG_FORMAT));
   addHealthRoutes(app, {
     buildId: buildIdOf(dist),
@@ -66,7 +71,11 @@ export function createServeApp(options: ServeOptions): Hono {
     } catch (err) {
       return badRequest(c, (err as Error).message);
     }
-    const input = await getServerSideProps1(query, { headers }, { apiOrigin: options.apiOrigin });
+    const input = await getServerSideProps1(
+      query,
+      { headers },
+      { apiOrigin: options.apiOrigin, requestTimeout: options.requestTimeout },
+    );
     return sendText(c, tabDocument(input, assets));
   };
 
@@ -79,8 +88,6 @@ export function createServeApp(options: ServeOptions): Hono {
   // Preview by query: `infos` and `pageConfig` without a page id.
   app.get(`/${PAGE_FOLDER}`, (c) => render(c, { ...c.req.query(), infoId: '' }));
   app.get(`/${PAGE_FOLDER}/`, (c) => render(c, { ...c.req.query(), infoId: '' }));
-  app.use(`/${BUNDLE_FOLDER}/*`, serveStatic({ root: dist }));
-  app.use('/js/*', serveStatic({ root: dist }));
 
   const fallback = (c: Context): Response =>
     sendText(
@@ -89,6 +96,14 @@ export function createServeApp(options: ServeOptions): Hono {
       pageDocument({ kind: '404', frameHtml: renderFallback(), input: {}, assets, prefix: '' }),
       404,
     );
+  // The shared files of the bundle; a link in dist/ must not lead out of it.
+  const sharedFile = async (c: Context): Promise<Response> => {
+    const file = await fileInTree(dist, c.req.path);
+    if (!file) return fallback(c);
+    return c.body(await readFile(file), 200, { 'Content-Type': typeOfFile(file) });
+  };
+  app.get(`/${BUNDLE_FOLDER}/*`, sharedFile);
+  app.get('/js/*', sharedFile);
   app.notFound(fallback);
   app.onError((err, c) => {
     if (err instanceof QueryValueError) return badRequest(c, err.message);

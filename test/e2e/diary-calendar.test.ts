@@ -64,6 +64,25 @@ describe.skipIf(skipBrowserTests)('the exported diary page in Chromium: its cale
       await page.context().close();
     });
 
+    it('takes the year and month the columns are scrolled to', async () => {
+      const page = await open();
+      await page.click('[aria-haspopup="dialog"]');
+      const years = page.locator('[aria-label="年"]');
+      const row = (await years.locator('[role="option"]').first().boundingBox())?.height ?? 0;
+      await years.evaluate((column, top) => column.scrollTo({ top }), row * 8);
+      await expect
+        .poll(() => page.textContent('[aria-label="年"] [aria-selected="true"]'))
+        .toBe('2023年');
+      const months = page.locator('[aria-label="月"]');
+      await months.evaluate((column, top) => column.scrollTo({ top }), row * 4);
+      await expect
+        .poll(() => page.textContent('[aria-label="月"] [aria-selected="true"]'))
+        .toBe('05月');
+      await page.click('text=确定');
+      expect(await page.textContent('[aria-haspopup="dialog"]')).toBe('2023/05');
+      await page.context().close();
+    });
+
     it('marks a day of "module91_data" in the theme colour', async () => {
       const page = await open((p) =>
         p.evaluate(() => localStorage.setItem('module91_data', '[{"date":"2025-1-14"}]')),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { fillStore } from '../../../test/support/full-store';
 import {
   addEntry,
   backupKeyFor,
@@ -33,17 +34,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
-
-/** A store that reads as before and refuses every write, as a full one does. */
-function fillStore(): void {
-  const real = localStorage;
-  vi.stubGlobal('localStorage', {
-    getItem: (key: string) => real.getItem(key),
-    setItem: () => {
-      throw new DOMException('full', 'QuotaExceededError');
-    },
-  });
-}
 
 describe('reading', () => {
   test('nothing stored is an empty, readable list', () => {

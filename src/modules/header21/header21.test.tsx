@@ -1,8 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { fillStore } from '../../../test/support/full-store';
 import { descriptor } from './descriptor';
 import { DIARY_KEY, type DiaryEntry } from './diary-store';
-import Header21, { renumberWeather, SAVE_FAILED, UNREADABLE_NOTICE } from './header21';
+import Header21, {
+  DELETE_FAILED,
+  renumberWeather,
+  SAVE_FAILED,
+  UNREADABLE_NOTICE,
+} from './header21';
 
 const NOW = new Date(2025, 0, 15, 10, 0, 0);
 
@@ -106,13 +112,7 @@ describe('writing', () => {
 
   test('a refused write shows the failure and keeps the screen with its text', () => {
     draw();
-    const real = localStorage;
-    vi.stubGlobal('localStorage', {
-      getItem: (key: string) => real.getItem(key),
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      },
-    });
+    fillStore();
     write('不要丢');
     settle();
     expect(toast()).toBe(SAVE_FAILED);
@@ -171,6 +171,20 @@ test('the detail screen shows the entry; deleting it keeps the others', () => {
   settle();
   expect(screen.queryByText('日记详情')).toBeNull();
   expect(screen.queryByText('第1条')).toBeNull();
+});
+
+test('a delete the store refuses shows the failure and keeps the entry and its screen', () => {
+  const id = new Date(2025, 0, 15, 9).getTime();
+  localStorage.setItem(DIARY_KEY, JSON.stringify([{ id, content: '留着', bgId: 1, date: id }]));
+  draw();
+  fireEvent.click(screen.getByText('留着'));
+  fillStore();
+  tap('删除该日记');
+  tap('确认删除');
+  settle();
+  expect(toast()).toBe(DELETE_FAILED);
+  expect(screen.getByText('日记详情')).toBeTruthy();
+  expect(stored().map((e) => e.id)).toEqual([id]);
 });
 
 test('weather items are renumbered by position', () => {

@@ -1,0 +1,169 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { launchBrowser, newPhonePage, type PageLog, skipBrowserTests } from './browser';
+import { startTabpages } from './cli';
+
+const MEDITATION = '7e16fe501fd49bef601b7e95f838b4d0';
+const KEY = 'header22_page_data';
+// 09:00 local time of 2025-01-08 in the page.
+const MORNING = new Date(2025, 0, 8, 9, 0, 0);
+
+describe.skipIf(skipBrowserTests)('the exported meditation page under the preview', () => {
+  let work: string;
+  let start: Awaited<ReturnType<typeof startTabpages>>;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    work = await mkdtemp(join(tmpdir(), 'tabpages-meditation-'));
+    [start, browser] = await Promise.all([
+      startTabpages(['start', '--port', '0', '--out', join(work, 'out')]),
+      launchBrowser(),
+    ]);
+    await vi.waitFor(() => expect(start.output()).toContain(`${MEDITATION}.html`), {
+      timeout: 20_000,
+    });
+  }, 60_000);
+  afterAll(async () => {
+    start?.stop();
+    await browser?.close();
+    if (work) await rm(work, { recursive: true, force: true });
+  });
+
+  /** The page on a paused clock at 09:00, its table as given and read. */
+  async function openPage(rows?: unknown[]): Promise<{ page: Page; logs: PageLog[] }> {
+    const opened = await newPhonePage(browser);
+    const { page } = opened;
+    await page.clock.install({ time: MORNING });
+    await page.clock.pauseAt(MORNING.getTime() + 1000);
+    if (rows) {
+      await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [
+        KEY,
+        JSON.stringify(rows),
+      ] as const);
+    }
+    // Each play of a page audio element, with its address.
+    await page.addInitScript(() => {
+      const plays: string[] = [];
+      Object.assign(window, { __plays: plays });
+      document.addEventListener(
+        'play',
+        (e) => plays.push((e.target as HTMLMediaElement).src),
+        true,
+      );
+    });
+    await page.goto(`${start.url}/indexBuildLocal/${MEDITATION}.html`);
+    // Effects wait for a frame, and frames come from the paused clock too.
+    const button = page.getByText('开始冥想');
+    await vi.waitFor(async () => {
+      await page.clock.runFor(20);
+      if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
+    });
+    // The read comes 500 ms after the card's first frame, which may be a frame or two away.
+    await page.clock.runFor(1000);
+    return opened;
+  }
+
+  /** Taps the button; the screen starts playing within 100 ms and a frame of opening it. */
+  async function begin(page: Page): Promise<void> {
+    await page.getByText('开始冥想').click();
+    await page.clock.runFor(200);
+  }
+
+  const summary = (page: Page): Promise<string> =>
+    page.evaluate(() => {
+      const lines = document.querySelectorAll('[class*="lines"] > div');
+      return [...lines].map((el) => el.textContent).join(' | ');
+    });
+  const stored = (page: Page): Promise<Array<{ id: number; date: string }>> =>
+    page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), KEY);
+  const plays = (page: Page): Promise<string[]> =>
+    page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
+
+  async function meditate(page: Page): Promise<void> {
+    await begin(page);
+    await page.clock.runFor(181_000);
+    await page.getByAltText('back').click();
+    await page.clock.runFor(300);
+  }
+
+  it('records one row for today after a 3-minute meditation, and only one that day', async () => {
+    const { page, logs } = await openPage();
+    expect(await summary(page)).toBe('冥想第零天 | 0/28天一个好心态');
+    await begin(page);
+    // The track really plays, looping, at a tenth of full volume.
+    const music = await page.evaluate(() => {
+      const audio = document.querySelector('audio') as HTMLAudioElement;
+      return {
+        src: audio.currentSrc,
+        paused: audio.paused,
+        loop: audio.loop,
+        volume: audio.volume,
+      };
+    });
+    expect(music).toEqual({
+      src: expect.stringMatching(
+        new RegExp(`^${start.url}/web_static_assets/webtools/quiteMusic/audio[1-4]\\.mp3$`),
+      ),
+      paused: false,
+      loop: true,
+      volume: 0.1,
+    });
+    await page.clock.runFor(180_000);
+    await expect.poll(() => page.locator('[data-done]').textContent()).toBe('冥想结束');
+    expect(await stored(page)).toEqual([]);
+    await page.clock.runFor(1000);
+    expect(await stored(page)).toEqual([{ id: expect.any(Number), date: '2025-01-08' }]);
+    await page.getByAltText('back').click();
+    await page.clock.runFor(300);
+    expect(await summary(page)).toBe('冥想第一天 | 1/28天一个好心态');
+
+    await meditate(page);
+    expect(await stored(page)).toHaveLength(1);
+    expect(logs.map((line) => line.text)).toContain('今天已经添加过了');
+    expect(logs.filter((line) => line.level === 'pageerror')).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows 28 days for a table of 30 rows', async () => {
+    const rows = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, date: `2024-12-${i + 1}` }));
+    const { page } = await openPage(rows);
+    expect(await summary(page)).toBe('冥想第二十八天 | 28/28天一个好心态');
+    await page.context().close();
+  });
+
+  it('knocks once for three taps on the fish within 100 ms', async () => {
+    const { page } = await openPage();
+    await begin(page);
+    const fish = page.locator('[data-strike]');
+    await fish.click();
+    await page.clock.runFor(40);
+    await fish.click();
+    await page.clock.runFor(40);
+    await fish.click();
+    await page.clock.runFor(99);
+    const knock = `${start.url}/web_static_assets/meditation/muyu.mp3`;
+    expect((await plays(page)).filter((src) => src === knock)).toEqual([]);
+    await page.clock.runFor(1);
+    expect((await plays(page)).filter((src) => src === knock)).toEqual([knock]);
+    expect(await fish.getAttribute('data-strike')).toBe('on');
+    await page.clock.runFor(200);
+    expect(await fish.getAttribute('data-strike')).toBe('off');
+    await page.context().close();
+  });
+
+  it('logs a track that cannot be fetched and still counts and records', async () => {
+    const { page, logs } = await openPage();
+    await page.route('**/quiteMusic/**', (route) => route.abort());
+    await begin(page);
+    await expect
+      .poll(() => logs.some((line) => line.text.startsWith('header22: 音乐播放失败')))
+      .toBe(true);
+    expect(await page.locator('[data-done]').textContent()).toBe('00:00');
+    await page.clock.runFor(181_000);
+    expect(await stored(page)).toEqual([{ id: expect.any(Number), date: '2025-01-08' }]);
+    await page.context().close();
+  });
+});
