@@ -26,6 +26,8 @@ it('offers exactly the public runtime names', () => {
       'urlOperation',
       'utils',
       'Button',
+      'Custom404',
+      'MyApp',
       'ConfigType',
       'DynamicComponents',
       'Icon',

@@ -4,6 +4,7 @@ import { SlidePanel } from '../../controls/SlidePanel';
 import { Box } from '../../elements/Box';
 import { Button } from '../../elements/Button';
 import { toNum } from '../../elements/style';
+import { cssColor } from '../../elements/style-values';
 import { Text } from '../../elements/Text';
 import type { TableRow } from '../../storage/local-storage-db';
 import { envOps } from '../../utils/environment';
@@ -77,7 +78,7 @@ const Header22: ModuleComponent = ({ configs }) => {
   const summary = (
     <Summary
       days={Math.min(list.length, MAX_DAYS)}
-      iconColor={settings.iconColor}
+      iconColor={cssColor(settings.iconColor, 'header22.iconColor')}
       icon={settings.summaryIconUrl}
     />
   );

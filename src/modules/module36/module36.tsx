@@ -4,6 +4,7 @@ import { addWindowEvent } from '../../bridge/window-event';
 import { Carousel } from '../../controls/Carousel';
 import { Button, Icon, Text } from '../../elements';
 import { cssUrl } from '../../elements/style';
+import { cssColor, pictureAddress } from '../../elements/style-values';
 import { imageUrl } from '../../host/asset-url';
 import { type ModuleComponent, mergeDefaults } from '../config';
 import { getBottomText } from './BottomText';
@@ -64,8 +65,11 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
       icon: () => <Icon config={tool.icon} className={sheet.icon} />,
       text: () => <Text className={sheet.text}>{textOf(tool.text)}</Text>,
       tip: () => (
-        <div class={sheet.tip} style={{ color: tool.bottomText?.color || undefined }}>
-          {getBottomText(tip, tool.bColor)}
+        <div
+          class={sheet.tip}
+          style={{ color: cssColor(tool.bottomText?.color, 'module36 bottomText.color') }}
+        >
+          {getBottomText(tip, cssColor(tool.bColor, 'module36 bColor'))}
         </div>
       ),
       middle: () => (
@@ -88,7 +92,9 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
         />
       ),
       arrow: () => <img class={sheet.btn} src={ARROW} alt="图标" />,
-      img: () => <img class={sheet.img} src={tool.img || undefined} alt="图片" />,
+      img: () => (
+        <img class={sheet.img} src={pictureAddress(tool.img, 'module36 img')} alt="图片" />
+      ),
     };
     return (
       <Card
@@ -123,7 +129,7 @@ interface CardProps {
 }
 
 function Card({ sheet, onClick, background, children }: CardProps): JSX.Element {
-  const picture = cssUrl(background);
+  const picture = cssUrl(background, 'module36 iconImg');
   const look = picture ? { backgroundImage: picture, backgroundSize: '100% 100%' } : undefined;
   if (!onClick) {
     return (
