@@ -50,6 +50,9 @@ describe('style values from configuration', () => {
     ['JAVASCRIPT:alert(1)', undefined],
     ['vbscript:x', undefined],
     ['a.png) , url(https://elsewhere/x', undefined],
+    ["x'),url(javascript:alert(1))", undefined],
+    ['x" onerror="alert(1)', undefined],
+    ['https://cdn.example/a.png"><script>', undefined],
     [{}, undefined],
   ])('picture address %j gives %j', (value, expected) => {
     expect(pictureAddress(value, 'k')).toBe(expected);
