@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { renderToString } from 'preact-render-to-string';
-import { afterEach, describe, expect, it, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
 import { type LogLevel, setLogWriter } from '../log';
 import { renderTabFrame } from '../producer/render';
 import { Box } from './Box';
@@ -12,6 +12,7 @@ import { Text } from './Text';
 const OVERLAY = 'red;position:fixed;background-image:url(https://elsewhere/x)';
 
 let lines: [LogLevel, string][] = [];
+beforeEach(() => setLogWriter(() => {}));
 afterEach(() => {
   setLogWriter();
   lines = [];

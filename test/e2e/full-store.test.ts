@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DELETE_FAILED, SAVE_FAILED } from '../../src/modules/header21/header21';
+import { SAVE_FAILED } from '../../src/modules/header21/header21';
 import { RECORD_FAILED } from '../../src/modules/header22/header22';
 import { printFigure } from '../support/figures';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
 import { pageBundle } from './bundle';
 import { tabpages } from './cli';
-import { stored, toast, useDiaryPage, write } from './diary-page';
+import { toast, useDiaryPage, write } from './diary-page';
 import { startServer, type TestServer } from './server';
 
 const MEDITATION = '7e16fe501fd49bef601b7e95f838b4d0';
