@@ -68,12 +68,57 @@ export function registeredModules() {
   );
 }
 
+function readManifest(dist) {
+  return JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+}
+
+function manifestKey(manifest, source) {
+  return Object.keys(manifest).find((src) => src.replace(/\.tsx?$/, '') === source);
+}
+
+/**
+ * The JS and CSS a document needs before the named modules can draw, from the built tree alone:
+ * what its head loads (page scripts, style sheets, the entry and its chunks), then each module's
+ * chunk with every chunk and style sheet it imports. `tree` holds the document, `dist` the build.
+ */
+export function neededCode(tree, documentFile, moduleNames, dist) {
+  const html = readFileSync(documentFile, 'utf8');
+  const head = html.slice(0, html.indexOf('</head>'));
+  const docDir = join(documentFile, '..');
+  const files = new Set(
+    [...head.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)]
+      .map((m) => join(docDir, m[1]))
+      .filter(isCode),
+  );
+  const manifest = readManifest(dist);
+  const sources = Object.fromEntries(registeredModules().map((m) => [m.name, m.source]));
+  const seen = new Set();
+  const walk = (chunk) => {
+    if (seen.has(chunk)) return;
+    seen.add(chunk);
+    files.add(join(tree, chunk.file));
+    for (const css of chunk.css ?? []) files.add(join(tree, css));
+    for (const key of chunk.imports ?? []) if (manifest[key]) walk(manifest[key]);
+  };
+  for (const name of moduleNames) {
+    const key = sources[name] && manifestKey(manifest, sources[name]);
+    if (!key) throw new Error(`the build has no chunk for module ${name}`);
+    walk(manifest[key]);
+  }
+  const list = [...files];
+  return {
+    files: list,
+    js: sumBytes(list.filter((f) => f.endsWith('.js'))),
+    css: sumBytes(list.filter((f) => f.endsWith('.css'))),
+  };
+}
+
 /** Each module's own chunk (JS and its CSS) from the page bundle's manifest, by module name. */
 export function moduleChunks(dist) {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const manifest = readManifest(dist);
   const chunks = {};
   for (const { name, source } of registeredModules()) {
-    const key = Object.keys(manifest).find((src) => src.replace(/\.tsx?$/, '') === source);
+    const key = manifestKey(manifest, source);
     if (!key)
       throw new Error(`dist/.vite/manifest.json has no chunk for module ${name} (${source})`);
     const chunk = manifest[key];

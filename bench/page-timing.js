@@ -45,9 +45,12 @@ async function measure(browser, origin, target) {
     const first = marks.filter((m) => firstMarks.includes(m.name));
     const all = allMark ? marks.find((m) => m.name === allMark) : undefined;
     if (allMark && !all) return undefined;
+    first.sort((a, b) => a.startTime - b.startTime);
     return {
-      first: first.length ? Math.min(...first.map((m) => m.startTime)) : undefined,
+      first: first[0]?.startTime,
       all: all?.startTime,
+      // Names in the order they drew, each once.
+      drawn: [...new Set(first.map((m) => m.name))],
     };
   };
   const marks = { firstMarks: target.firstMarks ?? [], allMark: target.allMark };

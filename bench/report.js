@@ -43,15 +43,17 @@ export function targetsMet(results) {
       figure: ratio(all, preactAll),
       met: all !== undefined && all <= 1.5 * preactAll,
     });
+    const first = cleaning.needed.first?.js.gzip ?? Number.POSITIVE_INFINITY;
+    const every = cleaning.needed.all?.js.gzip ?? Number.POSITIVE_INFINITY;
     goals.push({
-      goal: 'cleaning: JS gzip before the first module at most 25 % of bare React',
-      figure: pct(cleaning.bytes.first.js.gzip, reactJs),
-      met: cleaning.bytes.first.js.gzip <= 0.25 * reactJs,
+      goal: 'cleaning: JS gzip needed before the first module draws at most 25 % of bare React',
+      figure: pct(first, reactJs),
+      met: first <= 0.25 * reactJs,
     });
     goals.push({
-      goal: 'cleaning: JS gzip until all modules drew at most 40 % of bare React',
-      figure: pct(cleaning.bytes.all.js.gzip, reactJs),
-      met: cleaning.bytes.all.js.gzip <= 0.4 * reactJs,
+      goal: 'cleaning: JS gzip needed until all modules drew at most 40 % of bare React',
+      figure: pct(every, reactJs),
+      met: every <= 0.4 * reactJs,
     });
   }
   const rows = results.export.rows;
@@ -107,17 +109,22 @@ export function printTable(results) {
   );
   line();
   line(
-    'Bytes of JS + CSS (KB, raw / gzip) and requests; "React" = JS gzip against the bare React page',
+    'Bytes of JS + CSS, KB raw / gzip, with the JS gzip against the bare React page. "needed": from the chunk graph, what has to',
   );
   line(
-    `${pad('page', 12)}${pad('before first module', 30)}${pad('until all modules drawn', 30)}${pad('total', 20)}requests`,
+    'arrive before the first module (and all modules) can draw. "fetched": what Chromium fetched (it requests every module at once).',
   );
+  line(
+    `${pad('page', 12)}${pad('needed: first module', 28)}${pad('needed: all modules', 28)}${pad('fetched: all drawn', 28)}${pad('fetched: total', 16)}requests`,
+  );
+  const cell = (phase) =>
+    phase ? `${kb(phase.code.raw)} / ${kb(phase.code.gzip)}  ${pct(phase.js.gzip, reactJs)}` : '-';
   for (const [name, page] of Object.entries(t)) {
     const b = page.bytes;
-    const cell = (phase, withRatio) =>
-      `${kb(phase.code.raw)} / ${kb(phase.code.gzip)}${withRatio ? `  JS ${pct(phase.js.gzip, reactJs)} React` : ''}`;
+    const needFirst = page.needed?.first ?? (page.kind === 'page' ? undefined : b.all);
+    const needAll = page.needed?.all ?? (page.kind === 'page' ? undefined : b.all);
     line(
-      `${pad(name, 12)}${pad(cell(b.first, true), 30)}${pad(cell(b.all, true), 30)}${pad(cell(b.total, false), 20)}${b.first.requests} / ${b.all.requests} / ${b.total.requests}`,
+      `${pad(name, 12)}${pad(cell(needFirst), 28)}${pad(cell(needAll), 28)}${pad(cell(b.all), 28)}${pad(`${kb(b.total.code.raw)} / ${kb(b.total.code.gzip)}`, 16)}${b.first.requests} / ${b.all.requests} / ${b.total.requests}`,
     );
   }
   const after = t.cleaning?.bytes.afterAll ?? [];
@@ -138,14 +145,14 @@ export function printTable(results) {
   line(
     `${pad('page', 12)}${pad('first paint', 30)}${pad('first contentful paint', 30)}${pad('first module drawn', 30)}all modules drawn`,
   );
-  const cell = (value, base) =>
+  const timeCell = (value, base) =>
     value
       ? `${ms(value.median)} [${ms(value.min)}–${ms(value.max)}] ${ratio(value.median, base)}`
       : '-';
   for (const [name, page] of Object.entries(t)) {
     const time = page.time;
     line(
-      `${pad(name, 12)}${pad(cell(time.fp, plain.fcp.median), 30)}${pad(cell(time.fcp, plain.fcp.median), 30)}${pad(cell(time.first, preact.first?.median), 30)}${cell(time.all, preact.all?.median)}`,
+      `${pad(name, 12)}${pad(timeCell(time.fp, plain.fcp.median), 30)}${pad(timeCell(time.fcp, plain.fcp.median), 30)}${pad(timeCell(time.first, preact.first?.median), 30)}${timeCell(time.all, preact.all?.median)}`,
     );
   }
   line();

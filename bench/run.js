@@ -6,10 +6,10 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.js';
 import { buildReferences, LINE_MARK } from './build-refs.js';
-import { moduleChunks, phases, registeredModules } from './bytes.js';
+import { moduleChunks, neededCode, phases, registeredModules, sumBytes } from './bytes.js';
 import { exportRates } from './export-rate.js';
 import { CPU_SLOWDOWN, spread, timeTargets } from './page-timing.js';
 import { printTable, targetsMet } from './report.js';
@@ -118,14 +118,31 @@ async function main() {
       // The files are the same in every run; the first run's split stands for all.
       const split = phases(runs[0], { origin: server.origin, root: work });
       const monitoring = split.total.files.filter((f) => !split.all.files.includes(f));
+      // From the chunk graph: what must have arrived before the first module, and all of them,
+      // could draw (in Chromium every module's chunk is requested at once). Until all drew, the
+      // page host's own chunks (its lifecycle) count too.
+      const needed = (names, alsoFetched = []) => {
+        if (target.kind !== 'page' || names.length === 0) return undefined;
+        const code = neededCode(join(work, 'out'), join(work, target.path), names, dist);
+        const files = [...new Set([...code.files, ...alsoFetched])];
+        return {
+          js: sumBytes(files.filter((f) => f.endsWith('.js'))),
+          css: sumBytes(files.filter((f) => f.endsWith('.css'))),
+          code: sumBytes(files),
+          files: rel(files, work),
+        };
+      };
+      const drawn = runs[0].drawn ?? [];
       measured[target.name] = {
         kind: target.kind,
         path: target.path,
+        modules: drawn,
+        needed: { first: needed(drawn.slice(0, 1)), all: needed(drawn, split.all.files) },
         bytes: {
-          first: strip(split.first),
-          all: strip(split.all),
-          total: strip(split.total),
-          afterAll: monitoring.map((f) => f.slice(work.length + 1)),
+          first: strip(split.first, work),
+          all: strip(split.all, work),
+          total: strip(split.total, work),
+          afterAll: rel(monitoring, work),
         },
         time: {
           fp: spread(runs.map((r) => r.fp)),
@@ -175,8 +192,11 @@ async function main() {
   }
 }
 
-function strip(phase) {
-  return { js: phase.js, css: phase.css, code: phase.code, requests: phase.requests };
+const rel = (files, root) => files.map((f) => relative(root, f));
+
+function strip(phase, root) {
+  const files = rel(phase.files, root);
+  return { js: phase.js, css: phase.css, code: phase.code, requests: phase.requests, files };
 }
 
 function chromiumVersion() {

@@ -1,9 +1,9 @@
 // The whole build: the page bundle into dist/ (page scripts included, by a plugin of the Vite
-// config), then the Node side into dist-node/, which the tabpages command runs.
+// config), then the Node side into dist-node/, which the tabpages command runs, then the
+// preview's simulator into dist-sim/.
 import { build as viteBuild } from 'vite';
 
-// The config is bundled on purpose (it imports the settings module); skip the notice about it.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 await viteBuild({ logLevel: 'warn' });
 await viteBuild({ logLevel: 'warn', build: { ssr: true } });
-console.log('built dist/ and dist-node/');
+await viteBuild({ logLevel: 'warn', configFile: 'vite.simulator.config.ts' });
+console.log('built dist/, dist-node/ and dist-sim/');

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { isCarousel, isKit, isShell } from './chunk-groups';
+import { isBridgeCore, isCarousel, isKit, isShell } from './chunk-groups';
 
 test.each([
   ['/p/src/controls/Spinner.tsx', true, false],
@@ -29,4 +29,20 @@ test.each([
   ['\0vite/modulepreload-polyfill.js', false],
 ])('%s loads with the shell: %s', (id, shell) => {
   expect(isShell(id)).toBe(shell);
+});
+
+test.each([
+  ['/p/src/bridge/call.ts', true],
+  ['/p/src/bridge/head-store.ts', true],
+  ['C:\\p\\src\\bridge\\window-event.ts', true],
+  ['/p/src/host/lifecycle-start.ts', true],
+  ['/p/src/page-scripts/marker.ts', true],
+  ['/p/src/bridge/app-info.ts', false],
+  ['/p/src/bridge/ad-view.ts', false],
+  ['/p/src/bridge/crypto.ts', false],
+  ['/p/src/bridge/dsb-utils.ts', false],
+  ['/p/src/host/ad-slot.ts', false],
+  ['/p/src/bridge/call.test.ts', false],
+])('%s is in the bridge core: %s', (id, core) => {
+  expect(isBridgeCore(id)).toBe(core);
 });

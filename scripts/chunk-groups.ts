@@ -38,6 +38,16 @@ export function isShell(id: string): boolean {
   );
 }
 
+// What every page fetches once first shown: the bridge calls, host events and headers that the
+// page lifecycle needs, which the modules then share. One request instead of one per file.
+const BRIDGE_CORE =
+  /\/src\/(bridge\/(call|middleware|toast|url-operation|host-utils|window-event|head-store)|host\/(lifecycle-start|badge-rule|subscription)|page-scripts\/marker)\.ts$/;
+
+/** The bridge core and the page lifecycle that loads it. */
+export function isBridgeCore(id: string): boolean {
+  return BRIDGE_CORE.test(normalise(id));
+}
+
 /**
  * The groups for `output.codeSplitting`. Dependencies are not pulled in: what a control imports
  * (Preact, the elements) already loads with the page, and must stay there. The shell group keeps
@@ -47,5 +57,6 @@ export function isShell(id: string): boolean {
 export const chunkGroups = [
   { name: 'carousel', test: isCarousel, includeDependenciesRecursively: false },
   { name: 'kit', test: isKit, includeDependenciesRecursively: false },
+  { name: 'bridge', test: isBridgeCore, includeDependenciesRecursively: false },
   { name: 'TabPage', tags: ['$initial' as const], test: isShell, priority: -1 },
 ];

@@ -4,7 +4,8 @@
 //     stays within twice what it was after the warm-up;
 //  2. against a backend that never answers, 300 requests all get their page within 11 s and
 //     leave no socket open at the backend 15 s later;
-//  3. `tabpages export` against that backend exits within 15 s.
+//  3. `tabpages export` against that backend exits within 15 s;
+//  4. an export of 3000 page ids runs in a 20 MB heap, as one of 300 ids does.
 // Prints the figures and exits non-zero when a check fails. Linux only (reads /proc).
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -17,6 +18,7 @@ import autocannon from 'autocannon';
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 30);
 const HEAP_MB = 128;
+const EXPORT_HEAP_MB = 20;
 const failures = [];
 
 const check = (ok, text) => {
@@ -44,16 +46,14 @@ function startServe(extra = []) {
     exited = { code, signal };
   });
   const url = new Promise((found, fail) => {
+    // Keeps only the end of the log: every request writes a line, 300 time-outs 600 more.
     const read = (chunk) => {
-      output += chunk;
+      output = (output + chunk).slice(-20_000);
       const match = /http:\/\/127\.0\.0\.1:\d+/.exec(output);
       if (match) found(match[0]);
     };
     child.stdout.on('data', read);
-    // Keeps only the end of the log: 300 time-outs write 600 lines.
-    child.stderr.on('data', (chunk) => {
-      output = (output + chunk).slice(-20_000);
-    });
+    child.stderr.on('data', read);
     child.once('exit', () => fail(new Error(`serve exited:\n${output}`)));
   });
   return {
@@ -170,9 +170,76 @@ async function exportAgainstHanging() {
   }
 }
 
-await underLoad();
-await hanging();
-await exportAgainstHanging();
+/** A backend that answers every page id with the cleaning page's configuration. */
+function anyIdBackend() {
+  const answer = readFileSync(`fixtures/backend/${CLEANING}.json`);
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(answer);
+  });
+  return new Promise((ready) =>
+    server.listen(0, '127.0.0.1', () =>
+      ready({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
+    ),
+  );
+}
+
+/** Peak resident memory in MB of an export of `count` ids. */
+async function exportPeak(backend, work, count) {
+  const ids = Array.from({ length: count }, (_, i) => `page${i}`).join(',');
+  const out = join(work, `out-${count}`);
+  const child = spawn(
+    process.execPath,
+    [
+      `--max-old-space-size=${EXPORT_HEAP_MB}`,
+      'bin/tabpages.js',
+      'export',
+      '--ids',
+      ids,
+      '--api-origin',
+      backend.url,
+      '--out',
+      out,
+    ],
+    { stdio: 'ignore' },
+  );
+  let peak = 0;
+  const poll = setInterval(() => {
+    try {
+      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      peak = Math.max(peak, Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024);
+    } catch {
+      // The process has just ended.
+    }
+  }, 50);
+  const code = await new Promise((done) => child.once('exit', done));
+  clearInterval(poll);
+  check(code === 0, `export of ${count} ids succeeds in a ${EXPORT_HEAP_MB} MB heap`);
+  return peak;
+}
+
+async function exportMemory() {
+  const backend = await anyIdBackend();
+  const work = await mkdtemp(join(tmpdir(), 'tabpages-load-'));
+  try {
+    const small = await exportPeak(backend, work, 300);
+    const large = await exportPeak(backend, work, 3000);
+    console.log(
+      `export peak RSS: ${small.toFixed(0)} MB for 300 ids, ${large.toFixed(0)} MB for 3000 ids`,
+    );
+  } finally {
+    backend.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+const only = process.argv[2];
+if (!only || only === 'serve') await underLoad();
+if (!only || only === 'hanging') {
+  await hanging();
+  await exportAgainstHanging();
+}
+if (!only || only === 'export') await exportMemory();
 if (failures.length > 0) {
   console.log(`\n${failures.length} check(s) failed`);
   process.exit(1);

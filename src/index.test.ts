@@ -26,6 +26,8 @@ it('offers exactly the public runtime names', () => {
       'urlOperation',
       'utils',
       'Button',
+      'Custom404',
+      'MyApp',
       'ConfigType',
       'DynamicComponents',
       'Icon',
@@ -37,6 +39,10 @@ it('offers exactly the public runtime names', () => {
       'lookupModule',
       'mergeDefaults',
       'pagePopup',
+      'getBottomText',
+      'getStyles',
+      'toolLink',
+      'toTool',
     ].sort(),
   );
 });

@@ -17,6 +17,9 @@ export type { HostEventHandler, HostEventName } from './bridge/window-event';
 export { addWindowEvent } from './bridge/window-event';
 export { Box, Button, Icon, Modal, PagePopup, pagePopup, Text } from './elements';
 export type { BoxRecord, ButtonRecord, IconRecord, TextRecord } from './elements/records';
+export { Custom404 } from './host/Custom404';
+export type { MyAppProps } from './host/MyApp';
+export { MyApp } from './host/MyApp';
 export type { Observer } from './host/subscription';
 export { Subscription } from './host/subscription';
 export { TabPage } from './host/TabPage';
@@ -30,6 +33,10 @@ export type {
   SettingDescriptor,
 } from './modules/config';
 export { ConfigType, mergeDefaults } from './modules/config';
+export { getBottomText } from './modules/module36/BottomText';
+export { getStyles } from './modules/module36/styles';
+export { toTool } from './modules/module36/to-tool';
+export { toolLink } from './modules/module36/tool-link';
 export { DynamicComponents, lookupModule } from './modules/registry';
 export type { RequestRecord } from './request/request';
 export { ContentType, MethodType, request } from './request/request';

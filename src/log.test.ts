@@ -20,6 +20,49 @@ describe('redact', () => {
     expect(redact(input)).toEqual(output);
   });
 
+  it.each([
+    [
+      'a JSON record inside a text',
+      'request failed {"authorization":{"uid":"u1","sign":"s1"},"page":2} at 12:00',
+      'request failed {"authorization":"[redacted]","page":2} at 12:00',
+    ],
+    [
+      'a text that is doubly encoded JSON',
+      JSON.stringify(JSON.stringify({ authorization: { uid: 'u1' }, page: 2 })),
+      JSON.stringify(JSON.stringify({ authorization: '[redacted]', page: 2 })),
+    ],
+    [
+      'doubly encoded JSON inside a text',
+      'body => {"args":"{\\"authorization\\":\\"s\\\\\\"1\\",\\"a\\":1}"} end',
+      'body => {"args":"{\\"authorization\\":\\"[redacted]\\",\\"a\\":1}"} end',
+    ],
+    [
+      'a record that is JSON text under a plain key',
+      { body: '{"token":"t1","page":1}' },
+      { body: '{"token":"[redacted]","page":1}' },
+    ],
+    [
+      'a header line with a JSON record',
+      'GET /x\nAuthorization: {"uid":"u1","sign":"s1"}\nAccept: */*',
+      'GET /x\nAuthorization: [redacted]\nAccept: */*',
+    ],
+    [
+      'a header line with a plain value',
+      'headers: token: abc123\nphead: {}',
+      'headers: token: [redacted]\nphead: {}',
+    ],
+    [
+      'a text without secrets',
+      'token bucket of 3; authorization pending',
+      'token bucket of 3; authorization pending',
+    ],
+  ])('redacts %s', (_, input, output) => {
+    const shown = redact(input);
+    expect(shown).toEqual(output);
+    for (const secret of ['u1', 's1', 't1', 'abc123'])
+      expect(JSON.stringify(shown)).not.toContain(secret);
+  });
+
   it('leaves the logged value itself unchanged', () => {
     const record = { token: 'secret' };
     redact(record);

@@ -7,13 +7,77 @@ const REDACTED = '[redacted]';
 
 const isSecretKey = (key: string): boolean => SECRET_KEYS.includes(key.toLowerCase());
 
-// "key":"value" inside JSON text, and key=value inside query or header text.
-const JSON_SECRET =
-  /("(?:access_token|wx_access_token|token|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
-const PAIR_SECRET = /\b(access_token|wx_access_token|token|authorization)=[^&\s"']*/gi;
+const KEYS = 'access_token|wx_access_token|token|authorization';
+// A quoted key at any level of JSON encoding (`"k":`, `\"k\":`, `\\\"k\\\":`), or a header
+// name at a line start or after a separator ("Authorization: …"), or a query pair ("token=…").
+const QUOTED_KEY = new RegExp(`(\\\\*)"(?:${KEYS})\\1"\\s*:\\s*`, 'gi');
+const HEADER_KEY = new RegExp(`(^|[\\s,;{(])(${KEYS})[ \\t]*:[ \\t]*`, 'gim');
+const PAIR_SECRET = new RegExp(`\\b(${KEYS})=[^&\\s"']*`, 'gi');
 
+/** Where a value that starts at `from` ends: a whole bracketed record or list, a quoted text at `escapes` backslashes, or the rest of a word. */
+function valueEnd(text: string, from: number, escapes: number, lineValue: boolean): number {
+  const first = text[from];
+  if (first === '{' || first === '[') {
+    let depth = 0;
+    for (let i = from; i < text.length; i++) {
+      const c = text[i];
+      if (c === '{' || c === '[') depth++;
+      else if (c === '}' || c === ']') {
+        depth--;
+        if (depth === 0) return i + 1;
+      }
+    }
+    return text.length;
+  }
+  const quote = `${'\\'.repeat(escapes)}"`;
+  if (text.startsWith(quote, from)) {
+    // The closing quote carries exactly as many backslashes as the opening one.
+    for (let i = from + quote.length; i < text.length; i++) {
+      if (text[i] !== '"') continue;
+      let run = 0;
+      while (text[i - 1 - run] === '\\') run++;
+      if (run === escapes) return i + 1;
+    }
+    return text.length;
+  }
+  const stop = lineValue ? /[\r\n]/g : /[\s,}\]\\]/g;
+  stop.lastIndex = from;
+  return stop.exec(text)?.index ?? text.length;
+}
+
+function redactAfter(text: string, pattern: RegExp, lineValue: boolean): string {
+  let out = '';
+  let last = 0;
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+    const start = match.index + match[0].length;
+    if (start < last) continue;
+    const escapes = lineValue ? 0 : match[1].length;
+    const end = valueEnd(text, start, escapes, lineValue);
+    const quote = lineValue ? '' : `${'\\'.repeat(escapes)}"`;
+    out += text.slice(last, start) + quote + REDACTED + quote;
+    last = end;
+    pattern.lastIndex = Math.max(end, pattern.lastIndex);
+  }
+  return out + text.slice(last);
+}
+
+/** A text with every secret value replaced: JSON at any encoding depth, header lines and query pairs. */
 function redactText(text: string): string {
-  return text.replace(JSON_SECRET, `$1"${REDACTED}"`).replace(PAIR_SECRET, `$1=${REDACTED}`);
+  if (!/access_token|token|authorization/i.test(text)) return text;
+  // A text that is JSON as a whole is redacted by key, the way records are.
+  const first = text.trimStart()[0];
+  if (first === '{' || first === '[' || first === '"') {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed === 'object' && parsed !== null) return JSON.stringify(redact(parsed));
+      if (typeof parsed === 'string') return JSON.stringify(redactText(parsed));
+    } catch {
+      // Not JSON as a whole: the patterns below find what it holds.
+    }
+  }
+  const quoted = redactAfter(text, QUOTED_KEY, false);
+  return redactAfter(quoted, HEADER_KEY, true).replace(PAIR_SECRET, `$1=${REDACTED}`);
 }
 
 /** A copy of `value` with every secret replaced; texts, records, lists and headers are searched. */

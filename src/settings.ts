@@ -1,4 +1,4 @@
-import fileSettings from '../tabpages.settings.json';
+import fileSettings from '../tabpages.settings.json' with { type: 'json' };
 
 /**
  * Every deployment setting. Values come from `tabpages.settings.json` (committed test
@@ -16,6 +16,10 @@ export interface Settings {
    * From the environment: a JSON array text, or a comma-separated list.
    */
   FULL_SCREEN_PAGES: readonly string[];
+  /** Package identifier of the host app that the speed-test deep link opens. */
+  DEEP_LINK_PACKAGE: string;
+  /** Address of the outside network speed-test web page opened by that deep link. */
+  SPEED_TEST_URL: string;
   /** The product web folder: one path segment under which the host's web pages are served. */
   PRODUCT_WEB_FOLDER: string;
   /** The key, fixed by the host, of the option asking it to offer its bridge to an opened web page. */
@@ -64,6 +68,8 @@ export const CLIENT_SETTINGS = [
   'ASSET_HOST',
   'WEB_TOOLS_FOLDER',
   'FULL_SCREEN_PAGES',
+  'DEEP_LINK_PACKAGE',
+  'SPEED_TEST_URL',
   'PRODUCT_WEB_FOLDER',
   'SCRIPT_INTERFACE_KEY',
   'AES_KEY',
@@ -162,6 +168,8 @@ const readers: { [K in SettingName]: Reader } = {
   ASSET_HOST: String,
   WEB_TOOLS_FOLDER: String,
   FULL_SCREEN_PAGES: listReader('FULL_SCREEN_PAGES'),
+  DEEP_LINK_PACKAGE: String,
+  SPEED_TEST_URL: String,
   PRODUCT_WEB_FOLDER: String,
   SCRIPT_INTERFACE_KEY: String,
   API_ORIGIN: String,
@@ -207,6 +215,14 @@ export function resolveSettings(
 // The page bundle has no `process`: its build already laid the environment over the client settings.
 const inNode = typeof process !== 'undefined' && Boolean(process.env);
 
-export const settings: Settings = inNode
-  ? resolveSettings(fileSettings, process.env)
-  : resolveSettings(fileSettings, {}, CLIENT_SETTINGS);
+/**
+ * The page bundle's build already resolved and checked its settings, so the readers stay out of
+ * the bundle (`import.meta.env` exists under Vite only; the SSR flag is fixed by each build).
+ */
+const pageBundle = import.meta.env?.SSR === false;
+
+export const settings: Settings = pageBundle
+  ? (fileSettings as unknown as Settings)
+  : inNode
+    ? resolveSettings(fileSettings, process.env)
+    : resolveSettings(fileSettings, {}, CLIENT_SETTINGS);

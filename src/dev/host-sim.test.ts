@@ -110,3 +110,29 @@ it('answers a callback slot a moment after the call, as the host answers "getLas
   await new Promise((done) => setTimeout(done, 5));
   expect(got[1]).toBe('[{"_dscbstub":"dscb7","x":2}]');
 });
+
+it('tells its listeners of each call with its answer, each callback and each host event', () => {
+  const sim = installHostSim({ answers: { getPheadString: '{"prdId":"1"}' } });
+  const events: unknown[] = [];
+  const stop = sim.listen((event) => events.push(event));
+  sim.listen(() => {
+    throw new Error('a broken listener');
+  });
+  const page = w as unknown as Record<string, unknown>;
+  page.dscb0 = () => {};
+  page.onResume = () => {};
+  expect(send('getPheadString', '{"_dscbstub":"dscb0"}')).toBe('{"prdId":"1"}');
+  sim.callback('getPheadString', 'later');
+  sim.fire('onResume', 1);
+  stop();
+  send('getPheadString', '{}');
+  expect(events).toEqual([
+    {
+      type: 'call',
+      call: expect.objectContaining({ method: 'getPheadString', args: { _dscbstub: 'dscb0' } }),
+      answer: '{"prdId":"1"}',
+    },
+    { type: 'callback', slot: 'dscb0', value: 'later' },
+    { type: 'event', name: 'onResume', args: [1] },
+  ]);
+});

@@ -24,6 +24,13 @@ export interface HostSimCall {
 /** The answer to a method: a text, or a function of the parsed arguments giving one. */
 export type HostSimAnswer = string | ((args: unknown) => string);
 
+/** What the simulated host saw, as it happens: a call with its answer, a callback, a host event. */
+export type HostSimEvent =
+  | { type: 'call'; call: HostSimCall; answer: string }
+  | { type: 'callback'; slot: string; value: unknown }
+  | { type: 'event'; name: string; args: unknown[] }
+  | { type: 'note'; text: string };
+
 /** A "showAdView" or "hideAdView" the page sent, with its argument record. */
 export interface HostSimAdView {
   method: 'showAdView' | 'hideAdView';
@@ -44,6 +51,8 @@ export interface HostSim {
   callback(slotOrMethod: string, value: unknown): void;
   /** Calls the page-global function `name` (a host event, `adViewListener`) with `args`. */
   fire(name: string, ...args: unknown[]): void;
+  /** Tells `listener` of every later call, callback, host event and note; gives the means to stop. */
+  listen(listener: (event: HostSimEvent) => void): () => void;
   /** A host event as the app sends it: a page without a handler gets a note, not an error. */
   hostEvent(name: string, ...args: unknown[]): void;
   /**
@@ -67,10 +76,22 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
   const answers: Record<string, HostSimAnswer> = { ...options.answers };
   const adViews: HostSimAdView[] = [];
   const notes: string[] = [];
+  const listeners = new Set<(event: HostSimEvent) => void>();
+  const emit = (event: HostSimEvent): void => {
+    for (const listener of listeners) {
+      try {
+        listener(event);
+      } catch (err) {
+        // A broken watcher (the preview panel) must not change what the page sees.
+        console.error('host sim: a listener failed', err);
+      }
+    }
+  };
 
   const note = (text: string): void => {
     notes.push(text);
     console.info(text);
+    emit({ type: 'note', text });
   };
 
   // The native view the app would draw over the page, outlined where the page asked for it.
@@ -86,7 +107,7 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
     view.style.cssText =
       'position:fixed;box-sizing:border-box;pointer-events:none;z-index:2147483647;' +
       'display:flex;align-items:center;justify-content:center;font:12px sans-serif;' +
-      'color:#555;background:rgba(255,255,255,.85);border:2px dashed #888;';
+      'color:#555;background:#eef0f4;border:2px dashed #888;';
     Object.assign(view.style, {
       left: px(args.x),
       top: px(args.y),
@@ -104,7 +125,8 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
     } catch {
       // Kept as text: the page sent something that is not JSON, which the test will see.
     }
-    calls.push({ method, args, raw, transport: via });
+    const record: HostSimCall = { method, args, raw, transport: via };
+    calls.push(record);
     if ((method === 'showAdView' || method === 'hideAdView') && args && typeof args === 'object') {
       adViews.push({ method, args: args as Record<string, unknown> });
       drawAdView(method, args as Record<string, unknown>);
@@ -116,7 +138,9 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
       setTimeout(() => call(stub, [text]), 0);
     }
     const answer = answers[method];
-    return typeof answer === 'function' ? answer(args) : (answer ?? '');
+    const text = typeof answer === 'function' ? answer(args) : (answer ?? '');
+    emit({ type: 'call', call: record, answer: text });
+    return text;
   };
 
   const slotOf = (slotOrMethod: string): string => {
@@ -133,6 +157,11 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
   const call = (name: string, args: unknown[]): void => {
     const fn = w[name];
     if (typeof fn !== 'function') throw new Error(`host sim: the page has no function ${name}`);
+    emit(
+      /^dscb\d+$/.test(name)
+        ? { type: 'callback', slot: name, value: args[0] }
+        : { type: 'event', name, args },
+    );
     (fn as Slot)(...(args as [unknown]));
   };
 
@@ -152,6 +181,10 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
     callbackAnswers,
     callback: (slotOrMethod, value) => call(slotOf(slotOrMethod), [value]),
     fire: (name, ...args) => call(name, args),
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     hostEvent(name, ...args) {
       if (typeof w[name] !== 'function') {
         note(`host sim: the page registered no ${name} handler; nothing ran`);

@@ -1,89 +1,82 @@
-import { readdir, readFile } from 'node:fs/promises';
-import { extname, join, resolve } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { extname, resolve } from 'node:path';
 import { Hono } from 'hono';
-import { escapeHtml } from '../producer/document';
 import { pagePolicy, securityHeaders } from '../producer/security-headers';
 import { fileInTree, typeOfFile } from '../producer/tree-file';
 import { delivery } from '../server/delivery';
+import { settings } from '../settings';
 import { demoAssetsMiddleware } from './demo-assets';
-import { type HostSimOptions, hostSimScript } from './host-sim';
+import type { HostSimOptions } from './host-sim';
+import { previewHostScript } from './preview-host';
+import { listPreviewPages, withPosition } from './preview-pages';
+import { SIMULATOR_PATH, simulatorDocument } from './simulator-document';
 
-const HOST_EVENTS = ['onResume', 'onRefresh', 'onPause', 'onBackPressed', 'refresh'];
-// Reports of the ad view of the latest loaded slot: loaded (with a size), failed, shown, hidden.
-const AD_REPORTS = [
-  [9, 'loaded'],
-  [2, 'load failed'],
-  [4, 'shown'],
-  [6, 'hidden'],
-] as const;
+/** The host a page opened alone gets: the app's debug headers. The simulator sets its own. */
+export const previewHostDefaults = (): HostSimOptions => ({
+  answers: {
+    getPheadString: JSON.stringify(settings.DEBUG_PHEAD),
+    getAdheadString: JSON.stringify(settings.DEBUG_ADHEAD),
+  },
+});
 
-async function listPages(root: string): Promise<string[]> {
-  const names = await readdir(join(root, 'indexBuildLocal')).catch(() => [] as string[]);
-  return names.filter((name) => name.endsWith('.html')).map((name) => `/indexBuildLocal/${name}`);
+export interface PreviewOptions {
+  /** The simulated host of a page opened outside the simulator. */
+  host?: HostSimOptions;
+  /** The simulator's build (`npm run build` makes it). */
+  simulatorDir?: string;
 }
 
-function indexPage(pages: string[]): string {
-  const links = pages
-    .map(
-      (page) =>
-        `<li><a href="/__preview?page=${encodeURIComponent(page)}">${escapeHtml(page)}</a></li>`,
-    )
-    .join('');
-  return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>tabpages preview</title></head>
-<body style="font-family:sans-serif;margin:2rem"><h1>tabpages preview</h1><p>Exported pages, each with the simulated host app:</p><ul>${links}</ul><p><a href="/404">404</a></p></body></html>`;
-}
+// The page scripts refer to a script of the host app that no export holds.
+const PACKET_SCRIPT = '/js/packet.js';
 
-/** The frame page's one script, allowed by its hash. */
-const FRAME_SCRIPT = `
-const phone = document.getElementById('phone');
-const log = document.getElementById('log');
-const sim = () => phone.contentWindow && phone.contentWindow.__hostSim;
-document.querySelectorAll('button[data-event]').forEach((b) => b.onclick = () => sim() && sim().hostEvent(b.dataset.event));
-document.querySelectorAll('button[data-ad-status]').forEach((b) => b.onclick = () => sim() && sim().adReport(Number(b.dataset.adStatus)));
-setInterval(() => {
-  const host = sim();
-  if (!host) return;
-  log.textContent = host.calls.map((c) => c.method + ' ' + c.raw).concat(host.notes).join('\\n');
-}, 500);
-`;
-
-/** The phone-sized frame with the simulated host's call log and its host events beside it. */
-function framePage(page: string): string {
-  const buttons = HOST_EVENTS.map((name) => `<button data-event="${name}">${name}</button>`).join(
-    ' ',
-  );
-  const adButtons = AD_REPORTS.map(
-    ([status, label]) => `<button data-ad-status="${status}">${status} ${label}</button>`,
-  ).join(' ');
-  return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>preview ${escapeHtml(page)}</title>
-<style>body{display:flex;gap:16px;font-family:sans-serif;margin:16px}iframe{width:360px;height:740px;border:1px solid #999;border-radius:12px}
-#log{font:12px monospace;white-space:pre-wrap;width:520px;height:680px;overflow:auto;background:#111;color:#ddd;padding:8px}</style></head>
-<body><iframe id="phone" src="${escapeHtml(page)}"></iframe><div><p><a href="/">pages</a> · host events: ${buttons}</p><p>ad view reports: ${adButtons}</p><div id="log"></div></div>
-<script>${FRAME_SCRIPT}</script></body></html>`;
-}
-
-/** Serves an exported tree as it is, with the simulated host put into every document it sends. */
-export function createPreviewApp(dir: string, host: HostSimOptions = {}): Hono {
+/**
+ * Serves an exported tree as it is, with the simulated host put into every document it sends,
+ * and the simulator at `/`.
+ */
+export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hono {
   const root = resolve(dir);
-  const sim = hostSimScript(host);
+  const simulator = resolve(options.simulatorDir ?? 'dist-sim');
+  const sim = previewHostScript(options.host ?? previewHostDefaults());
   const inject = `<script>${sim}</script>`;
   const app = new Hono();
-  app.use('*', securityHeaders(pagePolicy([sim, FRAME_SCRIPT])));
+  app.use('*', securityHeaders(pagePolicy([sim])));
   // As a CDN would send the tree: cache headers, ETags, compression.
   app.use('*', delivery());
   app.use('*', demoAssetsMiddleware());
-  app.get('/', async (c) => c.html(indexPage(await listPages(root))));
+  app.get('/', async (c) =>
+    c.html(
+      simulatorDocument({
+        pages: await listPreviewPages(root),
+        phead: JSON.stringify(settings.DEBUG_PHEAD),
+        adhead: JSON.stringify(settings.DEBUG_ADHEAD),
+      }),
+    ),
+  );
+  // The former frame page: the simulator with that page chosen. Only a page of this tree, by
+  // its path: no other address may load in the frame.
   app.get('/__preview', async (c) => {
-    const page = c.req.query('page') || '/404';
-    // Only a page of this tree, by its path: no other address may load in the frame.
-    const file = page.startsWith('/') ? await fileInTree(root, page, { pages: true }) : undefined;
-    if (!file || extname(file) !== '.html') {
+    const asked = c.req.query('page') || '/404';
+    const page = (await listPreviewPages(root)).find((p) => p.path === asked);
+    if (!page) {
       return c.text(
         `bad request: \`page\` must be the path of a page of ${dir}, such as /indexBuildLocal/<page id>.html`,
         400,
       );
     }
-    return c.html(framePage(page));
+    return c.redirect(`/?page=${encodeURIComponent(page.id)}`);
+  });
+  app.get(`${SIMULATOR_PATH}*`, async (c) => {
+    const file = await fileInTree(simulator, c.req.path.slice(SIMULATOR_PATH.length));
+    if (!file) {
+      return c.text(`the simulator is not built (${simulator}): run \`npm run build\``, 404);
+    }
+    return c.body(await readFile(file), 200, { 'Content-Type': typeOfFile(file) });
+  });
+  // Browsers ask for one; a 404 there would read as a missing file of the page.
+  app.get('/favicon.ico', (c) => c.body(null, 204));
+  app.get(PACKET_SCRIPT, async (c, next) => {
+    if (await fileInTree(root, PACKET_SCRIPT)) return next();
+    return c.body('', 200, { 'Content-Type': typeOfFile(PACKET_SCRIPT) });
   });
   app.get('*', async (c) => {
     const file = await fileInTree(root, c.req.path, { pages: true });
@@ -93,7 +86,15 @@ export function createPreviewApp(dir: string, host: HostSimOptions = {}): Hono {
       if (!fallback) return c.text('not found', 404);
       return c.html(injectHost(await readFile(fallback, 'utf8'), inject), 404);
     }
-    if (extname(file) === '.html') return c.html(injectHost(await readFile(file, 'utf8'), inject));
+    if (extname(file) === '.html') {
+      let html = await readFile(file, 'utf8');
+      // The simulator's ad position, as serve mode would take it from the app's headers.
+      const position = c.req.query('position');
+      if (position !== undefined && /^\d{1,9}$/.test(position)) {
+        html = withPosition(html, Number(position));
+      }
+      return c.html(injectHost(html, inject));
+    }
     return c.body(await readFile(file), 200, { 'Content-Type': typeOfFile(file) });
   });
   return app;

@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import type { ElementProps, PointerHandlers } from './props';
 import type { BoxRecord } from './records';
 import { cssUrl, frame, gradient, type Style, toNum } from './style';
+import { cleanRecord } from './style-values';
 
 export interface BoxProps extends ElementProps<BoxRecord>, PointerHandlers {}
 
@@ -12,7 +13,7 @@ function background(record: BoxRecord): Style {
     return record.bgColor
       ? { backgroundColor: record.bgColor, backgroundImage: 'none' }
       : { backgroundImage: 'none' };
-  const picture = type === 3 || type === 4 ? cssUrl(record.bgImage) : undefined;
+  const picture = type === 3 || type === 4 ? cssUrl(record.bgImage, 'Box.bgImage') : undefined;
   const shade = type === 2 || type === 4 ? gradient(record) : undefined;
   const layers = [picture, shade].filter(Boolean).join(', ');
   return layers ? { backgroundImage: layers } : {};
@@ -25,7 +26,8 @@ const FITS: Record<number, Style> = {
 };
 
 /** The Box look: the extra look, then size, background, corners, border, shadow and picture fit from the record. */
-export function boxStyle(record: BoxRecord | undefined, extra?: Style): Style {
+export function boxStyle(config: BoxRecord | null | undefined, extra?: Style): Style {
+  const record = cleanRecord(config, 'Box');
   if (!record) return { ...extra };
   const fit = FITS[toNum(record.bgType) ?? 0];
   return { ...extra, ...background(record), ...frame(record), ...fit };

@@ -13,6 +13,7 @@ import {
   type Style,
   toNum,
 } from './style';
+import { cleanRecord } from './style-values';
 
 export interface ButtonProps extends ElementProps<ButtonRecord> {
   onClick?: TapHandler;
@@ -29,7 +30,12 @@ function background(record: ButtonRecord): Style {
   if (type === 1) {
     return record.bgColor ? { backgroundColor: record.bgColor, backgroundImage: 'none' } : {};
   }
-  const image = type === 2 ? gradient(record) : type === 3 ? cssUrl(record.bgImage) : undefined;
+  const image =
+    type === 2
+      ? gradient(record)
+      : type === 3
+        ? cssUrl(record.bgImage, 'Button.bgImage')
+        : undefined;
   if (!image) return {};
   const look: Style = { backgroundColor: 'transparent', backgroundImage: image };
   return type === 3
@@ -58,7 +64,7 @@ function buttonStyle(record: ButtonRecord | undefined, extra?: Style): Style {
 
 /** A centred row: optional icon, then the record's label (or plain-text children). */
 export function Button({
-  config,
+  config: record,
   className,
   style,
   icon,
@@ -66,6 +72,7 @@ export function Button({
   children,
   ...rest
 }: ButtonProps): JSX.Element {
+  const config = cleanRecord(record, 'Button');
   const size = typeof iconSize === 'number' ? { width: iconSize, height: iconSize } : iconSize;
   const label = config?.text || plainText(children);
   const labelOpacity = toNum(config?.opacity);

@@ -3,6 +3,7 @@ import styles from './Icon.module.css';
 import type { ElementProps, TapHandler } from './props';
 import type { IconRecord } from './records';
 import { classes, compact, px, rem } from './style';
+import { cleanRecord, pictureAddress } from './style-values';
 import { svgImage } from './svg';
 
 export interface IconProps extends Omit<ElementProps<IconRecord>, 'children'> {
@@ -12,7 +13,9 @@ export interface IconProps extends Omit<ElementProps<IconRecord>, 'children'> {
 }
 
 /** A picture, or for a record of type 2 or 3 (numbers only) its vector markup in a square box. */
-export function Icon({ config, src, className, style, ...rest }: IconProps): JSX.Element {
+export function Icon({ config: given, src, className, style, ...rest }: IconProps): JSX.Element {
+  // A JSON null is no record.
+  const config = typeof given === 'string' ? given : cleanRecord(given, 'Icon');
   if (typeof config === 'object' && (config.type === 2 || config.type === 3)) {
     const side = rem(config.size);
     return (
@@ -21,11 +24,16 @@ export function Icon({ config, src, className, style, ...rest }: IconProps): JSX
         class={classes(styles.markup, className)}
         style={{ ...style, ...compact({ width: side, height: side }) }}
       >
-        {config.svgString && <img class={styles.fill} src={svgImage(config.svgString)} alt="" />}
+        {typeof config.svgString === 'string' && config.svgString && (
+          <img class={styles.fill} src={svgImage(config.svgString)} alt="" />
+        )}
       </div>
     );
   }
-  const address = (typeof config === 'string' ? config : config?.iconSrc) || src;
+  const address = pictureAddress(
+    (typeof config === 'string' ? config : config?.iconSrc) || src,
+    'Icon.iconSrc',
+  );
   const size =
     typeof config === 'object' ? { width: px(config.width), height: px(config.height) } : {};
   return (

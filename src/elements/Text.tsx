@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import type { ElementProps, TapHandler } from './props';
 import type { TextRecord } from './records';
 import { compact, cssUrl, gradient, plainText, px, type Style, toNum } from './style';
+import { cleanRecord } from './style-values';
 
 export interface TextProps extends ElementProps<TextRecord> {
   onClick?: TapHandler;
@@ -35,7 +36,12 @@ function textStyle(record: TextRecord | undefined, extra?: Style): Style {
   const look: Style = { ...extra, opacity: toNum(record?.opacity) ?? 1 };
   if (!record) return look;
   const type = toNum(record.type);
-  const image = type === 3 ? cssUrl(record.textImage) : type === 2 ? gradient(record) : undefined;
+  const image =
+    type === 3
+      ? cssUrl(record.textImage, 'Text.textImage')
+      : type === 2
+        ? gradient(record)
+        : undefined;
   Object.assign(
     look,
     compact({
@@ -51,7 +57,14 @@ function textStyle(record: TextRecord | undefined, extra?: Style): Style {
 }
 
 /** The record's text (or plain-text children when it is empty) in the record's text look. */
-export function Text({ config, className, style, children, ...rest }: TextProps): JSX.Element {
+export function Text({
+  config: record,
+  className,
+  style,
+  children,
+  ...rest
+}: TextProps): JSX.Element {
+  const config = cleanRecord(record, 'Text');
   return (
     <div {...rest} class={className} style={textStyle(config, style)}>
       {config?.text || plainText(children)}

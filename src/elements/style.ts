@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import type { Flag, FrameFields, GradientFields, NumLike } from './records';
+import { pictureAddress } from './style-values';
 
 export type Style = JSX.CSSProperties;
 
@@ -40,10 +41,14 @@ export function gradient(record: GradientFields): string | undefined {
   return `linear-gradient(${angle}deg, ${from} ${percent(record.rate1, 0)}, ${to} ${percent(record.rate2, 1)})`;
 }
 
-/** A picture address as a CSS image, or undefined when empty; quotes and breaks are escaped so the address stays one value. */
-export function cssUrl(src: string | undefined): string | undefined {
-  if (!src) return undefined;
-  const safe = src.replace(
+/**
+ * A picture address as a CSS image, or undefined when empty or neither http(s) nor a page path
+ * (a warn line names `key` then); quotes and breaks are escaped so the address stays one value.
+ */
+export function cssUrl(src: string | undefined, key = 'picture'): string | undefined {
+  const address = pictureAddress(src, key);
+  if (!address) return undefined;
+  const safe = address.replace(
     /["\\\n\r\f]/g,
     (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`,
   );

@@ -19,16 +19,16 @@ export interface PageLifecycleProps {
  * (host events, headers, and on demand the ad views and the identity) loads once first shown.
  */
 export function PageLifecycle({ position }: PageLifecycleProps): VNode {
-  const [slot, setSlot] = useState(position != null);
-  const [badge, setBadge] = useState(false);
+  const [showAdView, setShowAdView] = useState(position != null);
+  const [showDeviceId, setShowDeviceId] = useState(false);
   const [deviceId, setDeviceId] = useState('');
 
   useEffect(() => {
     import('./lifecycle-start').then(
       ({ startLifecycle }) =>
         startLifecycle(position, {
-          removeSlot: () => setSlot(false),
-          showBadge: () => setBadge(true),
+          removeSlot: () => setShowAdView(false),
+          showBadge: () => setShowDeviceId(true),
           setDeviceId,
         }),
       (err: unknown) => log.error('page lifecycle could not be loaded', err),
@@ -38,8 +38,8 @@ export function PageLifecycle({ position }: PageLifecycleProps): VNode {
   const tall = position != null && TALL_SLOT_POSITIONS.includes(String(position));
   return (
     <>
-      {(slot || badge) && <div className={styles.badge}>{deviceId}</div>}
-      {slot && (
+      {(showAdView || showDeviceId) && <div className={styles.badge}>{deviceId}</div>}
+      {showAdView && (
         <div id={AD_SLOT_ID} className={tall ? `${styles.slot} ${styles.tall}` : styles.slot} />
       )}
     </>

@@ -18,6 +18,17 @@ export function wantsDebugConsole(address: string, server: string = settings.ser
   return server === 'test' || address.includes('a=1');
 }
 
+/**
+ * The debug console's address beside the document's own page scripts, so that it loads from
+ * wherever the tree is served (the top-level fallback document reaches them from ".").
+ */
+function beside(doc: Document): string | undefined {
+  const pageScript = doc.querySelector<HTMLScriptElement>('script[src$="/js/rem.js"]');
+  return pageScript
+    ? new URL(DEBUG_CONSOLE_SCRIPT.slice(1), new URL('..', pageScript.src)).href
+    : undefined;
+}
+
 /** Adds the debug console script once, and creates the console once it has run. */
 export async function addDebugConsole(): Promise<void> {
   if (document.getElementById(SCRIPT_ID)) return;
@@ -27,7 +38,7 @@ export async function addDebugConsole(): Promise<void> {
   if (document.getElementById(SCRIPT_ID)) return;
   const script = document.createElement('script');
   script.id = SCRIPT_ID;
-  script.src = envOps.getPrefixPath(DEBUG_CONSOLE_SCRIPT);
+  script.src = beside(document) ?? envOps.getPrefixPath(DEBUG_CONSOLE_SCRIPT);
   script.onload = () => {
     if (window.VConsole && !window.vConsole) window.vConsole = new window.VConsole();
   };

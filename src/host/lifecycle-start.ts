@@ -27,7 +27,7 @@ function runObservers(event: string): void {
 }
 
 // The identity code carries the cipher libraries: fetched only when a badge is to be shown.
-function fillDeviceId(view: LifecycleView): void {
+function getUserId(view: LifecycleView): void {
   import('../bridge/app-info').then(
     ({ AppInfo }) => {
       try {
@@ -67,5 +67,5 @@ export function startLifecycle(
     needsId = true;
     view.showBadge();
   }
-  if (needsId) fillDeviceId(view);
+  if (needsId) getUserId(view);
 }

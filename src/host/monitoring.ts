@@ -10,6 +10,10 @@ export const IGNORE_ERRORS: readonly RegExp[] = [
   /(?:dscb\d+|onNotifyWebMessage|onPause|onResume|sdkAdListener|adViewListener|onBackPressed|onAppForeGround|c35) is not defined/,
 ];
 
+/** Set by the preview, which must send nothing off the machine. */
+const monitoringOff = (): boolean =>
+  (window as Window & { __noMonitoring?: boolean }).__noMonitoring === true;
+
 /** The settings record handed to the monitoring client. */
 export interface ArmsConfig {
   pid: string;
@@ -43,7 +47,7 @@ export function armsConfig(): ArmsConfig {
  * had seen them itself.
  */
 export async function saARMS(): Promise<void> {
-  if (hostUtils.isTest()) return;
+  if (hostUtils.isTest() || monitoringOff()) return;
   try {
     const { default: client } = await import('@arms/js-sdk');
     const running = client.singleton(armsConfig());

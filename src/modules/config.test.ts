@@ -48,6 +48,21 @@ describe('mergeDefaults', () => {
     expect(merged.distance).toBe(12);
   });
 
+  it('keeps the prototype when a parsed record carries a `__proto__` key', () => {
+    const record = JSON.parse('{"name":"module2","__proto__":{"distance":99,"polluted":true}}');
+    const merged = mergeDefaults(defaults, record);
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect(merged).toEqual({ ...defaults, name: 'module2' });
+    expect((merged as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('keeps the default where the record holds null, and reads a null record as none', () => {
+    const merged = mergeDefaults(defaults, { name: 'module42', cardConfig: null, distance: 3 });
+    expect(merged.cardConfig).toBe(defaults.cardConfig);
+    expect(merged.distance).toBe(3);
+    expect(mergeDefaults(defaults, null)).toEqual(defaults);
+  });
+
   it('keeps the keys without a default and leaves the defaults untouched', () => {
     const merged = mergeDefaults(defaults, {
       name: 'module2',

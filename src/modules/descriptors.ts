@@ -7,6 +7,8 @@ import { defaultConfig as module2Defaults } from './module2/defaults';
 import { descriptor as module2 } from './module2/descriptor';
 import { defaultConfig as module19Defaults } from './module19/defaults';
 import { descriptor as module19 } from './module19/descriptor';
+import { defaultConfig as module36Defaults } from './module36/defaults';
+import { descriptor as module36 } from './module36/descriptor';
 import { defaultConfig as module42Defaults } from './module42/defaults';
 import { descriptor as module42 } from './module42/descriptor';
 import type { ModuleName } from './registry';
@@ -23,6 +25,7 @@ export const moduleInfo = {
   module2: { descriptor: module2, defaults: module2Defaults },
   module19: { descriptor: module19, defaults: module19Defaults },
   module42: { descriptor: module42, defaults: module42Defaults },
+  module36: { descriptor: module36, defaults: module36Defaults },
   header21: { descriptor: header21, defaults: header21Defaults },
   header22: { descriptor: header22, defaults: header22Defaults },
 } as const satisfies Record<ModuleName, ModuleInfo>;

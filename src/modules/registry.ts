@@ -10,6 +10,7 @@ export const DynamicComponents = {
   module2: () => import('./module2/module2'),
   module19: () => import('./module19/module19'),
   module42: () => import('./module42/module42'),
+  module36: () => import('./module36/module36'),
   header21: () => import('./header21/header21'),
   header22: () => import('./header22/header22'),
 } as const satisfies Record<string, Loader>;

@@ -1,9 +1,10 @@
-import { cp, mkdir, mkdtemp, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { basename, dirname, join, resolve } from 'node:path';
+import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import type { PageInput } from '../modules/config';
 import { buildIdOf } from './build-id';
 import { readClientAssets } from './client-assets';
 import { type DocumentAssets, pageDocument } from './document';
+import { checkReplaceable, makeTemp, removeStaleTemps, replaceOutput } from './export-output';
 import { mapLimit } from './limit';
 import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
@@ -60,18 +61,43 @@ const reasonOf = (err: unknown): string => {
   return `${err.message}${cause}`;
 };
 
-/** Produces every page input, checking the ids first; failures are collected, not thrown one by one. */
+/** Where the pages go in the tree being written. */
+interface PageSink {
+  tmp: string;
+  dataDir: string;
+  assets: DocumentAssets;
+}
+
+/** Writes one page's document and data file as soon as it is produced, keeping nothing. */
+async function writePage(
+  sink: PageSink,
+  id: string,
+  input: PageInput,
+): Promise<ExportResult['pages'][number]> {
+  const document = join(PAGE_FOLDER, `${id}.html`);
+  const data = join(sink.dataDir, `${id}.json`);
+  await writeFile(join(sink.tmp, document), tabDocument(input, sink.assets), 'utf8');
+  await writeFile(join(sink.tmp, data), JSON.stringify({ pageProps: input }), 'utf8');
+  return { id, document, data };
+}
+
+/**
+ * Produces and writes every page, checking the ids first; failures are collected, not thrown
+ * one by one. Memory stays the same whatever the number of ids: each page is written and let go.
+ */
 async function produceAll(
   options: ExportOptions,
   progress: Progress,
-): Promise<{ id: string; input: PageInput }[]> {
+  sink: PageSink,
+): Promise<ExportResult['pages']> {
   const failures: PageFailure[] = [];
-  const produced = await mapLimit(options.ids, options.concurrency ?? 4, async (id) => {
+  const written: ExportResult['pages'] = [];
+  await mapLimit(options.ids, options.concurrency ?? 4, async (id) => {
     const problem = pageIdProblem(id);
     if (problem) {
       failures.push({ id, reason: problem });
       progress.step(id, false);
-      return undefined;
+      return;
     }
     try {
       const input = await getServerSideProps1({ infoId: id }, undefined, {
@@ -83,41 +109,35 @@ async function produceAll(
       if (refused) {
         failures.push({ id, reason: refused });
         progress.step(id, false);
-        return undefined;
+        return;
       }
+      // Once a page failed nothing will be kept, so later pages are not written.
+      if (failures.length === 0) written.push(await writePage(sink, id, input));
       progress.step(id, true);
-      return { id, input };
     } catch (err) {
       failures.push({ id, reason: reasonOf(err) });
       progress.step(id, false);
-      return undefined;
     }
   });
   progress.done();
   if (failures.length > 0) throw new ExportError(failures);
-  return produced.filter((page) => page !== undefined);
+  // In the order of the ids, whatever order the pages arrived in.
+  const order = new Map(options.ids.map((id, index) => [id, index]));
+  return written.sort((a, b) => (order.get(a.id) ?? 0) - (order.get(b.id) ?? 0));
 }
 
-async function writeTree(
+/** The shared files, the folders of the pages, the fallback and the route table. */
+async function writeShared(
   tmp: string,
   dist: string,
   buildId: string,
-  pages: { id: string; input: PageInput }[],
   assets: DocumentAssets,
-): Promise<ExportResult['pages']> {
+): Promise<string> {
   await cp(join(dist, BUNDLE_FOLDER), join(tmp, BUNDLE_FOLDER), { recursive: true });
   await cp(join(dist, 'js'), join(tmp, 'js'), { recursive: true });
   const dataDir = join(BUNDLE_FOLDER, 'data', buildId, PAGE_FOLDER);
   await mkdir(join(tmp, dataDir), { recursive: true });
   await mkdir(join(tmp, PAGE_FOLDER), { recursive: true });
-  const written: ExportResult['pages'] = [];
-  for (const { id, input } of pages) {
-    const document = join(PAGE_FOLDER, `${id}.html`);
-    const data = join(dataDir, `${id}.json`);
-    await writeFile(join(tmp, document), tabDocument(input, assets), 'utf8');
-    await writeFile(join(tmp, data), JSON.stringify({ pageProps: input }), 'utf8');
-    written.push({ id, document, data });
-  }
   // The fallback sits at the top of the tree, so ".." would leave it; it reaches its files from ".".
   const fallback = pageDocument({
     kind: '404',
@@ -129,63 +149,28 @@ async function writeTree(
   await writeFile(join(tmp, '404.html'), fallback, 'utf8');
   const routes = { buildId, routes: ROUTES, pageStyles: assets.styles };
   await writeFile(join(tmp, BUNDLE_FOLDER, 'routes.json'), JSON.stringify(routes, null, 2), 'utf8');
-  return written;
-}
-
-const exists = (path: string): Promise<boolean> =>
-  stat(path).then(
-    () => true,
-    () => false,
-  );
-
-/**
- * The output is replaced as a whole, so only a new or empty folder or an earlier export may be
- * named: a mistyped `--out` must not delete a project.
- */
-async function checkReplaceable(out: string): Promise<void> {
-  const info = await stat(out).catch(() => undefined);
-  if (!info) return;
-  if (!info.isDirectory()) {
-    throw new Error(
-      `output ${out} is a file, not a folder: name a new folder or an earlier export`,
-    );
-  }
-  const names = await readdir(out);
-  if (names.length > 0 && !names.includes(PAGE_FOLDER)) {
-    throw new Error(
-      `output ${out} is not an earlier export (it has no ${PAGE_FOLDER}/) and would be replaced as a whole: name a new or empty folder`,
-    );
-  }
+  return dataDir;
 }
 
 /**
- * Exports one document and one data file per page id. Everything is written into a temporary
- * folder beside `out`, which replaces `out` only when every page succeeded.
+ * Exports one document and one data file per page id, with a manifest of what it wrote.
+ * Everything goes into a temporary folder beside `out`, which replaces `out` only when every
+ * page succeeded; temporary folders left by earlier runs that were stopped are removed first.
  */
 export async function exportPages(options: ExportOptions): Promise<ExportResult> {
   const dist = resolve(options.dist ?? 'dist');
   const out = resolve(options.out);
   const assets = readClientAssets(dist);
-  await checkReplaceable(out);
-  const progress = (options.progress ?? createProgress)(options.ids.length);
-  const pages = await produceAll(options, progress);
   const buildId = buildIdOf(dist);
-
-  await mkdir(dirname(out), { recursive: true });
-  const tmp = await mkdtemp(join(dirname(out), `.${basename(out)}-`));
+  await checkReplaceable(out);
+  await removeStaleTemps(out);
+  const tmp = await makeTemp(out);
   try {
-    const written = await writeTree(tmp, dist, buildId, pages, assets);
-    const old = `${tmp}-old`;
-    const hadOut = await exists(out);
-    if (hadOut) await rename(out, old);
-    try {
-      await rename(tmp, out);
-    } catch (err) {
-      if (hadOut) await rename(old, out); // put the previous export back
-      throw err;
-    }
-    if (hadOut) await rm(old, { recursive: true, force: true });
-    return { out, buildId, pages: written };
+    const dataDir = await writeShared(tmp, dist, buildId, assets);
+    const progress = (options.progress ?? createProgress)(options.ids.length);
+    const pages = await produceAll(options, progress, { tmp, dataDir, assets });
+    await replaceOutput(tmp, out, buildId);
+    return { out, buildId, pages };
   } catch (err) {
     await rm(tmp, { recursive: true, force: true });
     throw err;

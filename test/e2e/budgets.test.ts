@@ -1,9 +1,10 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildReferences } from '../../bench/build-refs.js';
-import { moduleChunks, registeredModules, sumBytes } from '../../bench/bytes.js';
+import { moduleChunks, neededCode, registeredModules, sumBytes } from '../../bench/bytes.js';
 import type { ModuleName } from '../../src/modules/registry';
 import { launchBrowser, skipBrowserTests } from './browser';
 import { tabpages } from './cli';
@@ -16,24 +17,32 @@ const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
  * A module whose chunk grows past its limit has to earn the bytes, and the limit moves with it.
  */
 const CHUNK_LIMITS: Partial<Record<ModuleName, number>> = {
-  module2: 335,
+  module2: 299,
+  module42: 2214,
+  header21: 7870,
 };
 
-/** Files the exported cleaning page fetched before its first module drew and until all drew. */
-interface Fetched {
-  first: string[];
-  all: string[];
+/** What the exported cleaning page did in Chromium. */
+interface Drawn {
+  /** Module names in the order they drew. */
+  modules: string[];
+  /** JS files of the tree it fetched until all its modules drew. */
+  fetched: string[];
 }
 
 describe.skipIf(skipBrowserTests)('byte budgets', () => {
   let work: string;
   let server: TestServer;
-  let fetched: Fetched;
+  let drawn: Drawn;
   let reactJs: number;
+  let tree: string;
+  /** JS gzip bytes that must arrive before the named modules can draw, from the chunk graph. */
+  const firstJs = (modules: string[]): number =>
+    neededCode(tree, join(tree, 'indexBuildLocal', `${CLEANING}.html`), modules, 'dist').js.gzip;
 
   beforeAll(async () => {
     work = await mkdtemp(join(tmpdir(), 'tabpages-budgets-'));
-    const tree = join(work, 'out');
+    tree = join(work, 'out');
     const result = await tabpages(['export', '--out', tree]);
     if (result.code !== 0) throw new Error(`export failed:\n${result.stderr}`);
     const html = await readFile(join(tree, 'indexBuildLocal', `${CLEANING}.html`), 'utf8');
@@ -48,28 +57,31 @@ describe.skipIf(skipBrowserTests)('byte budgets', () => {
       const page = await context.newPage();
       await page.goto(`${server.url}/indexBuildLocal/${CLEANING}.html`);
       const names = registeredModules().map((m) => m.name);
-      const urls = await page
+      const seen = await page
         .waitForFunction((names) => {
           const marks = performance.getEntriesByType('mark');
           const all = marks.find((m) => m.name === 'allModulesDrawn')?.startTime;
           if (all === undefined) return undefined;
-          const first = Math.min(
-            ...marks.filter((m) => names.includes(m.name)).map((m) => m.startTime),
-          );
-          const before = (time: number) =>
-            performance
-              .getEntriesByType('resource')
-              .filter((entry) => entry.startTime < time)
-              .map((entry) => entry.name);
-          return { first: before(first), all: before(all) };
+          const modules = marks
+            .filter((m) => names.includes(m.name))
+            .sort((a, b) => a.startTime - b.startTime)
+            .map((m) => m.name);
+          const fetched = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime < all)
+            .map((entry) => entry.name);
+          return { modules, fetched };
         }, names)
         .then((handle) => handle.jsonValue());
-      const files = (list: string[]) =>
-        list
-          .filter((url) => url.startsWith(`${server.url}/assets/`) && url.endsWith('.js'))
-          .map((url) => join(tree, new URL(url).pathname));
-      if (!urls) throw new Error('the cleaning page set no module marks');
-      fetched = { first: files(urls.first), all: files(urls.all) };
+      if (!seen) throw new Error('the cleaning page set no module marks');
+      drawn = {
+        modules: [...new Set(seen.modules)],
+        fetched: seen.fetched
+          .filter((url) => url.startsWith(`${server.url}/`) && url.endsWith('.js'))
+          .map((url) => join(tree, new URL(url).pathname))
+          // The `packet` script is not part of the tree; its request was answered 404.
+          .filter((file) => existsSync(file)),
+      };
     } finally {
       await browser.close();
     }
@@ -80,9 +92,9 @@ describe.skipIf(skipBrowserTests)('byte budgets', () => {
     if (work) await rm(work, { recursive: true, force: true });
   });
 
-  it('the cleaning page loads at most 25 % of the bare React JS before its first module draws', () => {
-    expect(fetched.first.length).toBeGreaterThan(0);
-    const { gzip } = sumBytes(fetched.first);
+  it('the cleaning page needs at most 25 % of the bare React JS before its first module draws', () => {
+    expect(drawn.modules.length).toBeGreaterThan(0);
+    const gzip = firstJs(drawn.modules.slice(0, 1));
     expect(gzip, `${gzip} of ${reactJs} bytes gzip`).toBeLessThanOrEqual(reactJs * 0.25);
   });
 
@@ -92,8 +104,17 @@ describe.skipIf(skipBrowserTests)('byte budgets', () => {
       src.endsWith('@arms/js-sdk/lib/index.js'),
     )?.[1].file;
     expect(client).toBeDefined();
-    expect(fetched.all.some((file) => file.endsWith(client as string))).toBe(false);
-    const { gzip } = sumBytes(fetched.all);
+    expect(drawn.fetched.some((file) => file.endsWith(client as string))).toBe(false);
+    // What the modules need, and what the page host loads on its own meanwhile (its lifecycle).
+    const needed = neededCode(
+      tree,
+      join(tree, 'indexBuildLocal', `${CLEANING}.html`),
+      drawn.modules,
+      'dist',
+    ).files.filter((file) => file.endsWith('.js'));
+    // The chunk graph names nothing the page did not fetch.
+    expect(needed.filter((file) => !drawn.fetched.includes(file))).toEqual([]);
+    const { gzip } = sumBytes([...new Set([...needed, ...drawn.fetched])]);
     expect(gzip, `${gzip} of ${reactJs} bytes gzip`).toBeLessThanOrEqual(reactJs * 0.4);
   });
 

@@ -3,6 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { imageUrl } from '../../src/host/asset-url';
+import { defaultTools } from '../../src/modules/module36/defaults';
+import { defaultConfig as junkCleanDefaults } from '../../src/modules/module42/defaults';
+import { settings } from '../../src/settings';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
 import { startTabpages } from './cli';
 
@@ -36,6 +40,27 @@ describe.skipIf(skipBrowserTests)('the demo picture set under the start command'
     expect(missing.status).toBe(404);
   });
 
+  it('has every picture of the junk-clean card and tool grid defaults', async () => {
+    const hosts = [settings.API_HOST, settings.ASSET_HOST];
+    const found = new Set<string>([imageUrl('/quillimg/joke/to_tool_icon.png')]);
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string' && hosts.some((host) => value.startsWith(`${host}/`)))
+        found.add(value);
+      else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+    };
+    walk(junkCleanDefaults);
+    walk(defaultTools);
+    expect(found.size).toBeGreaterThanOrEqual(10);
+    for (const address of found) {
+      const res = await fetch(`${start.url}${new URL(address).pathname}`);
+      expect([address, res.status, res.headers.get('content-type')]).toEqual([
+        address,
+        200,
+        'image/png',
+      ]);
+    }
+  });
+
   it('points the configured hosts at itself in what it serves, and only there', async () => {
     const file = join(work, 'out', 'indexBuildLocal', `${CLEANING}.html`);
     const exported = await readFile(file, 'utf8');
@@ -51,13 +76,50 @@ describe.skipIf(skipBrowserTests)('the demo picture set under the start command'
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     await page.goto(`${start.url}/indexBuildLocal/${CLEANING}.html`);
-    await page.waitForSelector('#app > div > div:last-child > :first-child');
+    await page.getByText('一键清理').waitFor();
+    await page.locator('[data-style] [class*="toolItem"]').first().waitFor();
+    // The popup's pictures too: its panel, its two icons.
+    await page.evaluate(() => {
+      Math.random = () => 0.5;
+    });
+    await page.getByText('一键清理').click();
+    await page.getByText('正在清理中...').waitFor();
+    await page.getByText('清理已完成！').waitFor({ timeout: 6000 });
     await page.waitForLoadState('networkidle');
-    const pictures = await page.$$eval('img', (imgs) =>
-      imgs.map((img) => ({ src: img.currentSrc || img.src, width: img.naturalWidth })),
+    const pictures = await page.evaluate(async () => {
+      const addresses = new Set<string>();
+      for (const img of document.querySelectorAll('img')) if (img.src) addresses.add(img.src);
+      for (const el of document.querySelectorAll('*')) {
+        for (const [, url] of getComputedStyle(el).backgroundImage.matchAll(/url\("([^"]+)"\)/g))
+          addresses.add(url);
+      }
+      const widths = await Promise.all(
+        [...addresses].map(
+          (src) =>
+            new Promise<[string, number]>((done) => {
+              const img = new Image();
+              img.onload = () => done([src, img.naturalWidth]);
+              img.onerror = () => done([src, 0]);
+              img.src = src;
+            }),
+        ),
+      );
+      const drawn = [...document.querySelectorAll('img')].map((img) => [img.src, img.naturalWidth]);
+      return { widths, drawn };
+    });
+    expect(pictures.widths.filter(([, width]) => width === 0)).toEqual([]);
+    expect(pictures.drawn.filter(([, width]) => width === 0)).toEqual([]);
+    const named = pictures.widths.map(([src]) => src).filter((src) => !src.startsWith('data:'));
+    expect(named).toEqual(
+      expect.arrayContaining([
+        `${start.url}/web_static_assets/reviewComponent/module390/robot.png`,
+        `${start.url}/web_static_assets/reviewComponent/module390/maskWhite.png`,
+        `${start.url}/web_static_assets/reviewComponent/module390/success.png`,
+      ]),
     );
-    expect(pictures.filter((picture) => picture.width === 0)).toEqual([]);
-    expect(requested.filter((url) => !url.startsWith(`${start.url}/`))).toEqual([]);
+    expect(
+      requested.filter((url) => !url.startsWith(`${start.url}/`) && !url.startsWith('data:')),
+    ).toEqual([]);
     expect(logs.filter((line) => line.level === 'pageerror')).toEqual([]);
     await page.context().close();
   });

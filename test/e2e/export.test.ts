@@ -90,6 +90,23 @@ describe.skipIf(skipBrowserTests)('export of the shipped pages', () => {
     await page.close();
   });
 
+  it.each([
+    ['the top-level fallback', '404.html'],
+    ['a page document', `indexBuildLocal/${PAGES[0].id}.html`],
+  ])('loads the debug console on %s served from a sub-folder', async (_, path) => {
+    const { page, logs } = await newPhonePage(browser);
+    const consoles: string[] = [];
+    page.on('response', (res) => {
+      if (res.url().endsWith('/vconsole.min.js'))
+        consoles.push(`${res.status()} ${new URL(res.url()).pathname}`);
+    });
+    await page.goto(`${server.url}/sub/${path}?a=1`);
+    await page.waitForFunction(() => window.vConsole, null, { timeout: 5000 });
+    expect(consoles).toEqual(['200 /sub/js/vconsole.min.js']);
+    expect(logs.filter((l) => l.level === 'pageerror')).toEqual([]);
+    await page.close();
+  });
+
   it('names each failing page id, exits non-zero and leaves the previous export alone', async () => {
     const before = await readdir(join(tree, 'indexBuildLocal'));
     const result = await tabpages([

@@ -1,43 +1,26 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
-import { tabpages } from './cli';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, skipBrowserTests } from './browser';
+import { useExportedSite } from './exported-site';
 import { type HostHandle, installHost } from './host';
-import { startServer, type TestServer } from './server';
 
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
 // The link code is fetched on the first tap; a busy machine may take a while.
 const LINK_LOAD = { timeout: 10_000 };
 
 describe.skipIf(skipBrowserTests)('floating ball on the exported cleaning page', () => {
-  let work: string;
-  let browser: Browser;
-  let server: TestServer;
-
-  beforeAll(async () => {
-    work = await mkdtemp(join(tmpdir(), 'tabpages-ball-'));
-    const exported = await tabpages(['export', '--out', join(work, 'out'), '--ids', CLEANING]);
-    expect(exported.code, exported.stderr).toBe(0);
-    [browser, server] = await Promise.all([launchBrowser(), startServer(join(work, 'out'))]);
-  }, 60_000);
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (work) await rm(work, { recursive: true, force: true });
-  });
+  const site = useExportedSite([CLEANING]);
 
   /** The cleaning page with its ball shown; `paused` stops the page clock once it is. */
   async function open(
     width = 360,
-    options: { hasTouch?: boolean; paused?: boolean } = {},
+    options: { hasTouch?: boolean; paused?: boolean; init?: string } = {},
   ): Promise<{ page: Page; host: HostHandle }> {
-    const { page } = await newPhonePage(browser, width, 740, { hasTouch: options.hasTouch });
+    const { page } = await newPhonePage(site.browser, width, 740, { hasTouch: options.hasTouch });
     const host = await installHost(page);
+    if (options.init) await page.addInitScript(options.init);
     if (options.paused) await page.clock.install({ time: 0 });
-    await page.goto(`${server.url}/indexBuildLocal/${CLEANING}.html`);
+    await page.goto(site.pageUrl(CLEANING));
     await page.waitForSelector('#module19');
     if (options.paused) await page.clock.pauseAt(60_000);
     return { page, host };
@@ -84,6 +67,19 @@ describe.skipIf(skipBrowserTests)('floating ball on the exported cleaning page',
     // Fixed: the page scrolls under it.
     await page.evaluate(() => window.scrollTo(0, 200));
     expect((await box(page)).top).toBe(30);
+    await page.close();
+  });
+
+  it('stays above the cleaning popup, and still opens the settings screen over it', async () => {
+    // A figure above "0.0", so that the popup opens.
+    const { page, host } = await open(360, { init: 'Math.random = () => 0.42;' });
+    await page.getByText('一键清理').click();
+    await page.waitForSelector('[data-state="open"]');
+    await expect
+      .poll(() => page.evaluate(() => document.elementFromPoint(297, 47)?.id))
+      .toBe('module19');
+    await page.mouse.click(297, 47);
+    await expect.poll(() => jumps(host), LINK_LOAD).toEqual([{ path: '/main/SettingActivity' }]);
     await page.close();
   });
 

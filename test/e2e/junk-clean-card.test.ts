@@ -51,19 +51,18 @@ describe.skipIf(skipBrowserTests)('the junk-clean card on the exported cleaning 
   it('spins for 4000 ms, finishes, and the back button returns to a card showing "0.0"', async () => {
     const { page } = await open(0.42);
     expect(await figure(page)).toBe('4.2');
-    // From the tap on only the test moves the clock, so a busy machine cannot end the spin early;
-    // the spin's timer starts on the popup's first frame, a frame after the tap.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    // From here page time moves only when the test says so.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.getByText('一键清理').click();
     await page.getByText('正在清理中...').waitFor();
-    await page.clock.runFor(200);
     expect(await page.getByText('请稍后').isVisible()).toBe(true);
-    await expect
-      .poll(() => page.locator('[aria-busy="true"]').boundingBox())
-      .toMatchObject({ width: 178, height: 178 });
-    await page.clock.runFor(3790);
+    // Plain pixels, whatever the root size; measured while the popup may still slide in.
+    const spinner = await page.locator('[aria-busy="true"]').boundingBox();
+    expect([Math.round(spinner?.width ?? 0), Math.round(spinner?.height ?? 0)]).toEqual([178, 178]);
+    // The timer starts once the opened popup has been painted, a frame after the tap.
+    await page.clock.runFor(3990);
     expect(await page.getByText('清理已完成！').count()).toBe(0);
-    await page.clock.runFor(40);
+    await page.clock.runFor(50);
     await page.getByText('清理已完成！').waitFor();
     expect(await page.locator('[aria-valuenow="100"]').count()).toBe(1);
     // Once slid in, the popup covers the screen.

@@ -32,7 +32,8 @@ describe('the load groups of the built page bundle', () => {
     expect(chunkOf('kit')).toHaveLength(1);
     expect(chunkOf('kit')[0].file).toMatch(/^assets\/kit-[\w-]+\.js$/);
     expect(Object.keys(manifest).some((key) => /kit-[\w-]+\.css$/.test(key))).toBe(true);
-    expect(chunkOf('carousel').length).toBeLessThanOrEqual(1);
+    expect(chunkOf('carousel')).toHaveLength(1);
+    expect(chunkOf('carousel')[0].file).toMatch(/^assets\/carousel-[\w-]+\.js$/);
   });
 
   it('gives module42 the kit first, then its own chunk', () => {
@@ -40,6 +41,13 @@ describe('the load groups of the built page bundle', () => {
     expect(manifest[key]?.name).toBe('module42');
     expect(names(loadsAtOnce(key))).toContain('kit');
     expect(names(loadsAtOnce(key))).not.toContain('carousel');
+  });
+
+  it('gives module36 the carousel first, then its own chunk, and not the kit', () => {
+    const key = 'src/modules/module36/module36.tsx';
+    expect(manifest[key]?.name).toBe('module36');
+    expect(names(loadsAtOnce(key))).toContain('carousel');
+    expect(names(loadsAtOnce(key))).not.toContain('kit');
   });
 
   it('keeps the kit and the carousel off the path to the first module', () => {
@@ -55,7 +63,7 @@ describe('the load groups of the built page bundle', () => {
     const modules = Object.keys(manifest).filter((key) =>
       /^src\/modules\/(\w+)\/\1\.tsx$/.test(key),
     );
-    expect(modules.length).toBeGreaterThanOrEqual(2);
+    expect(modules.length).toBeGreaterThanOrEqual(3);
     const shell = manifest['src/host/client-entry.tsx'].imports ?? [];
     const dynamic = shell.flatMap((key) => manifest[key].dynamicImports ?? []);
     for (const key of modules) expect(dynamic).toContain(key);

@@ -1,12 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, type PageLog, skipBrowserTests } from './browser';
-import { startTabpages, tabpages } from './cli';
+import { newPhonePage, type PageLog, skipBrowserTests } from './browser';
+import { startTabpages } from './cli';
+import { useExportedSite } from './exported-site';
 import { type HostHandle, installHost } from './host';
-import { startServer, type TestServer } from './server';
 
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
 const DEVICE_ID = '0123456789abcdef';
@@ -37,38 +34,25 @@ const badgeText = (page: Page): Promise<string | null> =>
 // The ad is asked for 800 ms after the slot starts, the view placed 500 ms after it loads.
 const LATER = { timeout: 10_000 };
 
+// The tool card grid's own question for last-use times is not the lifecycle's.
 const methods = async (host: HostHandle): Promise<string[]> =>
-  (await host.calls()).map(({ method }) => method);
+  (await host.calls()).map(({ method }) => method).filter((method) => method !== 'getLastTime');
 
 describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium', () => {
-  let work: string;
-  let browser: Browser;
+  const site = useExportedSite([CLEANING]);
   let serve: Awaited<ReturnType<typeof startTabpages>>;
-  let exported: TestServer;
 
   beforeAll(async () => {
-    work = await mkdtemp(join(tmpdir(), 'tabpages-lifecycle-'));
-    const done = await tabpages(['export', '--out', join(work, 'out'), '--ids', CLEANING]);
-    expect(done.code, done.stderr).toBe(0);
-    [browser, serve, exported] = await Promise.all([
-      launchBrowser(),
-      startTabpages(['serve', '--port', '0']),
-      startServer(join(work, 'out')),
-    ]);
-  }, 60_000);
-  afterAll(async () => {
-    serve?.stop();
-    await browser?.close();
-    await exported?.close();
-    if (work) await rm(work, { recursive: true, force: true });
-  });
+    serve = await startTabpages(['serve', '--port', '0']);
+  }, 30_000);
+  afterAll(() => serve?.stop());
 
   /** The cleaning page in serve mode, asked for by the host app with the ad product's header. */
   async function served(
     phead: Record<string, string>,
     options: { paused?: boolean; hideSlot?: boolean } = {},
   ): Promise<{ page: Page; host: HostHandle; logs: PageLog[] }> {
-    const { page, logs } = await newPhonePage(browser);
+    const { page, logs } = await newPhonePage(site.browser);
     const host = await installHost(page, {
       answers: {
         getPheadString: JSON.stringify({ ...phead, phoneid: DEVICE_ID }),
@@ -180,13 +164,13 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
 
   describe('a page input without a position', () => {
     async function open(phead: Record<string, string>) {
-      const { page } = await newPhonePage(browser);
+      const { page } = await newPhonePage(site.browser);
       const host = await installHost(page, {
         answers: { getPheadString: JSON.stringify({ ...phead, phoneid: DEVICE_ID }) },
       });
       const fetched: string[] = [];
       page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
-      await page.goto(`${exported.url}/indexBuildLocal/${CLEANING}.html`);
+      await page.goto(site.pageUrl(CLEANING));
       await page.waitForSelector('#module19');
       // Once the lifecycle has wired the host events, it has decided on the badge.
       await page.waitForFunction(() => typeof window.onResume === 'function');
@@ -202,7 +186,7 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
       expect(await page.$('#viewId')).toBeNull();
       expect(await badgeText(page)).toBeNull();
       expect(await methods(host)).toEqual(['getPheadString', 'getAdheadString']);
-      expect(chunk(fetched, 'lifecycle-start')).toBe(true);
+      expect(chunk(fetched, 'bridge')).toBe(true);
       expect(['app-info', 'ad-view', 'ad-slot'].filter((name) => chunk(fetched, name))).toEqual([]);
       await page.close();
     });

@@ -104,7 +104,7 @@ describe.skipIf(skipBrowserTests)('page scripts', () => {
     },
   );
 
-  it('replaces a toast by a big toast at once; the big toast lives its own duration', async () => {
+  it('replaces a longer toast by a big toast at once, which then lives its own 3000 ms', async () => {
     const page = await open();
     await page.evaluate(() => window.showToast({ text: 'small', duration: 5000 }));
     await page.clock.runFor(1000);

@@ -45,18 +45,17 @@ describe.skipIf(skipBrowserTests)('preview server', () => {
     await page.close();
   });
 
-  it('runs the frame page of the preview under its policy', async () => {
+  it('runs the simulator and the page in its frame under the policy', async () => {
     const { page, logs } = await newPhonePage(browser, 1000, 800);
     await page.goto(
       `${preview.url}/__preview?page=${encodeURIComponent(`/indexBuildLocal/${CLEANING}.html`)}`,
     );
-    // The frame page's own script wired the buttons; the page in the frame got the host.
+    expect(new URL(page.url()).search).toBe(`?page=${CLEANING}&width=360`);
+    // The simulator's script drew the panel; the page in the frame got the host.
+    await page.getByRole('button', { name: 'onResume' }).waitFor();
     await page.waitForFunction(() => {
-      const phone = document.getElementById('phone') as HTMLIFrameElement;
-      const wired = typeof document.querySelector<HTMLButtonElement>('button[data-event]')?.onclick;
-      return (
-        wired === 'function' && Boolean((phone.contentWindow as { __hostSim?: unknown }).__hostSim)
-      );
+      const phone = document.querySelector('iframe');
+      return Boolean((phone?.contentWindow as { __hostSim?: unknown } | null)?.__hostSim);
     });
     expect(logs.filter((l) => /Content Security Policy/i.test(l.text))).toEqual([]);
     await page.close();
@@ -95,7 +94,6 @@ describe.skipIf(skipBrowserTests)('preview server', () => {
 
   it.each([
     ['/', 200, 'tabpages preview'],
-    [`/__preview?page=${encodeURIComponent(`/indexBuildLocal/${CLEANING}.html`)}`, 200, '<iframe'],
     ['/..%2Fpackage.json', 404, '404 - 页面不存在'],
     ['/%E0%A4%A', 404, '404 - 页面不存在'],
     ['/404', 404, '404 - 页面不存在'],

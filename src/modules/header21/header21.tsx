@@ -3,6 +3,7 @@ import { Toast } from '../../bridge/toast';
 import { MonthPicker, type YearMonth } from '../../controls/MonthPicker';
 import { Box, Text } from '../../elements';
 import { cssUrl } from '../../elements/style';
+import { cssColor } from '../../elements/style-values';
 import { type ModuleComponent, mergeDefaults } from '../config';
 import { AddScreen } from './AddScreen';
 import { Calendar } from './Calendar';
@@ -58,9 +59,7 @@ const pickerRange = (now: Date): { min: YearMonth; max: YearMonth } => ({
 const Header21: ModuleComponent = ({ configs }) => {
   const settings: DiarySettings = mergeDefaults(defaultConfig, configs);
   const themeColor =
-    typeof settings.themeColor === 'string' && settings.themeColor
-      ? settings.themeColor
-      : defaultConfig.themeColor;
+    cssColor(settings.themeColor, 'header21.themeColor') ?? defaultConfig.themeColor;
 
   const [cal, setCal] = useState<CalendarState>(() =>
     initCale(initialCalendar, new Date(), undefined, readCalorieDays()),

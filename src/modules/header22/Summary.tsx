@@ -7,7 +7,7 @@ import styles from './Summary.module.css';
 
 export interface SummaryProps {
   days: number;
-  iconColor: string;
+  iconColor?: string;
   icon: IconRecord;
 }
 

@@ -1,9 +1,11 @@
 import type { JSX } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { Toast } from '../../bridge/toast';
 import { SlidePanel } from '../../controls/SlidePanel';
 import { Box } from '../../elements/Box';
 import { Button } from '../../elements/Button';
 import { toNum } from '../../elements/style';
+import { cssColor } from '../../elements/style-values';
 import { Text } from '../../elements/Text';
 import { log } from '../../log';
 import type { TableRow } from '../../storage/local-storage-db';
@@ -16,6 +18,9 @@ import type { MusicModal as MusicModalType } from './MusicModal';
 import { insertRecord, readDays } from './meditation-table';
 import { MAX_DAYS } from './meditation-text';
 import { Summary } from './Summary';
+
+/** Shown when the finished meditation could not be recorded. */
+export const RECORD_FAILED = '记录失败：本机存储已满或不可用';
 
 /** Delay of the first table read after the card is shown. */
 export const FIRST_READ_MS = 500;
@@ -81,7 +86,9 @@ const Header22: ModuleComponent = ({ configs }) => {
     );
   };
 
-  const onTnsertRecord = useCallback(() => insertRecord(listRef.current, getList), [getList]);
+  const onTnsertRecord = useCallback(() => {
+    if (!insertRecord(listRef.current, getList)) Toast.showToast({ msg: RECORD_FAILED });
+  }, [getList]);
   const onClose = useCallback(() => setOpen(false), []);
   const layout = layoutOf(settings.styleType);
 
@@ -102,7 +109,7 @@ const Header22: ModuleComponent = ({ configs }) => {
   const summary = (
     <Summary
       days={Math.min(list.length, MAX_DAYS)}
-      iconColor={settings.iconColor}
+      iconColor={cssColor(settings.iconColor, 'header22.iconColor')}
       icon={settings.summaryIconUrl}
     />
   );

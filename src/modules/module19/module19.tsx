@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { isOn, toNum } from '../../elements/style';
+import { pictureAddress } from '../../elements/style-values';
 import { log } from '../../log';
 import { type ModuleComponent, mergeDefaults } from '../config';
 import { defaultConfig } from './defaults';
@@ -129,7 +130,7 @@ const Module19: ModuleComponent = ({ configs }) => {
     <img
       id="module19"
       class={round ? `${styles.ball} ${styles.round}` : styles.ball}
-      src={typeof config.bgImg === 'string' && config.bgImg !== '' ? config.bgImg : undefined}
+      src={pictureAddress(config.bgImg, 'module19.bgImg')}
       alt=""
       draggable={false}
       style={{

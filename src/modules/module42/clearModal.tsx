@@ -3,6 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { ProgressRing } from '../../controls/ProgressRing';
 import { Spinner } from '../../controls/Spinner';
 import { Box, Button, Icon, PagePopup } from '../../elements';
+import { cssColor } from '../../elements/style-values';
 import styles from './clearModal.module.css';
 import type { JunkCleanSettings } from './defaults';
 
@@ -42,7 +43,7 @@ export function clearModal({
     backModal();
   };
 
-  const color = settings.pageThemeColor;
+  const color = cssColor(settings.pageThemeColor, 'module42.pageThemeColor');
   return (
     <PagePopup visible={isvisible}>
       <Box config={settings.pageConfig} className={styles.panel}>

@@ -1,0 +1,57 @@
+import { scriptSafeJson } from '../producer/document';
+import { type HostSim, type HostSimOptions, installHostSim } from './host-sim';
+
+/** What the simulator gives a page that is loading in its frame. */
+export interface PreviewHostSetup {
+  options: HostSimOptions;
+  /** No bridge at all: the page runs as in a plain browser. */
+  noBridge?: boolean;
+}
+
+/**
+ * The simulator's side of the ready handshake, published on its window as `__hostSimPanel`.
+ * The page in the frame calls `connect` before any page script runs and `attach` right after
+ * its simulated host exists, so the panel sees every call from the first one.
+ */
+export interface PreviewPanel {
+  connect(frame: Window): PreviewHostSetup;
+  attach(frame: Window, sim: HostSim): void;
+}
+
+type PreviewWindow = Window & {
+  __hostSimPanel?: PreviewPanel;
+  __noMonitoring?: boolean;
+};
+
+/**
+ * Runs first in every document the preview serves: monitoring off, then the simulated host,
+ * set up by the simulator around the frame when there is one, else with `defaults`.
+ * Self-contained, like `installHostSim`, which it receives as `install`.
+ */
+export function startPreviewHost(
+  install: (options: HostSimOptions) => HostSim,
+  defaults: HostSimOptions,
+): void {
+  const w = window as PreviewWindow;
+  // A preview sends nothing off the machine.
+  w.__noMonitoring = true;
+  let panel: PreviewPanel | undefined;
+  try {
+    const parent = window.parent as PreviewWindow;
+    panel = parent !== window ? parent.__hostSimPanel : undefined;
+  } catch {
+    // A parent of another origin is no simulator.
+  }
+  const setup: PreviewHostSetup = panel ? panel.connect(window) : { options: defaults };
+  const sim = install(setup.options);
+  if (setup.noBridge) {
+    const bare = w as unknown as Record<string, unknown>;
+    delete bare._dsbridge;
+    delete bare._dswk;
+  }
+  panel?.attach(window, sim);
+}
+
+/** The script text the preview puts first into every document it serves. */
+export const previewHostScript = (defaults: HostSimOptions): string =>
+  `(${startPreviewHost.toString()})(${installHostSim.toString()}, ${scriptSafeJson(defaults)});`;

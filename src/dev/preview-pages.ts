@@ -1,0 +1,60 @@
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { PAGE_INPUT_ID } from '../host/page-input-script';
+import type { PageInput } from '../modules/config';
+import { scriptSafeJson } from '../producer/document';
+import type { SimulatorPage } from './simulator/data';
+
+const INPUT_SCRIPT = new RegExp(
+  `(<script id="${PAGE_INPUT_ID}" type="application/json">)([^<]*)(</script>)`,
+);
+
+/** The page input a page document carries, or undefined when it has none that reads. */
+export function embeddedInput(html: string): PageInput | undefined {
+  const json = INPUT_SCRIPT.exec(html)?.[2];
+  if (json === undefined) return undefined;
+  try {
+    return JSON.parse(json) as PageInput;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The document with its page input's ad position replaced, as serve mode would have set it. */
+export function withPosition(html: string, position: number): string {
+  const input = embeddedInput(html);
+  if (!input) return html;
+  return html.replace(
+    INPUT_SCRIPT,
+    (_all, open: string, _json: string, close: string) =>
+      `${open}${scriptSafeJson({ ...input, position })}${close}`,
+  );
+}
+
+/** A page's title, else the last word of its first content module's kind ("手机清理"). */
+function titleOf(input: PageInput | undefined, id: string): string {
+  const info = input?.pageInfo;
+  if (info && typeof info === 'object' && info.title) return info.title;
+  const module = input?.configs?.find((c) => c.name && c.name !== 'module2' && c.desc);
+  return module?.desc?.split('/').pop() || id;
+}
+
+/** The tab pages of an exported tree, in name order, then its fallback page. */
+export async function listPreviewPages(root: string): Promise<SimulatorPage[]> {
+  const folder = join(root, 'indexBuildLocal');
+  const names = await readdir(folder).catch(() => [] as string[]);
+  const pages: SimulatorPage[] = [];
+  for (const name of names.filter((n) => n.endsWith('.html')).sort()) {
+    const id = name.slice(0, -'.html'.length);
+    const html = await readFile(join(folder, name), 'utf8').catch(() => '');
+    pages.push({
+      id,
+      title: titleOf(embeddedInput(html), id),
+      path: `/indexBuildLocal/${encodeURIComponent(name)}`,
+    });
+  }
+  if (await stat(join(root, '404.html')).catch(() => undefined)) {
+    pages.push({ id: '404', title: 'fallback page', path: '/404.html' });
+  }
+  return pages;
+}

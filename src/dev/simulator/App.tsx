@@ -1,0 +1,136 @@
+import type { JSX } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { HOST_EVENTS } from '../../bridge/window-event';
+import { AdViewsPanel } from './AdViewsPanel';
+import { CallLog } from './CallLog';
+import { type SimulatorData, WIDTHS } from './data';
+import { IdentityPanel } from './IdentityPanel';
+import { pagePosition } from './identity';
+import { LastUsePanel } from './LastUsePanel';
+import { PhoneFrame } from './PhoneFrame';
+import { StorePanel } from './StorePanel';
+import type { Session } from './session';
+import css from './simulator.module.css';
+import { useSession } from './use-session';
+
+const TABS = ['log', 'host', 'last use', 'ad views', 'store'] as const;
+type Tab = (typeof TABS)[number];
+
+const PHONE_HEIGHT = 740;
+
+function initialChoice(data: SimulatorData): { id: string; width: number } {
+  const query = new URLSearchParams(location.search);
+  const id = data.pages.find((p) => p.id === query.get('page'))?.id ?? data.pages[0]?.id ?? '';
+  const asked = Number(query.get('width'));
+  const width = (WIDTHS as readonly number[]).includes(asked) ? asked : WIDTHS[0];
+  return { id, width };
+}
+
+export function App({ data, session }: { data: SimulatorData; session: Session }): JSX.Element {
+  const state = useSession(session);
+  const [choice, setChoice] = useState(() => initialChoice(data));
+  // The identity is read when the page loads, so the position only changes on reload.
+  const [load, setLoad] = useState(() => ({ key: 0, position: pagePosition(state.identity) }));
+  const [tab, setTab] = useState<Tab>('log');
+  const page = data.pages.find((p) => p.id === choice.id);
+
+  useEffect(() => {
+    const query = new URLSearchParams({ page: choice.id, width: String(choice.width) });
+    history.replaceState(null, '', `?${query}`);
+  }, [choice]);
+
+  const reload = (): void =>
+    setLoad((last) => ({ key: last.key + 1, position: pagePosition(session.state.identity) }));
+  const src = page
+    ? `${page.path}${load.position === null ? '' : `?position=${load.position}`}`
+    : 'about:blank';
+
+  return (
+    <div class={css.app}>
+      <section class={css.stage}>
+        <header class={css.header}>
+          <h1 class={css.title}>tabpages preview</h1>
+          <span class={css.muted}>
+            {data.pages.filter((p) => p.id !== '404').length} exported pages, simulated host app
+          </span>
+        </header>
+        <ul class={css.pages} aria-label="pages">
+          {data.pages.map((p) => (
+            <li key={p.id}>
+              <button
+                type="button"
+                class={css.pageButton}
+                aria-pressed={p.id === choice.id}
+                onClick={() => {
+                  setChoice({ ...choice, id: p.id });
+                  reload();
+                }}
+              >
+                <strong>{p.title}</strong>
+                <code>{p.id}</code>
+              </button>
+            </li>
+          ))}
+        </ul>
+        <div class={css.toolbar}>
+          <fieldset class={css.segmented} aria-label="width">
+            {WIDTHS.map((w) => (
+              <button
+                key={w}
+                type="button"
+                aria-pressed={w === choice.width}
+                onClick={() => setChoice({ ...choice, width: w })}
+              >
+                {w}
+              </button>
+            ))}
+          </fieldset>
+          <button type="button" onClick={reload}>
+            reload
+          </button>
+          {page ? (
+            <a href={page.path} target="_blank" rel="noopener">
+              open alone
+            </a>
+          ) : null}
+        </div>
+        {page ? (
+          <PhoneFrame src={src} width={choice.width} height={PHONE_HEIGHT} loadKey={load.key} />
+        ) : (
+          <p>No exported pages in this folder: run `tabpages export` first.</p>
+        )}
+      </section>
+      <section class={css.panel} aria-label="host panel">
+        <fieldset class={css.events} aria-label="host events">
+          {HOST_EVENTS.map((name) => (
+            <button key={name} type="button" onClick={() => session.hostEvent(name)}>
+              {name}
+            </button>
+          ))}
+        </fieldset>
+        <div class={css.tabs} role="tablist">
+          {TABS.map((t) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={t === tab}
+              onClick={() => setTab(t)}
+            >
+              {t}
+            </button>
+          ))}
+        </div>
+        <div class={css.tabBody} role="tabpanel">
+          {tab === 'log' ? <CallLog log={state.log} onClear={() => session.clearLog()} /> : null}
+          {tab === 'host' ? (
+            <IdentityPanel session={session} data={data} onReload={reload} />
+          ) : null}
+          {tab === 'last use' ? <LastUsePanel session={session} /> : null}
+          {tab === 'ad views' ? <AdViewsPanel session={session} width={choice.width} /> : null}
+          {tab === 'store' ? <StorePanel session={session} /> : null}
+        </div>
+      </section>
+    </div>
+  );
+}

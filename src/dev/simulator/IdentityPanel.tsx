@@ -1,0 +1,129 @@
+import type { JSX } from 'preact';
+import { useState } from 'preact/hooks';
+import type { SimulatorData } from './data';
+import { type HostPreset, headerProblem, loggedIn, pagePosition } from './identity';
+import type { Session } from './session';
+import css from './simulator.module.css';
+import { useSession } from './use-session';
+
+const PRESETS: { value: HostPreset; label: string }[] = [
+  { value: 'host', label: 'host app with these headers' },
+  { value: 'empty', label: 'empty answers' },
+  { value: 'none', label: 'no host (browser, no bridge)' },
+];
+
+/** A header editor: the text is checked as typed, and only a JSON record reaches the session. */
+function HeaderEditor(props: {
+  label: string;
+  text: string;
+  onValid(text: string): void;
+}): JSX.Element {
+  const [draft, setDraft] = useState(props.text);
+  const [lastGiven, setLastGiven] = useState(props.text);
+  // A preset replaced the text from outside: show it.
+  if (props.text !== lastGiven) {
+    setLastGiven(props.text);
+    setDraft(props.text);
+  }
+  const problem = headerProblem(draft);
+  return (
+    <label class={css.field}>
+      <span>{props.label}</span>
+      <textarea
+        rows={8}
+        spellcheck={false}
+        value={draft}
+        aria-invalid={problem !== undefined}
+        onInput={(e) => {
+          const text = e.currentTarget.value;
+          setDraft(text);
+          if (headerProblem(text) === undefined) {
+            setLastGiven(text);
+            props.onValid(text);
+          }
+        }}
+      />
+      <small class={problem ? css.bad : css.muted}>{problem ?? 'valid JSON record'}</small>
+    </label>
+  );
+}
+
+const pretty = (text: string): string => JSON.stringify(JSON.parse(text), null, 2);
+
+/** The simulated app's identity: headers, presets and the ad position, applied on reload. */
+export function IdentityPanel(props: {
+  session: Session;
+  data: SimulatorData;
+  onReload(): void;
+}): JSX.Element {
+  const { identity } = useSession(props.session);
+  const set = (change: Partial<typeof identity>): void =>
+    props.session.setIdentity({ ...identity, ...change });
+  const position = pagePosition(identity);
+  return (
+    <div class={css.stack}>
+      <fieldset class={css.fieldset}>
+        <legend>the host answers as</legend>
+        {PRESETS.map((preset) => (
+          <label key={preset.value} class={css.inline}>
+            <input
+              type="radio"
+              name="preset"
+              checked={identity.preset === preset.value}
+              onChange={() => set({ preset: preset.value })}
+            />{' '}
+            {preset.label}
+          </label>
+        ))}
+      </fieldset>
+      <div class={css.row}>
+        <button
+          type="button"
+          onClick={() => set({ preset: 'host', phead: loggedIn(identity.phead) })}
+        >
+          logged-in user
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            set({
+              preset: 'host',
+              phead: pretty(props.data.phead),
+              adhead: pretty(props.data.adhead),
+            })
+          }
+        >
+          default headers
+        </button>
+      </div>
+      <HeaderEditor
+        label='product header ("getPheadString")'
+        text={identity.phead}
+        onValid={(phead) => set({ phead })}
+      />
+      <HeaderEditor
+        label='ad header ("getAdheadString")'
+        text={identity.adhead}
+        onValid={(adhead) => set({ adhead })}
+      />
+      <label class={css.field}>
+        <span>ad position of the page input</span>
+        <input
+          inputMode="numeric"
+          placeholder="from the headers' product and channel"
+          value={identity.position}
+          onInput={(e) => set({ position: e.currentTarget.value })}
+        />
+        <small class={css.muted}>
+          {position === null ? 'no ad slot' : `ad slot at position ${position}`}
+        </small>
+      </label>
+      <div class={css.row}>
+        <span class={css.muted}>Changes apply when the page loads again.</span>
+        <button type="button" onClick={props.onReload}>
+          reload
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { ModuleRecord } from '../config';
+import { descriptor } from './descriptor';
+import Module36 from './module36';
+
+type Sent = { method: string; args: Record<string, unknown> };
+type Slots = Record<string, ((answer: string) => void) | undefined>;
+const w = window as unknown as {
+  _dsbridge?: (method: string, text: string) => string;
+  onResume?: () => void;
+} & Slots;
+
+const NOW = new Date('2026-06-01T10:00:00Z').getTime();
+const MINUTE = 60_000;
+let sent: Sent[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  sent = [];
+  w._dsbridge = (method, text) => {
+    sent.push({ method, args: JSON.parse(text) });
+    return '';
+  };
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  w._dsbridge = undefined;
+  w.onResume = undefined;
+});
+
+/** Answers the latest "getLastTime" call through its callback slot. */
+function answer(text: string): void {
+  const call = sent.filter((c) => c.method === 'getLastTime').at(-1);
+  const slot = call?.args._dscbstub as string;
+  act(() => w[slot]?.(text));
+}
+
+const tool = (link: number | string, extra: Record<string, unknown> = {}) => ({
+  link,
+  text: { text: `工具${link}`, color: '#f00', fontSize: 40 },
+  bottomText: { text: '可清理400M', color: '#123456' },
+  bColor: '#00ff00',
+  btn: { text: '去清理', type: 1, bgColor: '#eff2ff' },
+  img: 'https://img.test/bar.png',
+  ...extra,
+});
+
+function draw(record: ModuleRecord) {
+  const view = render(<Module36 configs={{ name: 'module36', ...record }} />);
+  const cards = (): HTMLElement[] => [
+    ...view.container.querySelectorAll<HTMLElement>('[class*="toolItem"]'),
+  ];
+  const tips = (): string[] =>
+    [...view.container.querySelectorAll('[class*="tip"]')].map((tip) => tip.textContent ?? '');
+  const jumps = (): Sent[] => sent.filter((c) => c.method !== 'getLastTime');
+  return { ...view, cards, tips, jumps };
+}
+
+describe('subtitles', () => {
+  test.each([
+    [10, '已达最佳状态'],
+    [30, '已达最佳状态'],
+    [31, '可清理'],
+  ])('link 1 last used %i minutes before the first show shows %s', (minutes, start) => {
+    const { tips } = draw({ style: 1, tools: [tool(1)] });
+    vi.setSystemTime(NOW + 5 * MINUTE); // the first show, not the answer, fixes `now`
+    answer(JSON.stringify([{}, { boost: NOW - minutes * MINUTE }]));
+    expect(tips()[0].startsWith(start)).toBe(true);
+    expect(tips()[0]).not.toContain('400M');
+  });
+
+  test('the figure is in the highlight colour, the rest in the subtitle colour', () => {
+    const { container } = draw({ style: 1, tools: [tool(16)] });
+    answer('[{}]');
+    const tip = container.querySelector('[class*="tip"]') as HTMLElement;
+    expect(tip.style.color).toBe('#123456');
+    expect((tip.querySelector('span') as HTMLElement).style.color).toBe('#00ff00');
+    expect(tip.textContent).toMatch(/^可清理\d+(\.\d{1,2})?(B|KB|MB|G)$/);
+  });
+
+  test('an empty answer after a full one leaves the subtitles; a later full one wins', () => {
+    const { tips } = draw({ style: 1, tools: [tool(1)] });
+    answer(JSON.stringify([{}, { boost: NOW - 60 * MINUTE }]));
+    expect(tips()[0].startsWith('可清理')).toBe(true);
+    answer('[]');
+    answer('{"not":"a list"}');
+    answer('broken');
+    expect(tips()[0].startsWith('可清理')).toBe(true);
+    answer(JSON.stringify([{}, { boost: NOW }]));
+    expect(tips()).toEqual(['已达最佳状态']);
+  });
+
+  test('every onResume asks again and takes the time of the resume as now', () => {
+    const { tips } = draw({ style: 1, tools: [tool(1)] });
+    answer(JSON.stringify([{}, { boost: NOW - 20 * MINUTE }]));
+    expect(tips()).toEqual(['已达最佳状态']);
+    vi.setSystemTime(NOW + 11 * MINUTE);
+    act(() => w.onResume?.());
+    expect(sent.filter((c) => c.method === 'getLastTime')).toHaveLength(2);
+    answer(JSON.stringify([{}, { boost: NOW - 20 * MINUTE }]));
+    expect(tips()[0].startsWith('可清理')).toBe(true);
+  });
+
+  test('a link outside the table shows no subtitle and its card sends nothing', () => {
+    const { tips, cards, jumps } = draw({ style: 1, tools: [tool(99)] });
+    expect(tips()).toEqual(['']);
+    answer('[{}]');
+    expect(tips()).toEqual(['']);
+    fireEvent.click(cards()[0]);
+    expect(jumps()).toEqual([]);
+  });
+});
+
+describe('styles', () => {
+  test.each([4, 5])('style %i draws the first three tools', (style) => {
+    const { cards } = draw({ style, tools: [tool(1), tool(2), tool(3), tool(4)] });
+    expect(cards()).toHaveLength(3);
+  });
+
+  test.each([
+    [1, 4],
+    ['7', 4],
+    [14, 0],
+    [0, 0],
+    ['x', 0],
+  ])('style %j without tools draws its %i default tools', (style, count) => {
+    const { cards, container } = draw({ style });
+    expect(cards()).toHaveLength(count);
+    if (!count) expect(container.innerHTML).toBe('');
+  });
+
+  test('the title shows only its text, not the record look', () => {
+    const { container } = draw({ style: 1, tools: [tool(1)] });
+    const title = container.querySelector('[class*="text"]') as HTMLElement;
+    expect(title.textContent).toBe('工具1');
+    expect([title.style.color, title.style.fontSize]).toEqual(['', '']);
+  });
+
+  test('style 2 takes taps on its button only', () => {
+    const { cards, jumps } = draw({ style: 2, tools: [tool(18)] });
+    fireEvent.click(cards()[0]);
+    expect(jumps()).toEqual([]);
+    fireEvent.click(cards()[0].querySelector('[class*="btn"]') as HTMLElement);
+    expect(jumps()).toEqual([
+      { method: 'arouterJump', args: { path: '/fakefunction/CleanBigDocumentsActivity' } },
+    ]);
+  });
+
+  test("style 10's button has no action of its own: one tap, one jump", () => {
+    const { cards, jumps } = draw({ style: 10, tools: [tool(19)] });
+    fireEvent.click(cards()[0].querySelector('[class*="btn"]') as HTMLElement);
+    expect(jumps()).toHaveLength(1);
+  });
+
+  test.each([3, 6])('style %i ends its cards with the arrow picture', (style) => {
+    const { container } = draw({ style, tools: [tool(1)] });
+    const arrow = container.querySelector('img[alt="图标"]');
+    expect(arrow?.getAttribute('src')).toBe(
+      'https://api.tabpages.test/quillimg/joke/to_tool_icon.png',
+    );
+    if (style === 6)
+      expect(container.querySelector('img[alt="图片"]')?.getAttribute('src')).toBe(
+        'https://img.test/bar.png',
+      );
+  });
+
+  test('style 11 draws each card over its picture in a swipeable strip', () => {
+    const { cards, container } = draw({ style: 11 });
+    expect(container.querySelector('[data-slides="4"]')).toBeTruthy();
+    expect(cards()[0].style.backgroundImage).toBe(
+      'url("https://assets.tabpages.test/web_static_assets/lumen/module/module36/module36_style11.png")',
+    );
+    expect(container.querySelector('[class*="icon"]')).toBeNull();
+  });
+
+  test('a card can be opened from the keyboard', () => {
+    const { cards, jumps } = draw({ style: 1, tools: [tool(5)] });
+    fireEvent.keyDown(cards()[0], { key: 'Enter' });
+    expect(jumps()).toEqual([
+      { method: 'arouterJump', args: { path: '/virus/VirusScanActivity' } },
+    ]);
+  });
+});
+
+test('the descriptor offers 13 styles with previews and 35 links', () => {
+  const [style, tools] = descriptor.config;
+  expect(style.opt?.map((o) => o.name)).toEqual(
+    Array.from({ length: 13 }, (_, i) => `样式${i + 1}`),
+  );
+  expect(style.opt?.[1].img).toBe(
+    'https://assets.tabpages.test/web_static_assets/lumen/module/module36/module36_2.png',
+  );
+  const link = tools.listConfig?.find((field) => field.key === 'link');
+  expect(link?.opt).toHaveLength(35);
+  expect(link?.opt?.[31]).toEqual({ value: 32, name: '碎片清理（客户端版）' });
+  expect(tools.listConfig?.map((field) => [field.key, field.show?.value ?? 'all'])).toEqual([
+    ['icon', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 13]],
+    ['iconImg', [11]],
+    ['link', 'all'],
+    ['text', 'all'],
+    ['bottomText', 'all'],
+    ['bColor', [4, 5, 7, 8]],
+    ['btn', [2, 10]],
+    ['img', [6]],
+  ]);
+});

@@ -1,0 +1,163 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { addWindowEvent } from '../../bridge/window-event';
+import { Carousel } from '../../controls/Carousel';
+import { Button, Icon, Text } from '../../elements';
+import { cssUrl } from '../../elements/style';
+import { cssColor, pictureAddress } from '../../elements/style-values';
+import { imageUrl } from '../../host/asset-url';
+import { type ModuleComponent, mergeDefaults } from '../config';
+import { getBottomText } from './BottomText';
+import { defaultConfig, defaultTools, type ToolRecord } from './defaults';
+import { isTenMinute, tipOf } from './last-use';
+import { LAYOUTS, type Part } from './layouts';
+import { getStyles, type StyleSheet, styleNumber } from './styles';
+import { toTool } from './to-tool';
+import { toolLink } from './tool-link';
+
+const ARROW = imageUrl('/quillimg/joke/to_tool_icon.png');
+
+const textOf = (record: ToolRecord['text']): string =>
+  typeof record?.text === 'string' ? record.text : '';
+
+const isToolRecord = (value: unknown): value is ToolRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The tool card grid: cards in one of thirteen styles, each opening its tool. */
+const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
+  const settings = mergeDefaults(defaultConfig, configs);
+  const style = styleNumber(settings.style);
+  // A list entry that is not a record (null, a text) is no tool.
+  const tools: readonly ToolRecord[] = Array.isArray(configs.tools)
+    ? (configs.tools as unknown[]).filter(isToolRecord)
+    : style
+      ? defaultTools[style]
+      : [];
+  // Until the host answers, every tool shows its done text.
+  const [tips, setTips] = useState<string[] | undefined>(undefined);
+  const now = useRef(Date.now());
+  const latest = useRef(tools);
+  latest.current = tools;
+
+  useEffect(() => {
+    const onAnswer = (timeData: unknown[]): void => {
+      // An empty answer leaves the subtitles as they are.
+      if (timeData.length === 0) return;
+      setTips(
+        latest.current.map((tool) =>
+          tipOf(tool.link, textOf(tool.bottomText), timeData, now.current),
+        ),
+      );
+    };
+    addWindowEvent('onResume', () => {
+      now.current = Date.now();
+      isTenMinute(onAnswer);
+    });
+    isTenMinute(onAnswer);
+  }, []);
+
+  const sheet = getStyles(style);
+  if (!style || !sheet) return null;
+  const layout = LAYOUTS[style];
+  const shown = layout.count ? tools.slice(0, layout.count) : tools;
+
+  const cards = shown.map((tool, index) => {
+    const { alink, latterText } = toolLink(tool.link);
+    const open = alink ? () => toTool(alink) : undefined;
+    const tip = tips?.[index] ?? latterText;
+    const parts: Record<Part, () => ComponentChildren> = {
+      icon: () => <Icon config={tool.icon} className={sheet.icon} />,
+      text: () => <Text className={sheet.text}>{textOf(tool.text)}</Text>,
+      tip: () => (
+        <div
+          class={sheet.tip}
+          style={{ color: cssColor(tool.bottomText?.color, 'module36 bottomText.color') }}
+        >
+          {getBottomText(tip, cssColor(tool.bColor, 'module36 bColor'))}
+        </div>
+      ),
+      middle: () => (
+        <div class={sheet.middle}>
+          {parts.text()}
+          {parts.tip()}
+        </div>
+      ),
+      right: () => (
+        <div class={sheet.right}>
+          {parts.text()}
+          {parts.tip()}
+        </div>
+      ),
+      btn: () => (
+        <Button
+          config={tool.btn}
+          className={sheet.btn}
+          onClick={layout.tap === 'btn' ? open : undefined}
+        />
+      ),
+      arrow: () => <img class={sheet.btn} src={ARROW} alt="图标" />,
+      img: () => (
+        <img class={sheet.img} src={pictureAddress(tool.img, 'module36 img')} alt="图片" />
+      ),
+    };
+    return (
+      <Card
+        key={tool.id ?? index}
+        sheet={sheet}
+        onClick={layout.tap === 'card' ? open : undefined}
+        background={layout.carousel ? tool.iconImg : undefined}
+      >
+        {layout.parts.map((part) => parts[part]())}
+      </Card>
+    );
+  });
+
+  return (
+    <div class={sheet.main} data-style={style}>
+      {layout.carousel ? (
+        <Carousel className={sheet.tools} slideClassName={sheet.slide}>
+          {cards}
+        </Carousel>
+      ) : (
+        <div class={sheet.tools}>{cards}</div>
+      )}
+    </div>
+  );
+};
+
+interface CardProps {
+  sheet: StyleSheet;
+  onClick?: () => void;
+  background?: string;
+  children: ComponentChildren;
+}
+
+function Card({ sheet, onClick, background, children }: CardProps): JSX.Element {
+  const picture = cssUrl(background, 'module36 iconImg');
+  const look = picture ? { backgroundImage: picture, backgroundSize: '100% 100%' } : undefined;
+  if (!onClick) {
+    return (
+      <div class={sheet.toolItem} style={look}>
+        {children}
+      </div>
+    );
+  }
+  const key = (event: KeyboardEvent): void => {
+    if (event.key === 'Enter' || event.key === ' ') onClick();
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a card holds block content, which a button may not
+    <div
+      class={sheet.toolItem}
+      style={look}
+      role="button"
+      tabIndex={0}
+      onClick={onClick}
+      onKeyDown={key}
+    >
+      {children}
+    </div>
+  );
+}
+
+export default Module36;

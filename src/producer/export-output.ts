@@ -1,0 +1,131 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { basename, dirname, join, relative, sep } from 'node:path';
+
+/** The export's mark in its output: what it wrote, so that only its own output is replaced. */
+export const MANIFEST_FILE = 'tabpages-export.json';
+
+export interface ExportManifest {
+  tool: 'tabpages';
+  buildId: string;
+  /** Every file written, relative to the output, "/" between folders. */
+  files: string[];
+}
+
+const MANY = 5;
+
+/** At most a few names for a message, and how many more there are. */
+function someOf(names: readonly string[]): string {
+  const shown = names.slice(0, MANY).join(', ');
+  return names.length > MANY ? `${shown} and ${names.length - MANY} more` : shown;
+}
+
+/** Files below `dir`, relative to it with "/" between folders. */
+async function filesBelow(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => !entry.isDirectory())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .sort();
+}
+
+async function readManifest(out: string): Promise<ExportManifest | undefined> {
+  try {
+    const manifest = JSON.parse(await readFile(join(out, MANIFEST_FILE), 'utf8'));
+    if (manifest?.tool === 'tabpages' && Array.isArray(manifest.files)) return manifest;
+  } catch {
+    // Unreadable or absent: not an export's mark.
+  }
+  return undefined;
+}
+
+/**
+ * The output is replaced as a whole, so only a new or empty folder, or an earlier export that
+ * holds nothing but what it wrote, may be named: nothing of the user's is ever deleted.
+ */
+export async function checkReplaceable(out: string): Promise<void> {
+  const info = await stat(out).catch(() => undefined);
+  if (!info) return;
+  if (!info.isDirectory()) {
+    throw new Error(
+      `output ${out} is a file, not a folder: name a new folder or an earlier export`,
+    );
+  }
+  const names = await readdir(out);
+  if (names.length === 0) return;
+  const manifest = await readManifest(out);
+  if (!manifest) {
+    throw new Error(
+      `output ${out} is not an earlier export (it has no ${MANIFEST_FILE}) and holds ${someOf(names.sort())}: name a new or empty folder`,
+    );
+  }
+  const written = new Set([...manifest.files, MANIFEST_FILE]);
+  const foreign = (await filesBelow(out)).filter((file) => !written.has(file));
+  if (foreign.length > 0) {
+    throw new Error(
+      `output ${out} is an earlier export but also holds ${someOf(foreign)}, which the export did not write: move them away or name another folder`,
+    );
+  }
+}
+
+// Temporary folders beside the output: ".<name>.tabpages-<pid>-<random>", "-old" once swapped.
+const tempPattern = (out: string): RegExp =>
+  new RegExp(
+    `^\\.${basename(out).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.tabpages-(\\d+)-[0-9a-f]+(-old)?$`,
+  );
+
+const isRunning = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    // EPERM: the process exists but belongs to someone else.
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/** Removes the temporary folders of earlier exports to `out` whose process has ended. */
+export async function removeStaleTemps(out: string): Promise<string[]> {
+  const parent = dirname(out);
+  const pattern = tempPattern(out);
+  const names = await readdir(parent).catch(() => [] as string[]);
+  const stale = names.filter((name) => {
+    const pid = pattern.exec(name)?.[1];
+    return pid !== undefined && Number(pid) !== process.pid && !isRunning(Number(pid));
+  });
+  await Promise.all(stale.map((name) => rm(join(parent, name), { recursive: true, force: true })));
+  return stale;
+}
+
+/**
+ * A new temporary folder beside `out`, named after this process. `mkdir` applies the umask,
+ * so the output ends with the usual mode (a temporary-folder call would make it 0700).
+ */
+export async function makeTemp(out: string): Promise<string> {
+  await mkdir(dirname(out), { recursive: true });
+  const tmp = join(
+    dirname(out),
+    `.${basename(out)}.tabpages-${process.pid}-${randomBytes(4).toString('hex')}`,
+  );
+  await mkdir(tmp);
+  return tmp;
+}
+
+/** Writes the manifest of everything in `tmp`, then puts `tmp` in the place of `out`. */
+export async function replaceOutput(tmp: string, out: string, buildId: string): Promise<void> {
+  const manifest: ExportManifest = { tool: 'tabpages', buildId, files: await filesBelow(tmp) };
+  await writeFile(join(tmp, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`, 'utf8');
+  const old = `${tmp}-old`;
+  const hadOut = await stat(out).then(
+    () => true,
+    () => false,
+  );
+  if (hadOut) await rename(out, old);
+  try {
+    await rename(tmp, out);
+  } catch (err) {
+    if (hadOut) await rename(old, out); // put the previous export back
+    throw err;
+  }
+  if (hadOut) await rm(old, { recursive: true, force: true });
+}
