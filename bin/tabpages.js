@@ -8,4 +8,11 @@ if (!existsSync(cli)) {
   console.error('tabpages: dist-node/cli.js is missing; run `npm run build` first');
   process.exit(1);
 }
-await import(cli);
+try {
+  await import(cli);
+} catch (err) {
+  // A setting that cannot be read fails on loading: one line, the stack only with --verbose.
+  const verbose = process.argv.includes('--verbose');
+  console.error(verbose ? err : `tabpages: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+}

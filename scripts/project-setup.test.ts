@@ -18,6 +18,8 @@ it.runIf(npmReviewsScripts)(
     const { stdout } = await run('npm', ['install-scripts', 'ls', '--json']);
     expect(JSON.parse(stdout)).toEqual({ allowScripts: [] });
   },
+  // npm reads the whole installed tree, slowly on a busy machine.
+  30_000,
 );
 
 it('loads the Vite configuration without a warning a new user cannot act on', async () => {

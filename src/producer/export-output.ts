@@ -98,11 +98,22 @@ export async function removeStaleTemps(out: string): Promise<string[]> {
 }
 
 /**
+ * `dir` and the folders above it that are missing, one level at a time: Node's recursive
+ * `mkdir` never returns for some paths (under /proc), where this fails with the reason.
+ */
+async function makeFolders(dir: string): Promise<void> {
+  const info = await stat(dir).catch(() => undefined);
+  if (info?.isDirectory()) return;
+  if (!info && dirname(dir) !== dir) await makeFolders(dirname(dir));
+  await mkdir(dir);
+}
+
+/**
  * A new temporary folder beside `out`, named after this process. `mkdir` applies the umask,
  * so the output ends with the usual mode (a temporary-folder call would make it 0700).
  */
 export async function makeTemp(out: string): Promise<string> {
-  await mkdir(dirname(out), { recursive: true });
+  await makeFolders(dirname(out));
   const tmp = join(
     dirname(out),
     `.${basename(out)}.tabpages-${process.pid}-${randomBytes(4).toString('hex')}`,

@@ -101,6 +101,28 @@ describe('the tabpages command line', () => {
     expect(result.stderr).not.toMatch(STACK);
   });
 
+  it.each([
+    [
+      { MAX_ANSWER_BYTES: 'abc' },
+      'tabpages: setting `MAX_ANSWER_BYTES` must be a whole number of bytes',
+    ],
+    [{ AES_KEY: 'short' }, 'tabpages: setting `AES_KEY` must be 16 printable ASCII characters'],
+  ])('refuses a setting it cannot read (%j) in one line, exit code 1', async (env, message) => {
+    const result = await tabpages(['serve', '--port', '0'], env);
+    expect(result.code).toBe(1);
+    expect(result.stderr.trimEnd().split('\n')).toEqual([expect.stringContaining(message)]);
+  });
+
+  it.runIf(process.platform === 'linux')(
+    'fails an export whose output cannot be made, instead of hanging',
+    async () => {
+      const result = await tabpages(['export', '--out', '/proc/nope/out', '--ids', CLEANING]);
+      expect(result.code).toBe(1);
+      expect(result.stderr).toContain("mkdir '/proc/nope'");
+      expect(result.stderr).not.toMatch(STACK);
+    },
+  );
+
   it('shows the stack of a failure with --verbose', async () => {
     const result = await tabpages(['serve', '--port', String(busyPort), '--verbose']);
     expect(result.code).toBe(1);
