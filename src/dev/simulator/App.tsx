@@ -1,8 +1,9 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { HOST_EVENTS } from '../../bridge/window-event';
 import { AdViewsPanel } from './AdViewsPanel';
 import { CallLog } from './CallLog';
-import { HOST_EVENTS, type SimulatorData, WIDTHS } from './data';
+import { type SimulatorData, WIDTHS } from './data';
 import { IdentityPanel } from './IdentityPanel';
 import { pagePosition } from './identity';
 import { LastUsePanel } from './LastUsePanel';
@@ -49,7 +50,9 @@ export function App({ data, session }: { data: SimulatorData; session: Session }
       <section class={css.stage}>
         <header class={css.header}>
           <h1 class={css.title}>tabpages preview</h1>
-          <span class={css.muted}>{data.pages.length} exported pages, simulated host app</span>
+          <span class={css.muted}>
+            {data.pages.filter((p) => p.id !== '404').length} exported pages, simulated host app
+          </span>
         </header>
         <ul class={css.pages} aria-label="pages">
           {data.pages.map((p) => (
