@@ -164,9 +164,10 @@ async function run({
       const out = options.out ?? 'out';
       // The port is taken before the export, so a busy port is known at once.
       const server = await listenOn(createPreviewApp(out), addressOption(options, 4173));
-      stopGracefully([server]);
       try {
         const ids = await runExport(options, out);
+        // Only now: a signal during the export stops the command as it always did.
+        stopGracefully([server]);
         console.log(`preview with the simulated host: ${server.url}/${listening(server)}`);
         for (const id of ids) console.log(`  ${server.url}/${PAGE_FOLDER}/${id}.html`);
       } catch (err) {
