@@ -85,10 +85,15 @@ describe.skipIf(skipBrowserTests)('the tool card grid on the exported cleaning p
     await page.context().close();
   });
 
-  it('asks the host again on every onResume', async () => {
+  it('asks the host again on every onResume and takes its later answer', async () => {
     const { page, host } = await open();
     await host.fire('onResume');
+    expect((await subtitles(page)).map((tip) => tip.text)).toEqual(DONE);
+    await host.answerLater('getLastTime', JSON.stringify([{ clean: 0 }]));
     await host.fire('onResume');
+    await expect
+      .poll(async () => (await subtitles(page)).map((tip) => tip.text)[1])
+      .toBe('缓解手机耗电');
     expect((await host.calls()).filter((call) => call.method === 'getLastTime')).toHaveLength(3);
     await page.context().close();
   });
