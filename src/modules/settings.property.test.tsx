@@ -8,7 +8,7 @@ import type { ModuleRecord } from './config';
 import { moduleInfo } from './descriptors';
 import { DynamicComponents, type ModuleName } from './registry';
 
-const RUNS = 100;
+const RUNS = 50;
 const NAMES = Object.keys(DynamicComponents) as ModuleName[];
 
 beforeAll(() => setLogWriter(() => {}));

@@ -26,7 +26,9 @@ describe('the producer and any JSON configuration', () => {
           LOCAL,
         );
         expect(Array.isArray(input.configs)).toBe(true);
-        expect(input.configs).toEqual(Array.isArray(list) ? list : []);
+        // As JSON gives it back (-0 reads as 0).
+        const sent = JSON.parse(JSON.stringify(list));
+        expect(input.configs).toEqual(Array.isArray(sent) ? sent : []);
         expect(typeof renderTabFrame(input)).toBe('string');
         drawn += 1;
       }),
