@@ -14,7 +14,7 @@ const PAGES = [
   { id: '7e16fe501fd49bef601b7e95f838b4d0', file: 'docs/meditation.png' },
 ];
 const PHONE = { width: 360, height: 640 };
-const DESKTOP = { width: 1200, height: 860 };
+const DESKTOP = { width: 1200, height: 900 };
 
 function checkFonts() {
   let fonts = '';

@@ -8,7 +8,7 @@ const NOW = new Date('2026-12-30T04:00:00.000Z');
 function written(verbose: boolean, level: 'log' | 'info' | 'warn' | 'error', args: unknown[]) {
   const lines: string[] = [];
   vi.spyOn(console, level).mockImplementation((line: string) => lines.push(line));
-  jsonWriter(verbose, () => NOW)(level, args);
+  jsonWriter(verbose, console, () => NOW)(level, args);
   return lines.map((line) => JSON.parse(line));
 }
 

@@ -1,5 +1,6 @@
 import type { LogLevel, LogWriter } from '../log';
 import { clip } from '../producer/clip';
+import type { LineOutput } from './batched-console';
 
 const TEXT_LIMIT = 1000;
 
@@ -23,7 +24,11 @@ function text(value: unknown): string {
  * fields of a lone record (a request line) or `msg`, plus the `stack` of an error with
  * --verbose. Diagnostic lines (level "log") only with --verbose, as on the terminal.
  */
-export function jsonWriter(verbose: boolean, now: () => Date = () => new Date()): LogWriter {
+export function jsonWriter(
+  verbose: boolean,
+  out: LineOutput = console,
+  now: () => Date = () => new Date(),
+): LogWriter {
   return (level: LogLevel, args: unknown[]) => {
     if (level === 'log' && !verbose) return;
     const [first] = args;
@@ -33,6 +38,6 @@ export function jsonWriter(verbose: boolean, now: () => Date = () => new Date())
         : { msg: clip(args.map(text).join(' '), TEXT_LIMIT) };
     const error = args.find((arg): arg is Error => arg instanceof Error);
     const stack = verbose && error?.stack ? { stack: error.stack } : {};
-    console[level](JSON.stringify({ time: now().toISOString(), level, ...fields, ...stack }));
+    out[level](JSON.stringify({ time: now().toISOString(), level, ...fields, ...stack }));
   };
 }

@@ -16,6 +16,7 @@ import {
   UsageError,
   usage,
 } from './args';
+import { batchedConsole } from './batched-console';
 import { exportCheck, runCheck } from './check';
 import { jsonWriter } from './json-writer';
 import { terminalWriter } from './terminal';
@@ -209,7 +210,9 @@ async function main(argv: readonly string[]): Promise<number> {
   } catch (err) {
     return report(err, false, command);
   }
-  setLogWriter(json ? jsonWriter(args.verbose) : terminalWriter(args.verbose));
+  // Serve mode writes a line per request: in batches, so logging never holds up answering.
+  const out = command === 'serve' ? batchedConsole() : console;
+  setLogWriter(json ? jsonWriter(args.verbose, out) : terminalWriter(args.verbose, out));
   try {
     await run({ ...args, command });
     return 0;

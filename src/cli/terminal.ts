@@ -1,5 +1,6 @@
 import type { LogWriter } from '../log';
 import { clip } from '../producer/clip';
+import type { LineOutput } from './batched-console';
 
 // Lines already cut their values shorter; this catches a whole text handed to the log.
 const TEXT_LIMIT = 1000;
@@ -17,9 +18,9 @@ function brief(value: unknown, verbose: boolean): unknown {
  * "----infos----") only with --verbose, where they cannot break into the progress bar
  * unasked; long texts cut; errors without their stack unless --verbose.
  */
-export function terminalWriter(verbose: boolean): LogWriter {
+export function terminalWriter(verbose: boolean, out: LineOutput = console): LogWriter {
   return (level, args) => {
     if (level === 'log' && !verbose) return;
-    console[level](...args.map((arg) => brief(arg, verbose)));
+    out[level](...args.map((arg) => brief(arg, verbose)));
   };
 }

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { type Context, Hono } from 'hono';
 import { log } from '../log';
-import { delivery } from '../server/delivery';
+import { delivery, sendText } from '../server/delivery';
 import { addHealthRoutes } from '../server/health';
 import { httpProbe, readiness } from '../server/readiness';
 import { type LogFormat, requestLog } from '../server/request-log';
@@ -76,7 +76,7 @@ export function createServeApp(options: ServeOptions): Hono {
       { headers },
       { apiOrigin: options.apiOrigin, requestTimeout: options.requestTimeout },
     );
-    return c.html(tabDocument(input, assets));
+    return sendText(c, tabDocument(input, assets));
   };
 
   app.get(`/${PAGE_FOLDER}/:infoId`, (c) => {
@@ -90,7 +90,8 @@ export function createServeApp(options: ServeOptions): Hono {
   app.get(`/${PAGE_FOLDER}/`, (c) => render(c, { ...c.req.query(), infoId: '' }));
 
   const fallback = (c: Context): Response =>
-    c.html(
+    sendText(
+      c,
       // Served at any depth, so the fallback reaches the shared files from the root.
       pageDocument({ kind: '404', frameHtml: renderFallback(), input: {}, assets, prefix: '' }),
       404,

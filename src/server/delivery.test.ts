@@ -2,7 +2,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import { delivery } from './delivery';
+import { delivery, sendText } from './delivery';
 
 const PAGE = `<!DOCTYPE html><html><body>${'<p>tab page</p>'.repeat(300)}</body></html>`;
 
@@ -111,5 +111,33 @@ describe('delivery', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('Content-Encoding')).toBe('gzip');
     expect(res.headers.get('ETag')).toMatch(/-gzip"$/);
+  });
+});
+
+describe('sendText', () => {
+  const hono = new Hono();
+  hono.use('*', delivery());
+  hono.get('/sent', (c) => sendText(c, PAGE));
+  hono.get('/read', (c) => c.html(PAGE));
+  hono.get('/missing', (c) => sendText(c, PAGE, 404));
+
+  it('tags a text answer as the same answer read back, and treats it alike', async () => {
+    const sent = await hono.request('/sent');
+    const read = await hono.request('/read');
+    const tag = sent.headers.get('ETag') ?? '';
+    expect(tag).toBe(read.headers.get('ETag'));
+    expect(sent.headers.get('Content-Type')).toBe('text/html; charset=UTF-8');
+    expect(await sent.text()).toBe(PAGE);
+    const again = await hono.request('/sent', { headers: { 'If-None-Match': tag } });
+    expect(again.status).toBe(304);
+    const br = await hono.request('/sent', { headers: { 'Accept-Encoding': 'br' } });
+    expect(brotliDecompressSync(Buffer.from(await br.arrayBuffer())).toString()).toBe(PAGE);
+  });
+
+  it('sends a 404 text whole', async () => {
+    const res = await hono.request('/missing', { headers: { 'If-None-Match': '*' } });
+    expect(res.status).toBe(404);
+    expect(res.headers.get('Cache-Control')).toBe('no-cache');
+    expect(await res.text()).toBe(PAGE);
   });
 });

@@ -18,6 +18,23 @@ export interface DeliveryOptions {
   cache?: CompressedCache;
 }
 
+// Texts answered through `sendText`, by request: read from here, the answer need not be read back.
+const texts = new WeakMap<Request, string>();
+
+/**
+ * Answers with a text made in this process (a rendered page). The same as `c.html`, but the
+ * delivery takes its tag from the text itself, which spares reading the answer back.
+ */
+export function sendText(
+  c: Context,
+  text: string,
+  status: 200 | 404 = 200,
+  contentType = 'text/html; charset=UTF-8',
+): Response {
+  texts.set(c.req.raw, text);
+  return c.body(text, status, { 'Content-Type': contentType });
+}
+
 const appendVary = (headers: Headers, name: string): void => {
   const vary = headers.get('Vary');
   if (!vary) headers.set('Vary', name);
@@ -30,6 +47,9 @@ function replaceAnswer(c: Context, body: BodyInit | null, status: number, header
   c.res = undefined;
   c.res = new Response(body, { status, headers });
 }
+
+const bytesOf = (body: string | Uint8Array): Uint8Array =>
+  typeof body === 'string' ? Buffer.from(body) : body;
 
 /**
  * How answers leave the server: cache headers by kind of file, an `ETag` with 304 for a
@@ -44,36 +64,39 @@ export function delivery({
     await next();
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return;
     const res = c.res;
-    const chosen = rule(c.req.path, res.status);
-    const headers = new Headers(res.headers);
+    const { headers, status } = res;
+    const chosen = rule(c.req.path, status);
     if (!headers.has('Cache-Control')) headers.set('Cache-Control', chosen.cacheControl);
+    const text = texts.get(c.req.raw);
     const whole =
-      (res.status === 200 || res.status === 404) &&
-      res.body !== null &&
+      (status === 200 || status === 404) &&
+      (text !== undefined || res.body !== null) &&
       !headers.has('Content-Encoding') &&
       Number(headers.get('Content-Length') ?? 0) <= MAX_HELD_BYTES;
-    if (!whole) return replaceAnswer(c, res.body, res.status, headers);
+    if (!whole) return;
 
-    const body = new Uint8Array(await res.arrayBuffer());
+    const body = text ?? new Uint8Array(await res.arrayBuffer());
+    const size = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
     const tag = headers.get('ETag') ?? entityTag(body);
-    const compressible =
-      isCompressible(headers.get('Content-Type')) && body.length >= MIN_COMPRESS_BYTES;
+    const compressible = isCompressible(headers.get('Content-Type')) && size >= MIN_COMPRESS_BYTES;
     if (compressible) appendVary(headers, 'Accept-Encoding');
     const encoding = compressible ? chooseEncoding(c.req.header('Accept-Encoding')) : undefined;
     headers.set('ETag', encodedTag(tag, encoding));
     // Preconditions hold for a success only; a 404 goes whole whatever the client has kept.
-    if (res.status === 200 && noneMatch(c.req.header('If-None-Match'), tag)) {
+    if (status === 200 && noneMatch(c.req.header('If-None-Match'), tag)) {
       headers.delete('Content-Length');
       headers.delete('Content-Type');
       return replaceAnswer(c, null, 304, headers);
     }
-    let sent: Uint8Array<ArrayBuffer> = body;
-    if (encoding) {
-      const key = `${tag}:${encoding}`;
-      sent = await cache.get(key, () => compress(body, encoding, chosen.lasting));
-      headers.set('Content-Encoding', encoding);
+    if (!encoding) {
+      // A text answer goes on as it is; a body read back needs a new answer.
+      if (typeof body !== 'string') replaceAnswer(c, body, status, headers);
+      return;
     }
+    const key = `${tag}:${encoding}`;
+    const sent = await cache.get(key, () => compress(bytesOf(body), encoding, chosen.lasting));
+    headers.set('Content-Encoding', encoding);
     headers.set('Content-Length', String(sent.length));
-    replaceAnswer(c, sent, res.status, headers);
+    replaceAnswer(c, sent, status, headers);
   };
 }

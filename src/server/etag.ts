@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 /** A strong entity tag of a body: its SHA-1, so equal bodies share it across processes. */
-export function entityTag(body: Uint8Array): string {
-  return `"${createHash('sha1').update(body).digest('base64url')}"`;
+export function entityTag(body: string | Uint8Array): string {
+  return `"${hash('sha1', body, 'base64url')}"`;
 }
 
 /** The tag of one encoding of the body whose tag is `tag`: each representation has its own. */

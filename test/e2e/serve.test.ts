@@ -73,17 +73,18 @@ describe('serve mode', () => {
     const res = await fetch(`${serve.url}/indexBuildLocal/0000unknown`);
     expect(res.status).toBe(404);
     expect(await res.text()).toContain('404 - 页面不存在');
-    await vi.waitFor(() => expect(serve.output().length).toBeGreaterThan(before));
-    await vi.waitFor(() => expect(serve.output().slice(before)).toMatch(/ 404 [\d.]+ms\n/));
-    // Beside the request line, the refusal is one line with its reason.
-    const logged = serve
-      .output()
-      .slice(before)
-      .trim()
+    // Lines of earlier requests may still arrive: this request's are told by its page id.
+    await vi.waitFor(() =>
+      expect(serve.output()).toMatch(/GET \/indexBuildLocal\/0000unknown 404 [\d.]+ms\n/),
+    );
+    await vi.waitFor(() => expect(serve.output()).toMatch(/answered 404: .*0000unknown.*\n/));
+    const since = serve.output().slice(before);
+    // Beside the request line, the refusal is one line with its reason, and no stack.
+    const logged = since
       .split('\n')
-      .filter((line) => !/^GET \S+ \d{3} [\d.]+ms$/.test(line));
+      .filter((line) => line.includes('0000unknown') && !/^GET \S+ \d{3} [\d.]+ms$/.test(line));
     expect(logged).toHaveLength(1);
-    expect(logged[0]).toContain('0000unknown');
+    expect(since).not.toMatch(/\n\s+at /);
   });
 
   it.each([

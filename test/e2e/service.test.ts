@@ -226,17 +226,21 @@ describe('what serve mode sends', () => {
   });
 
   it('logs one line per request, with the query keys and no values, no header values', async () => {
-    const before = serve.output().length;
+    await fetch(`${serve.url}/healthz`);
     await fetch(`${serve.url}/indexBuildLocal/${CLEANING}?debug=SECRETVALUE`, {
       headers: { authorization: '{"prdId":"SECRETHEADER"}' },
     });
-    await fetch(`${serve.url}/healthz`);
-    await vi.waitFor(() => expect(serve.output().length).toBeGreaterThan(before));
-    const lines = serve.output().slice(before).trim().split('\n');
+    // Lines keep their order: once this request's line is there, a probe line would be too.
+    await vi.waitFor(() => expect(serve.output()).toContain('?debug '));
+    const lines = serve
+      .output()
+      .split('\n')
+      .filter((line) => line.includes('?debug'));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(
       new RegExp(`^GET /indexBuildLocal/${CLEANING}\\?debug 200 [\\d.]+ms$`),
     );
+    expect(serve.output()).not.toMatch(/SECRET|healthz/);
   });
 
   it('writes JSON records with --log-format json', async () => {

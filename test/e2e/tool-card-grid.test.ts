@@ -100,7 +100,8 @@ describe.skipIf(skipBrowserTests)('tool cards in Chromium', () => {
   async function draw(record: Record<string, unknown>, width = 360) {
     const { page } = await newPhonePage(site.browser, width);
     const host = await installHost(page);
-    await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });
+    // The page's clock stands still, so the first show happens exactly at `now`; timers still run.
+    await page.clock.setFixedTime(new Date('2026-06-01T10:00:00Z'));
     const url = site.server.setInput(`grid-${Math.random()}`, {
       pageInfo: { pageBg: { type: 1, bgColor: '#4e7aee' } },
       configs: [{ name: 'module36', ...record }],
@@ -119,9 +120,10 @@ describe.skipIf(skipBrowserTests)('tool cards in Chromium', () => {
   });
 
   it.each([
-    ['10 minutes', 10, '已达最佳状态', null],
-    ['31 minutes', 31, '可清理', 'rgb(0, 255, 0)'],
-  ])('link 1 last used %s before shows %s', async (_, minutes, text, figureColour) => {
+    ['10 minutes', '已达最佳状态', 10, null],
+    ['31 minutes', '可清理', 31, 'rgb(0, 255, 0)'],
+    ['exactly 30 minutes', '已达最佳状态', 30, null],
+  ])('link 1 last used %s before shows %s', async (_, text, minutes, figureColour) => {
     const { page, host } = await draw({ style: 1, tools: [tool(1)] });
     await host.callback('getLastTime', JSON.stringify([{}, { boost: now - minutes * MINUTE }]));
     const [tip] = await subtitles(page);

@@ -49,7 +49,9 @@ export function App({ data, session }: { data: SimulatorData; session: Session }
       <section class={css.stage}>
         <header class={css.header}>
           <h1 class={css.title}>tabpages preview</h1>
-          <span class={css.muted}>{data.pages.length} exported pages, simulated host app</span>
+          <span class={css.muted}>
+            {data.pages.filter((p) => p.id !== '404').length} exported pages, simulated host app
+          </span>
         </header>
         <ul class={css.pages} aria-label="pages">
           {data.pages.map((p) => (

@@ -33,6 +33,27 @@ function searchable(entry: LogEntry): string {
     .toLowerCase();
 }
 
+const LONG = 120;
+
+/** An answer text; a long one (a header) folded to its start until opened. */
+function Answer({ text }: { text: string }): JSX.Element {
+  if (text.length <= LONG) {
+    return (
+      <div class={css.logAnswer}>
+        answer <code>{text}</code>
+      </div>
+    );
+  }
+  return (
+    <details class={css.logAnswer}>
+      <summary>
+        answer <code>{text.slice(0, LONG)}…</code>
+      </summary>
+      <code>{text}</code>
+    </details>
+  );
+}
+
 function Line({ entry }: { entry: LogEntry }): JSX.Element {
   if (entry.kind === 'load' || entry.kind === 'note') {
     return (
@@ -51,11 +72,7 @@ function Line({ entry }: { entry: LogEntry }): JSX.Element {
         </span>{' '}
         <code>{argsText(entry)}</code>
       </div>
-      {entry.kind === 'call' && entry.answer ? (
-        <div class={css.logAnswer}>
-          answer <code>{entry.answer}</code>
-        </div>
-      ) : null}
+      {entry.kind === 'call' && entry.answer ? <Answer text={entry.answer} /> : null}
       {entry.slot ? (
         <div class={css.logAnswer}>
           callback {entry.slot}
