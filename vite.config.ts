@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { chunkGroups } from './scripts/chunk-groups.ts';
+import { classicChunks } from './scripts/classic-chunks.ts';
 import { pageScripts } from './scripts/page-scripts-plugin.ts';
 import { CLIENT_SETTINGS, resolveSettings } from './src/settings.ts';
 
@@ -57,7 +58,7 @@ function clientSettings(): Plugin {
 
 const shared: UserConfig = {
   base: './',
-  plugins: [preact(), clientSettings(), pageScripts()],
+  plugins: [preact(), clientSettings(), pageScripts(), classicChunks()],
   css: { modules: { localsConvention: 'camelCaseOnly' } },
 };
 

@@ -6,7 +6,8 @@ import type { Plugin } from 'vite';
 import { settings } from '../src/settings.ts';
 
 const SOURCE_DIR = resolve(import.meta.dirname, '../src/page-scripts');
-const NAMES = ['rem', 'toast', 'bigToast', 'loading'] as const;
+// fileLoader draws a document opened from file://, where no module script runs.
+const NAMES = ['rem', 'toast', 'bigToast', 'loading', 'fileLoader'] as const;
 /** The debug console script, copied as it ships; loaded only when a page asks for the console. */
 const VCONSOLE_FILE = 'vconsole.min.js';
 const VCONSOLE_PATH = createRequire(import.meta.url).resolve(`vconsole/dist/${VCONSOLE_FILE}`);

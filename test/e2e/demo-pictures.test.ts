@@ -3,6 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { imageUrl } from '../../src/host/asset-url';
+import { defaultTools } from '../../src/modules/module36/defaults';
+import { defaultConfig as junkCleanDefaults } from '../../src/modules/module42/defaults';
+import { settings } from '../../src/settings';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
 import { startTabpages } from './cli';
 
@@ -34,6 +38,27 @@ describe.skipIf(skipBrowserTests)('the demo picture set under the start command'
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
     const missing = await fetch(`${start.url}/quillimg/module/none.png`);
     expect(missing.status).toBe(404);
+  });
+
+  it('has every picture of the junk-clean card and tool grid defaults', async () => {
+    const hosts = [settings.API_HOST, settings.ASSET_HOST];
+    const found = new Set<string>([imageUrl('/quillimg/joke/to_tool_icon.png')]);
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string' && hosts.some((host) => value.startsWith(`${host}/`)))
+        found.add(value);
+      else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+    };
+    walk(junkCleanDefaults);
+    walk(defaultTools);
+    expect(found.size).toBeGreaterThanOrEqual(10);
+    for (const address of found) {
+      const res = await fetch(`${start.url}${new URL(address).pathname}`);
+      expect([address, res.status, res.headers.get('content-type')]).toEqual([
+        address,
+        200,
+        'image/png',
+      ]);
+    }
   });
 
   it('points the configured hosts at itself in what it serves, and only there', async () => {

@@ -1,37 +1,17 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, skipBrowserTests } from './browser';
-import { startTabpages, tabpages } from './cli';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { skipBrowserTests } from './browser';
+import { usePreviewSite } from './preview-site';
 
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
 const EVENTS = ['onResume', 'onRefresh', 'onPause', 'onBackPressed', 'refresh'];
 
 describe.skipIf(skipBrowserTests)('the preview’s host buttons', () => {
-  let work: string;
-  let preview: Awaited<ReturnType<typeof startTabpages>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    work = await mkdtemp(join(tmpdir(), 'tabpages-preview-buttons-'));
-    const exported = await tabpages(['export', '--out', join(work, 'out'), '--ids', CLEANING]);
-    expect(exported.code, exported.stderr).toBe(0);
-    [preview, browser] = await Promise.all([
-      startTabpages(['preview', '--dir', join(work, 'out'), '--port', '0']),
-      launchBrowser(),
-    ]);
-  }, 60_000);
-  afterAll(async () => {
-    preview?.stop();
-    await browser?.close();
-    if (work) await rm(work, { recursive: true, force: true });
-  });
+  const preview = usePreviewSite([CLEANING]);
 
   /** The simulator around `page`, once the page inside has drawn; its uncaught errors collected. */
   async function frame(page: string, ready: string): Promise<{ tab: Page; errors: string[] }> {
-    const tab = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+    const tab = await preview.browser.newPage({ viewport: { width: 1000, height: 800 } });
     const errors: string[] = [];
     tab.on('pageerror', (err) => errors.push(err.message));
     await tab.goto(`${preview.url}/__preview?page=${encodeURIComponent(page)}`);

@@ -1,11 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/settings';
-import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
-import { startTabpages, tabpages } from './cli';
+import { newPhonePage, skipBrowserTests } from './browser';
+import { usePreviewSite } from './preview-site';
 
 const LATER = { timeout: 10_000 };
 
@@ -13,27 +10,10 @@ const LATER = { timeout: 10_000 };
 const STEPPED_RANDOM = `(() => { let n = 0; Math.random = () => ((n++ * 0.382) % 1); })();`;
 
 describe.skipIf(skipBrowserTests)('the simulator with the shipped pages', () => {
-  let work: string;
-  let preview: Awaited<ReturnType<typeof startTabpages>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    work = await mkdtemp(join(tmpdir(), 'tabpages-simulator-pages-'));
-    const exported = await tabpages(['export', '--out', join(work, 'out')]);
-    expect(exported.code, exported.stderr).toBe(0);
-    [preview, browser] = await Promise.all([
-      startTabpages(['preview', '--dir', join(work, 'out'), '--port', '0']),
-      launchBrowser(),
-    ]);
-  }, 60_000);
-  afterAll(async () => {
-    preview?.stop();
-    await browser?.close();
-    if (work) await rm(work, { recursive: true, force: true });
-  });
+  const preview = usePreviewSite();
 
   async function simulator(width = 1280, height = 900): Promise<Page> {
-    const { page } = await newPhonePage(browser, width, height);
+    const { page } = await newPhonePage(preview.browser, width, height);
     await page.context().addInitScript(STEPPED_RANDOM);
     await page.goto(`${preview.url}/`);
     return page;

@@ -1,8 +1,9 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { HOST_EVENTS } from '../../bridge/window-event';
 import { AdViewsPanel } from './AdViewsPanel';
 import { CallLog } from './CallLog';
-import { HOST_EVENTS, type SimulatorData, WIDTHS } from './data';
+import { type SimulatorData, WIDTHS } from './data';
 import { IdentityPanel } from './IdentityPanel';
 import { pagePosition } from './identity';
 import { LastUsePanel } from './LastUsePanel';

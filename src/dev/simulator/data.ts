@@ -18,11 +18,3 @@ export interface SimulatorData {
 export const SIMULATOR_DATA_ID = '__SIMULATOR_DATA__';
 
 export const WIDTHS = [360, 375, 393, 412, 800] as const;
-
-export const HOST_EVENTS = [
-  'onResume',
-  'onRefresh',
-  'onPause',
-  'onBackPressed',
-  'refresh',
-] as const;
