@@ -29,7 +29,7 @@ function valueEnd(text: string, from: number, escapes: number, lineValue: boolea
     }
     return text.length;
   }
-  const quote = '\\'.repeat(escapes) + '"';
+  const quote = `${'\\'.repeat(escapes)}"`;
   if (text.startsWith(quote, from)) {
     // The closing quote carries exactly as many backslashes as the opening one.
     for (let i = from + quote.length; i < text.length; i++) {
@@ -54,7 +54,7 @@ function redactAfter(text: string, pattern: RegExp, lineValue: boolean): string 
     if (start < last) continue;
     const escapes = lineValue ? 0 : match[1].length;
     const end = valueEnd(text, start, escapes, lineValue);
-    const quote = lineValue ? '' : '\\'.repeat(escapes) + '"';
+    const quote = lineValue ? '' : `${'\\'.repeat(escapes)}"`;
     out += text.slice(last, start) + quote + REDACTED + quote;
     last = end;
     pattern.lastIndex = Math.max(end, pattern.lastIndex);

@@ -47,7 +47,11 @@ export async function listPreviewPages(root: string): Promise<SimulatorPage[]> {
   for (const name of names.filter((n) => n.endsWith('.html')).sort()) {
     const id = name.slice(0, -'.html'.length);
     const html = await readFile(join(folder, name), 'utf8').catch(() => '');
-    pages.push({ id, title: titleOf(embeddedInput(html), id), path: `/indexBuildLocal/${name}` });
+    pages.push({
+      id,
+      title: titleOf(embeddedInput(html), id),
+      path: `/indexBuildLocal/${encodeURIComponent(name)}`,
+    });
   }
   if (await stat(join(root, '404.html')).catch(() => undefined)) {
     pages.push({ id: '404', title: 'fallback page', path: '/404.html' });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { renderToString } from 'preact-render-to-string';
-import { afterEach, describe, expect, it, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
 import { type LogLevel, setLogWriter } from '../log';
 import { renderTabFrame } from '../producer/render';
 import { Box } from './Box';
@@ -12,6 +12,7 @@ import { Text } from './Text';
 const OVERLAY = 'red;position:fixed;background-image:url(https://elsewhere/x)';
 
 let lines: [LogLevel, string][] = [];
+beforeEach(() => setLogWriter(() => {}));
 afterEach(() => {
   setLogWriter();
   lines = [];
@@ -50,6 +51,9 @@ describe('style values from configuration', () => {
     ['JAVASCRIPT:alert(1)', undefined],
     ['vbscript:x', undefined],
     ['a.png) , url(https://elsewhere/x', undefined],
+    ["x'),url(javascript:alert(1))", undefined],
+    ['x" onerror="alert(1)', undefined],
+    ['https://cdn.example/a.png"><script>', undefined],
     [{}, undefined],
   ])('picture address %j gives %j', (value, expected) => {
     expect(pictureAddress(value, 'k')).toBe(expected);

@@ -13,8 +13,10 @@ const FUNCTIONAL = new RegExp(
 );
 // A colour name (or `transparent`): letters only, so it can carry nothing else.
 const NAME = /^[a-z]+$/i;
-// http(s) addresses, and page paths: any address without a scheme of its own.
-const WEB = /^https?:\/\/[^\s]+$/i;
+// http(s) addresses, and page paths: addresses without a scheme of their own. Neither holds
+// blanks, quotes, angle brackets or backslashes; a page path holds no parentheses either.
+const WEB = /^https?:\/\/[^\s"'<>\\]+$/i;
+const PATH = /^[^\s"'<>\\()]+$/;
 const SCHEME = /^[a-z][a-z\d+.-]*:/i;
 
 function dropped(key: string, value: unknown, expected: string): undefined {
@@ -38,7 +40,7 @@ export function pictureAddress(value: unknown, key: string): string | undefined 
   if (isAbsent(value)) return undefined;
   if (typeof value === 'string') {
     const text = value.trim();
-    if (WEB.test(text) || (text !== '' && !SCHEME.test(text) && !/\s/.test(text))) return text;
+    if (WEB.test(text) || (PATH.test(text) && !SCHEME.test(text))) return text;
   }
   return dropped(key, value, 'an http(s) address or a page path');
 }

@@ -2,6 +2,8 @@ const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 const SECOND = 1_000;
+// The latest moment a Date can hold.
+const LAST_MOMENT = 8.64e15;
 
 // The number a text starts with, as a decimal reader takes it; "Infinity" is not a number here.
 const LEADING_NUMBER = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)/;
@@ -53,5 +55,5 @@ export function expiryMoment(expires: unknown, now: number): number {
   if (typeof expires === 'number') moment = expires > 0 ? now + expires : 0;
   else if (typeof expires === 'string') moment = textMoment(expires, now);
   // A huge count or date gives no usable moment; storing it would make the value never expire.
-  return Number.isFinite(moment) ? moment : 0;
+  return Number.isFinite(moment) && Math.abs(moment) <= LAST_MOMENT ? moment : 0;
 }

@@ -24,8 +24,6 @@ export interface SessionState {
   log: LogEntry[];
   identity: Identity;
   lastUse: LastUse;
-  /** Loads of the frame since the simulator opened; a new number means a new document. */
-  loads: number;
 }
 
 type FrameWindow = Window & { localStorage: Storage };
@@ -42,7 +40,7 @@ export class Session implements PreviewPanel {
   private readonly watchers = new Set<() => void>();
 
   constructor(identity: Identity, lastUse: LastUse) {
-    this.state = { log: [], identity, lastUse, loads: 0 };
+    this.state = { log: [], identity, lastUse };
   }
 
   subscribe(watcher: () => void): () => void {
@@ -70,7 +68,6 @@ export class Session implements PreviewPanel {
     this.sim = undefined;
     this.frame = frame as FrameWindow;
     this.add({ kind: 'load', name: frame.location.pathname });
-    this.update({ loads: this.state.loads + 1 });
     return identitySetup(this.state.identity);
   }
 
@@ -165,10 +162,6 @@ export class Session implements PreviewPanel {
     } catch {
       return undefined;
     }
-  }
-
-  get connected(): boolean {
-    return this.sim !== undefined;
   }
 
   // What the page throws in answer to the host is the page's error: shown, never raised here.

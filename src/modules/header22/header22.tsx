@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { Toast } from '../../bridge/toast';
 import { SlidePanel } from '../../controls/SlidePanel';
 import { Box } from '../../elements/Box';
 import { Button } from '../../elements/Button';
@@ -16,6 +17,9 @@ import { MusicModal } from './MusicModal';
 import { insertRecord, readDays } from './meditation-table';
 import { MAX_DAYS } from './meditation-text';
 import { Summary } from './Summary';
+
+/** Shown when the finished meditation could not be recorded. */
+export const RECORD_FAILED = '记录失败：本机存储已满或不可用';
 
 /** Delay of the first table read after the card is shown. */
 export const FIRST_READ_MS = 500;
@@ -50,7 +54,9 @@ const Header22: ModuleComponent = ({ configs }) => {
     return () => clearTimeout(timer);
   }, [getList]);
 
-  const onTnsertRecord = useCallback(() => insertRecord(listRef.current, getList), [getList]);
+  const onTnsertRecord = useCallback(() => {
+    if (!insertRecord(listRef.current, getList)) Toast.showToast({ msg: RECORD_FAILED });
+  }, [getList]);
   const onClose = useCallback(() => setOpen(false), []);
   const layout = layoutOf(settings.styleType);
 

@@ -20,12 +20,16 @@ const ARROW = imageUrl('/quillimg/joke/to_tool_icon.png');
 const textOf = (record: ToolRecord['text']): string =>
   typeof record?.text === 'string' ? record.text : '';
 
+const isToolRecord = (value: unknown): value is ToolRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** The tool card grid: cards in one of thirteen styles, each opening its tool. */
 const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
   const settings = mergeDefaults(defaultConfig, configs);
   const style = styleNumber(settings.style);
+  // A list entry that is not a record (null, a text) is no tool.
   const tools: readonly ToolRecord[] = Array.isArray(configs.tools)
-    ? (configs.tools as ToolRecord[])
+    ? (configs.tools as unknown[]).filter(isToolRecord)
     : style
       ? defaultTools[style]
       : [];

@@ -1,0 +1,79 @@
+import { cleanup, render } from '@testing-library/preact';
+import fc from 'fast-check';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { printFigure } from '../../test/support/figures';
+import { STYLE_FIELDS } from '../elements/style-values';
+import { setLogWriter } from '../log';
+import type { ModuleRecord } from './config';
+import { moduleInfo } from './descriptors';
+import { DynamicComponents, type ModuleName } from './registry';
+
+const RUNS = 100;
+const NAMES = Object.keys(DynamicComponents) as ModuleName[];
+
+beforeAll(() => setLogWriter(() => {}));
+afterAll(() => setLogWriter());
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+  vi.restoreAllMocks();
+});
+
+/** Every key a module reads: its descriptor's settings and its defaults. */
+function settingKeys(name: ModuleName): string[] {
+  const { descriptor, defaults } = moduleInfo[name];
+  return [...new Set([...descriptor.config.map((s) => s.key), ...Object.keys(defaults)])];
+}
+
+// The wrong kinds a configuration may carry, as well as any JSON at all.
+const anyValue = fc.oneof(
+  fc.constantFrom(null, '', '12', 'x'.repeat(10_000), 0, -1, true, [], {}, [[[[[]]]]]),
+  fc.jsonValue({ maxDepth: 3 }),
+);
+// Style records whose own fields have any values.
+const STYLE_KEYS = ['text', 'type', 'svgString', 'bgType', 'showWH', ...Object.keys(STYLE_FIELDS)];
+const wrongKind = fc.oneof(
+  anyValue,
+  fc.dictionary(fc.constantFrom(...STYLE_KEYS), anyValue, { noNullPrototype: true }),
+);
+
+/** Any values for the module's settings; a list setting also gets lists of items whose own settings have any values. */
+function anySettings(name: ModuleName): fc.Arbitrary<Record<string, unknown>> {
+  const lists = moduleInfo[name].descriptor.config.filter((s) => s.listConfig?.length);
+  const value = (key: string): fc.Arbitrary<unknown> => {
+    const list = lists.find((s) => s.key === key);
+    if (!list?.listConfig) return wrongKind;
+    const itemKeys = list.listConfig.map((s) => s.key);
+    const item = fc.oneof(
+      fc.dictionary(fc.constantFrom(...itemKeys), wrongKind, { noNullPrototype: true }),
+      wrongKind,
+    );
+    return fc.oneof(wrongKind, fc.array(item, { maxLength: 6 }));
+  };
+  const keys = settingKeys(name);
+  return fc.record(Object.fromEntries(keys.map((key) => [key, value(key)])), {
+    requiredKeys: [],
+    noNullPrototype: true,
+  });
+}
+
+describe.each(NAMES)('%s with any setting values', (name) => {
+  const keys = settingKeys(name);
+  it('draws, whatever kind each setting has', async () => {
+    const { default: Module } = await DynamicComponents[name]();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await fc.assert(
+      fc.property(anySettings(name), (settings) => {
+        const record = { ...settings, name } as ModuleRecord;
+        const view = render(<Module configs={record} />);
+        expect(view.container).toBeTruthy();
+        cleanup();
+      }),
+      { numRuns: RUNS },
+    );
+    printFigure(
+      'module settings property',
+      `${name}: ${RUNS} records over ${keys.length} settings`,
+    );
+  });
+});

@@ -1,0 +1,199 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SAVE_FAILED } from '../../src/modules/header21/header21';
+import { RECORD_FAILED } from '../../src/modules/header22/header22';
+import { printFigure } from '../support/figures';
+import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
+import { pageBundle } from './bundle';
+import { tabpages } from './cli';
+import { toast, useDiaryPage, write } from './diary-page';
+import { startServer, type TestServer } from './server';
+
+const MEDITATION = '7e16fe501fd49bef601b7e95f838b4d0';
+const TABLE_KEY = 'header22_page_data';
+
+/** Fills the origin's local store to its quota in ever smaller pieces; gives the bytes written. */
+const fillStore = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    let n = 0;
+    let bytes = 0;
+    for (let size = 1 << 20; size >= 1; size >>= 1) {
+      const piece = 'x'.repeat(size);
+      for (;;) {
+        try {
+          localStorage.setItem(`filler_${n}`, piece);
+          n += 1;
+          bytes += size;
+        } catch {
+          break;
+        }
+      }
+    }
+    return bytes;
+  });
+
+/** Every key but the fillers, with its text. */
+const kept = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => !key.startsWith('filler_'))
+        .map((key) => [key, localStorage.getItem(key) ?? '']),
+    ),
+  );
+
+const entry = (id: number, content: string) => ({ id, content, bgId: 2, date: id });
+
+describe.skipIf(skipBrowserTests)('a full local store', () => {
+  describe('on the diary page', () => {
+    const diary = useDiaryPage();
+    let stateScript: string;
+    beforeAll(async () => {
+      stateScript = await pageBundle(
+        "export { DataStorage } from './src/storage/data-storage';\n",
+        '__state',
+      );
+    });
+
+    /** The diary with two entries of today and a named state key written before the store fills. */
+    async function openFull(): Promise<{ page: Page; before: Record<string, string> }> {
+      const page = await diary.open((p) =>
+        p.evaluate(
+          (list) => localStorage.setItem('header21_diary_list', JSON.stringify(list)),
+          [
+            entry(new Date(2025, 0, 15, 9).getTime(), '第二条'),
+            entry(new Date(2025, 0, 15, 8).getTime(), '第一条'),
+          ],
+        ),
+      );
+      await page.addScriptTag({ content: stateScript });
+      const written = await page.evaluate(() =>
+        (
+          window as unknown as { __state: { DataStorage: { setSportsTime(v: number): boolean } } }
+        ).__state.DataStorage.setSportsTime(42),
+      );
+      expect(written).toBe(true);
+      const before = await kept(page);
+      const bytes = await fillStore(page);
+      printFigure('full store', `the diary origin filled with ${bytes} characters of fillers`);
+      return { page, before };
+    }
+
+    /** After a reload every key stored before the store filled holds the same text. */
+    async function expectNothingLost(page: Page, before: Record<string, string>): Promise<void> {
+      await page.reload();
+      await page.waitForSelector('[data-id]');
+      expect(await kept(page)).toEqual(before);
+      expect(await page.$$eval('[data-id]', (cards) => cards.map((c) => c.textContent))).toEqual([
+        '第二条',
+        '第一条',
+      ]);
+    }
+
+    it('saving an entry shows its failure, keeps the add screen with its text, and loses nothing', async () => {
+      const { page, before } = await openFull();
+      await write(page, '存不下的一条');
+      expect(await toast(page)).toBe(SAVE_FAILED);
+      expect(await page.inputValue('#addModal textarea')).toBe('存不下的一条');
+      await expectNothingLost(page, before);
+      await page.context().close();
+    });
+
+    it('deleting an entry still works, as the list only shrinks, and nothing else is lost', async () => {
+      const { page, before } = await openFull();
+      await page.click('[data-id] >> text=第二条');
+      await page.click('#detailModal >> text=删除该日记');
+      await page.click('text=确认删除');
+      expect(await toast(page)).toBe('删除成功');
+      await page.reload();
+      await page.waitForSelector('[data-id]');
+      const after = await kept(page);
+      expect(
+        JSON.parse(after.header21_diary_list).map((e: { content: string }) => e.content),
+      ).toEqual(['第一条']);
+      expect({ ...after, header21_diary_list: '' }).toEqual({ ...before, header21_diary_list: '' });
+      await page.context().close();
+    });
+
+    it('writing a named state key that needs more room returns false and keeps its value', async () => {
+      const { page, before } = await openFull();
+      const state = await page.evaluate(() => {
+        const { DataStorage } = (
+          window as unknown as {
+            __state: {
+              DataStorage: { setSportsTime(v: unknown): boolean; getSportsTime(): unknown };
+            };
+          }
+        ).__state;
+        return {
+          written: DataStorage.setSportsTime('9'.repeat(4096)),
+          value: DataStorage.getSportsTime(),
+        };
+      });
+      expect(state).toEqual({ written: false, value: 42 });
+      await expectNothingLost(page, before);
+      await page.context().close();
+    });
+  });
+
+  describe('on the meditation page', () => {
+    let work: string;
+    let browser: Browser;
+    let server: TestServer;
+    const MORNING = new Date(2025, 0, 8, 9, 0, 0);
+    const ROWS = [
+      { id: 1, date: '2025-01-06' },
+      { id: 2, date: '2025-01-07' },
+    ];
+
+    beforeAll(async () => {
+      work = await mkdtemp(join(tmpdir(), 'tabpages-full-store-'));
+      const result = await tabpages(['export', '--out', join(work, 'out'), '--ids', MEDITATION]);
+      expect(result.code, result.stderr).toBe(0);
+      [browser, server] = await Promise.all([launchBrowser(), startServer(join(work, 'out'))]);
+    }, 60_000);
+    afterAll(async () => {
+      await browser?.close();
+      await server?.close();
+      if (work) await rm(work, { recursive: true, force: true });
+    });
+
+    it('a finished meditation shows that it could not be recorded, and the days stay', async () => {
+      const { page, logs } = await newPhonePage(browser);
+      await page.clock.install({ time: MORNING });
+      await page.clock.pauseAt(MORNING.getTime() + 1000);
+      await page.goto(`${server.url}/blank`);
+      await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+        TABLE_KEY,
+        JSON.stringify(ROWS),
+      ] as const);
+      await page.goto(`${server.url}/indexBuildLocal/${MEDITATION}.html`);
+      const button = page.getByText('开始冥想');
+      await vi.waitFor(async () => {
+        await page.clock.runFor(20);
+        if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
+      });
+      await page.clock.runFor(1000);
+      const before = await kept(page);
+      await fillStore(page);
+
+      await button.click();
+      await page.clock.runFor(182_000);
+      expect(await toast(page)).toBe(RECORD_FAILED);
+      expect(JSON.parse((await kept(page))[TABLE_KEY])).toEqual(ROWS);
+      expect(logs.map((l) => l.text).join('\n')).toContain('could not be recorded');
+
+      await page.reload();
+      await vi.waitFor(async () => {
+        await page.clock.runFor(20);
+        if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
+      });
+      expect(await kept(page)).toEqual(before);
+      expect(logs.filter((l) => l.level === 'pageerror')).toEqual([]);
+      await page.context().close();
+    });
+  });
+});

@@ -1,0 +1,201 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { printFigure } from '../support/figures';
+import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
+import { startTabpages, tabpages } from './cli';
+import { startFakeBackend } from './fake-backend';
+import { startServer, type TestServer } from './server';
+
+// The canary: any configured or stored script that runs adds to this page global.
+const RUN = 'window.__canary=(window.__canary||[]).concat(1)';
+
+const TEXT = `<img src=x onerror="${RUN}"><script>${RUN}</script></div><svg onload="${RUN}">`;
+const SVG =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10" onload="${RUN}">` +
+  `<script>${RUN}</script><image href="x" onerror="${RUN}"/>` +
+  `<foreignObject><img xmlns="http://www.w3.org/1999/xhtml" src="x" onerror="${RUN}"/></foreignObject>` +
+  `<circle r="5"/></svg>"><img src=x onerror="${RUN}">`;
+const LINKS = [
+  `javascript:${RUN}`,
+  `data:text/html,<script>${RUN}</script>`,
+  JSON.stringify({ type: `javascript:${RUN}`, param: {} }),
+];
+const PICTURES = [
+  `javascript:${RUN}`,
+  `x" onerror="${RUN}`,
+  `x'),url(javascript:${RUN})`,
+  `data:text/html,<script>${RUN}</script>`,
+];
+const STYLES = [
+  `red;background-image:url("javascript:${RUN}")`,
+  `</style><script>${RUN}</script>`,
+  `expression(${RUN})`,
+];
+
+const tool = (n: number) => ({
+  icon: { type: 2, size: 40, svgString: SVG },
+  text: { text: TEXT, color: STYLES[n % 3], fontWeight: STYLES[(n + 1) % 3] },
+  bottomText: { text: TEXT, color: STYLES[(n + 2) % 3] },
+  bColor: STYLES[n % 3],
+  btn: { type: 3, text: TEXT, bgImage: PICTURES[n % 4], color: STYLES[n % 3] },
+  link: LINKS[n % 3],
+  img: PICTURES[(n + 1) % 4],
+  iconImg: PICTURES[(n + 2) % 4],
+});
+
+const PAGE = {
+  title: TEXT,
+  showBack: 1,
+  backIcon: { type: 2, size: 30, svgString: SVG },
+  pageBg: {
+    type: 4,
+    bgColor: STYLES[0],
+    bgImage: PICTURES[1],
+    gradient1Color: STYLES[1],
+    gradient2Color: '#fff',
+    showBorderWidth: 1,
+    borderColor: STYLES[2],
+  },
+};
+
+const MODULES = [
+  { name: 'module2', type: 1, distance: 10, bgConfig: { type: 3, bgImage: PICTURES[0] } },
+  ...[2, 6, 11].map((style) => ({
+    name: 'module36',
+    style,
+    tools: [0, 1, 2, 3].map(tool),
+  })),
+  { name: 'module19', link: LINKS[0], bgImg: PICTURES[0], wt: 60, ht: 60, isDrag: 0 },
+  {
+    name: 'module42',
+    cardConfig: { type: 3, bgImage: PICTURES[2] },
+    pageThemeColor: STYLES[0],
+    pageBtn: { text: TEXT, type: 1, bgColor: STYLES[1] },
+    pageIcon1: { type: 2, size: 40, svgString: SVG },
+  },
+  { name: 'header21', themeColor: STYLES[0] },
+  { name: 'header22', iconColor: STYLES[1] },
+];
+
+// Short enough for an address: the page record and one module of each kind of field.
+const QUERY_MODULES = [
+  { name: 'module36', style: 6, tools: [0, 1].map(tool) },
+  MODULES.find((m) => m.name === 'module19'),
+];
+
+// Stored texts the diary and the meditation page read back and draw.
+const STORED: Record<string, string> = {
+  header21_diary_list: JSON.stringify([
+    { id: 1_735_000_000_000, content: TEXT, bgId: 1, date: 1_735_000_000_000 },
+  ]),
+  header22_page_data: JSON.stringify([{ id: 1, date: TEXT, duration: TEXT }]),
+  module91_data: JSON.stringify([{ date: TEXT }]),
+};
+
+const enc = (value: unknown): string => encodeURIComponent(JSON.stringify(value));
+const ID = 'injected';
+
+async function visit(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
+  const { page, logs } = await newPhonePage(browser);
+  page.on('dialog', (dialog) => {
+    logs.push({ level: 'pageerror', text: `dialog: ${dialog.message()}` });
+    dialog.dismiss().catch(() => {});
+  });
+  await page.addInitScript((stored) => {
+    for (const [key, text] of Object.entries(stored)) localStorage.setItem(key, text);
+  }, STORED);
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('allModulesDrawn').length > 0);
+  // Tap every card, button, picture and the ball, so that links and handlers get their chance.
+  for (const target of await page.$$('#app [role="button"], #app img, #module19')) {
+    await target.click({ force: true, timeout: 1000 }).catch(() => {});
+  }
+  await page.waitForTimeout(300);
+  return { page, errors: logs.filter((l) => l.level === 'pageerror').map((l) => l.text) };
+}
+
+async function expectNothingRan(page: Page): Promise<void> {
+  const seen = await page.evaluate(() => ({
+    canary: (window as { __canary?: unknown }).__canary,
+    title: document.title,
+    // Elements a payload would bring in if it became markup.
+    injected: document.querySelectorAll(
+      '#app script, #app foreignObject, #app [onerror], #app [onload]',
+    ).length,
+    positioned: [...document.querySelectorAll<HTMLElement>('#app [style]')].filter((el) =>
+      /javascript|expression|<\/style/i.test(el.getAttribute('style') ?? ''),
+    ).length,
+  }));
+  expect(seen).toEqual({ canary: undefined, title: TEXT, injected: 0, positioned: 0 });
+}
+
+describe.skipIf(skipBrowserTests)('script carried by configurations and stored texts', () => {
+  let work: string;
+  let browser: Browser;
+  let site: TestServer;
+  let backend: Awaited<ReturnType<typeof startFakeBackend>>;
+  let serve: Awaited<ReturnType<typeof startTabpages>>;
+
+  beforeAll(async () => {
+    work = await mkdtemp(join(tmpdir(), 'tabpages-injection-'));
+    backend = await startFakeBackend({ [ID]: { pageConfig: enc(PAGE), urlInfo: enc(MODULES) } });
+    const out = join(work, 'out');
+    const result = await tabpages([
+      'export',
+      '--out',
+      out,
+      '--ids',
+      ID,
+      '--api-origin',
+      backend.url,
+    ]);
+    expect(result.code, result.stderr).toBe(0);
+    [browser, site, serve] = await Promise.all([
+      launchBrowser(),
+      startServer(out),
+      startTabpages(['serve', '--port', '0', '--api-origin', backend.url]),
+    ]);
+    printFigure(
+      'script injection',
+      `${LINKS.length} links, ${PICTURES.length} picture addresses, ${STYLES.length} style texts, ` +
+        `markup in every text and svgString, ${Object.keys(STORED).length} stored keys, ` +
+        `${MODULES.length} modules, 3 ways in (export, serve by page id, serve by query)`,
+    );
+  }, 60_000);
+  afterAll(async () => {
+    serve?.stop();
+    await browser?.close();
+    await site?.close();
+    await backend?.close();
+    if (work) await rm(work, { recursive: true, force: true });
+  });
+
+  it('sees a payload that does become markup: the canary is live', async () => {
+    const { page } = await newPhonePage(browser);
+    await page.goto(`${site.url}/indexBuildLocal/${ID}.html`);
+    await page.evaluate((text) => document.body.insertAdjacentHTML('beforeend', text), TEXT);
+    await page.waitForFunction(() => (window as { __canary?: unknown[] }).__canary?.length);
+    await page.context().close();
+  });
+
+  it.each([
+    ['the exported page', () => `${site.url}/indexBuildLocal/${ID}.html`],
+    ['serve mode by page id', () => `${serve.url}/indexBuildLocal/${ID}`],
+    [
+      'serve mode by query',
+      () =>
+        `${serve.url}/indexBuildLocal?pageConfig=${encodeURIComponent(enc(PAGE))}&infos=${enc(QUERY_MODULES)}`,
+    ],
+  ])('runs nothing in %s', async (_, url) => {
+    const { page, errors } = await visit(browser, url());
+    await expectNothingRan(page);
+    expect(errors).toEqual([]);
+    // The modules still draw, their texts shown as text: the title and subtitle of each card.
+    expect(await page.getByText(TEXT, { exact: true }).count()).toBeGreaterThanOrEqual(2);
+    expect(await page.locator('#module19').count()).toBe(1);
+    await page.context().close();
+  });
+});
