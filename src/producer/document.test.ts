@@ -23,7 +23,7 @@ describe('page document', () => {
   });
 
   it('embeds configuration text so that it cannot end its script element or open another', () => {
-    expect(html.match(/<script/g)).toHaveLength(8);
+    expect(html.match(/<script/g)).toHaveLength(7);
     const json = /<script id="__TABPAGES_INPUT__" type="application\/json">([^<]*)<\/script>/.exec(
       html,
     )?.[1];
