@@ -9,17 +9,49 @@ import { CLIENT_SETTINGS, resolveSettings } from './src/settings.ts';
 
 const root = import.meta.dirname;
 
-/** The page bundle gets the client settings only, with the build's environment laid over them. */
+// `import { settings } from '…/settings'`, which a page file may read as `settings.NAME`.
+const SETTINGS_IMPORT =
+  /import\s*\{[^}]*\bsettings\b[^}]*\}\s*from\s*['"](?:\.\.?\/)+settings(?:\.ts)?['"]/;
+
+/**
+ * The page bundle gets the client settings only, with the build's environment laid over them.
+ * Each page file gets the values it reads as constants of its own, so that a chunk carries only
+ * the settings its code uses (the shell no longer carries the debug header records).
+ */
 function clientSettings(): Plugin {
   const file = resolve(root, 'tabpages.settings.json');
+  const src = resolve(root, 'src');
+  let values: Readonly<Record<string, unknown>> | undefined;
+  const resolved = (): Readonly<Record<string, unknown>> => {
+    values ??= {
+      ...resolveSettings(JSON.parse(readFileSync(file, 'utf8')), process.env, CLIENT_SETTINGS),
+    };
+    return values;
+  };
   return {
     name: 'tabpages-client-settings',
     enforce: 'pre',
     load(id, options) {
       // The Node side reads every setting (and the environment at run time) itself.
       if (options?.ssr || id.split('?')[0] !== file) return null;
-      const all = JSON.parse(readFileSync(file, 'utf8'));
-      return JSON.stringify(resolveSettings(all, process.env, CLIENT_SETTINGS));
+      return JSON.stringify(resolved());
+    },
+    transform(code, id, options) {
+      const path = id.split('?')[0];
+      if (options?.ssr || !path.startsWith(src) || !/\.tsx?$/.test(path)) return null;
+      if (!SETTINGS_IMPORT.test(code)) return null;
+      const known = resolved();
+      const used = new Set<string>();
+      const body = code.replace(/\bsettings\.(\w+)\b/g, (whole, name: string) => {
+        if (!Object.hasOwn(known, name)) return whole;
+        used.add(name);
+        return `__setting_${name}`;
+      });
+      if (used.size === 0) return null;
+      const constants = [...used].map(
+        (name) => `const __setting_${name} = ${JSON.stringify(known[name])};`,
+      );
+      return { code: `${constants.join('\n')}\n${body}`, map: null };
     },
   };
 }

@@ -48,6 +48,9 @@ export async function buildReferences(out, { payload, size }) {
   await build({
     configFile: false,
     logLevel: 'warn',
+    mode: 'production',
+    // Production React even where the caller runs under another NODE_ENV (the test runner's).
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     root: HERE,
     base: './',
     build: {

@@ -56,7 +56,13 @@ export function targetsMet(results) {
       met: every <= 0.4 * reactJs,
     });
   }
-  const rows = results.export.rows;
+  if (results.export) exportGoals(results.export, goals);
+  if (results.serve) serveGoals(results.serve, goals);
+  return goals;
+}
+
+function exportGoals(exported, goals) {
+  const rows = exported.rows;
   const big = rows[rows.length - 1];
   const mid = rows[rows.length - 2];
   goals.push({
@@ -72,7 +78,10 @@ export function targetsMet(results) {
     figure: `${(marginal * 1000).toFixed(2)} vs ${(perPage(mid) * 1000).toFixed(2)} ms`,
     met: marginal <= perPage(mid) * 1.1,
   });
-  const [fast, slow] = results.serve;
+}
+
+function serveGoals(served, goals) {
+  const [fast, slow] = served;
   goals.push({
     goal: 'serve mode, fast backend: 1,500 requests/s or more',
     figure: `${fast.rps.toFixed(0)} /s`,
@@ -90,7 +99,6 @@ export function targetsMet(results) {
     figure: `${slow.rps.toFixed(0)} /s`,
     met: slow.rps >= 0.8 * ceiling,
   });
-  return goals;
 }
 
 /** Prints the table to stdout. */
@@ -155,25 +163,26 @@ export function printTable(results) {
       `${pad(name, 12)}${pad(timeCell(time.fp, plain.fcp.median), 30)}${pad(timeCell(time.fcp, plain.fcp.median), 30)}${pad(timeCell(time.first, preact.first?.median), 30)}${timeCell(time.all, preact.all?.median)}`,
     );
   }
-  line();
-  const ex = results.export;
-  line('Export (whole `tabpages export` command, local backend, best of 3)');
-  for (const row of ex.rows) {
-    line(
-      `  ${lpad(row.ids, 5)} ids  ${lpad(row.seconds.toFixed(2), 6)} s  ${lpad(row.pagesPerSecond.toFixed(0), 5)} pages/s`,
-    );
+  if (results.export) {
+    line('Export (whole `tabpages export` command, local backend, best of 3)');
+    for (const row of results.export.rows) {
+      line(
+        `  ${lpad(row.ids, 5)} ids  ${lpad(row.seconds.toFixed(2), 6)} s  ${lpad(row.pagesPerSecond.toFixed(0), 5)} pages/s`,
+      );
+    }
+    const fit = results.export.fit;
+    line(`  fit: ${fit.fixedMs.toFixed(0)} ms start-up + ${fit.perPageMs.toFixed(2)} ms per page`);
+    line();
   }
-  line(
-    `  fit: ${ex.fit.fixedMs.toFixed(0)} ms start-up + ${ex.fit.perPageMs.toFixed(2)} ms per page`,
-  );
-  line();
-  line('Serve mode (autocannon, 50 connections, 127.0.0.1)');
-  for (const row of results.serve) {
-    line(
-      `  backend ${lpad(row.backendDelayMs, 3)} ms  ${lpad(row.requests, 6)} requests  ${lpad(row.rps.toFixed(0), 5)} /s  p50 ${row.p50} ms  p99 ${row.p99} ms`,
-    );
+  if (results.serve) {
+    line('Serve mode (autocannon, 50 connections, 127.0.0.1)');
+    for (const row of results.serve) {
+      line(
+        `  backend ${lpad(row.backendDelayMs, 3)} ms  ${lpad(row.requests, 6)} requests  ${lpad(row.rps.toFixed(0), 5)} /s  p50 ${row.p50} ms  p99 ${row.p99} ms`,
+      );
+    }
+    line();
   }
-  line();
   line('Goals');
   for (const goal of results.goals)
     line(`  ${goal.met ? 'met   ' : 'MISSED'} ${goal.goal}: ${goal.figure}`);

@@ -2,7 +2,8 @@
 // one table and writes bench/results.json. Every figure of a page is set beside references built
 // here with the same Vite and measured in the same run: a plain HTML document of the same size,
 // a bare Preact page and a bare React page. Settings by environment: BENCH_RUNS (default 15),
-// BENCH_SKIP_BUILD=1 to reuse dist/, BENCH_SERVE_REQUESTS (default 10000).
+// BENCH_SKIP_BUILD=1 to reuse dist/, BENCH_SERVE_REQUESTS (default 10000), BENCH_PARTS (a comma list
+// of pages, export, serve; default all three).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -18,6 +19,8 @@ import { serveFolder } from './static-server.js';
 
 const ROOT = join(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+/** The parts to run; a partial run is for working on one figure and leaves the others out. */
+const PARTS = (process.env.BENCH_PARTS ?? 'pages,export,serve').split(',');
 const ALL_MARK = 'allModulesDrawn';
 const status = (line) => process.stderr.write(`bench: ${line}\n`);
 
@@ -153,13 +156,19 @@ async function main() {
       };
     }
 
-    status('export throughput');
-    const exported = await exportRates();
-    status('serve mode under autocannon');
-    const served = await serveRates({
-      fast: Number(process.env.BENCH_SERVE_REQUESTS ?? 10_000),
-      slow: 3_000,
-    });
+    let exported;
+    let served;
+    if (PARTS.includes('export')) {
+      status('export throughput');
+      exported = await exportRates();
+    }
+    if (PARTS.includes('serve')) {
+      status('serve mode under autocannon');
+      served = await serveRates({
+        fast: Number(process.env.BENCH_SERVE_REQUESTS ?? 10_000),
+        slow: 3_000,
+      });
+    }
 
     const results = {
       date: new Date().toISOString(),

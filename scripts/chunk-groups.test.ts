@@ -1,24 +1,15 @@
 import { expect, test } from 'vitest';
-import { isBridgeCore, isCarousel, isKit, isShell } from './chunk-groups';
+import { isBridgeCore, isCarousel, isShell } from './chunk-groups';
 
 test.each([
-  ['/p/src/controls/Spinner.tsx', true, false],
-  ['/p/src/controls/ProgressRing.module.css', true, false],
-  ['/p/src/controls/Arrow.tsx', true, false],
-  ['/p/src/controls/Carousel.tsx', false, true],
-  ['/p/src/controls/Carousel.module.css?used', false, true],
-  ['C:\\p\\src\\controls\\Spinner.tsx', true, false],
-  ['/p/src/controls/Spinner.test.tsx', false, false],
-  ['/p/src/utils/date.ts', true, false],
-  ['/p/src/utils/duration.ts', true, false],
-  ['/p/src/utils/utils.ts', false, false],
-  ['/p/src/utils/link-ops.ts', false, false],
-  ['/p/src/utils/environment.ts', false, false],
-  ['/p/src/elements/Box.tsx', false, false],
-  ['/p/src/modules/module42/module42.tsx', false, false],
-  ['/p/node_modules/preact/dist/preact.mjs', false, false],
-])('%s: kit %s, carousel %s', (id, kit, carousel) => {
-  expect([isKit(id), isCarousel(id)]).toEqual([kit, carousel]);
+  ['/p/src/controls/Carousel.tsx', true],
+  ['/p/src/controls/Carousel.module.css?used', true],
+  ['C:\\p\\src\\controls\\Carousel.tsx', true],
+  ['/p/src/controls/Spinner.tsx', false],
+  ['/p/src/controls/Carousel.test.tsx', false],
+  ['/p/src/modules/module36/module36.tsx', false],
+])('%s is the carousel: %s', (id, carousel) => {
+  expect(isCarousel(id)).toBe(carousel);
 });
 
 test.each([

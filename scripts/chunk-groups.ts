@@ -1,32 +1,14 @@
-// Load groups of the page bundle: code several modules share is fetched once, in a named chunk,
-// with the first module that needs it. Each module's own code stays its own chunk.
-
-/** Formatting functions the junk-clean, diary and meditation modules share. */
-const KIT_UTILS = [
-  'color',
-  'countdown',
-  'data',
-  'date',
-  'decimal',
-  'duration',
-  'number',
-  'text',
-] as const;
+// Load groups of the page bundle: code several modules share is fetched once, with the first
+// module that needs it. Each module's own code stays its own chunk. The controls and formatting
+// functions the modules share have no group of their own: the bundler puts each in a chunk shared
+// by exactly the modules that use it, so the cleaning page no longer fetches the diary's month
+// picker and text area (one kit for all cost it 4.4 KB gzip of code it never ran).
 
 const normalise = (id: string): string => id.replace(/\\/g, '/').split('?')[0];
 
 /** The swiping carousel of the tool card grid. */
 export function isCarousel(id: string): boolean {
   return /\/src\/controls\/Carousel(\.module\.css|\.tsx)$/.test(normalise(id));
-}
-
-/** The shared kit: every control but the carousel, and the shared formatting functions. */
-export function isKit(id: string): boolean {
-  const path = normalise(id);
-  if (isCarousel(path) || /\.test\.tsx?$/.test(path)) return false;
-  if (/\/src\/controls\//.test(path)) return true;
-  const util = /\/src\/utils\/([\w-]+)\.ts$/.exec(path)?.[1];
-  return util !== undefined && (KIT_UTILS as readonly string[]).includes(util);
 }
 
 /** Code the page loads before its first module: project sources and packages, not entry files. */
@@ -56,7 +38,6 @@ export function isBridgeCore(id: string): boolean {
  */
 export const chunkGroups = [
   { name: 'carousel', test: isCarousel, includeDependenciesRecursively: false },
-  { name: 'kit', test: isKit, includeDependenciesRecursively: false },
   { name: 'bridge', test: isBridgeCore, includeDependenciesRecursively: false },
   { name: 'TabPage', tags: ['$initial' as const], test: isShell, priority: -1 },
 ];

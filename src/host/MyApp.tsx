@@ -2,7 +2,7 @@ import type { ComponentType, VNode } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { log } from '../log';
 import type { PageInput } from '../modules/config';
-import { addDebugConsole, wantsDebugConsole } from './debug-console';
+import { wantsDebugConsole } from './debug-console';
 import { startMonitoringLater } from './monitoring-start';
 import './global.css';
 
@@ -44,7 +44,9 @@ export function MyApp({ Page, input }: MyAppProps): VNode {
   useEffect(() => {
     declareViewport();
     if (wantsDebugConsole(location.href)) {
-      addDebugConsole().catch((err: unknown) => log.error('debug console could not be added', err));
+      import('./debug-console-script')
+        .then(({ addDebugConsole }) => addDebugConsole())
+        .catch((err: unknown) => log.error('debug console could not be added', err));
     }
     // Off the first paint: fetched once the modules have drawn, and only outside test mode.
     startMonitoringLater();

@@ -1,5 +1,7 @@
-// The first script of every page, so it also starts recording errors for the monitoring client.
+// The first script of every page, so it also starts recording errors for the monitoring client
+// and, from file:// only, adds the loader of the classic chunk copies.
 import './early-errors';
+import './file-start';
 
 const DESIGN_WIDTH = 360;
 const MAX_SCALE = 2;

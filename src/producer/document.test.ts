@@ -23,7 +23,7 @@ describe('page document', () => {
   });
 
   it('embeds configuration text so that it cannot end its script element or open another', () => {
-    expect(html.match(/<script/g)).toHaveLength(8);
+    expect(html.match(/<script/g)).toHaveLength(7);
     const json = /<script id="__TABPAGES_INPUT__" type="application\/json">([^<]*)<\/script>/.exec(
       html,
     )?.[1];
@@ -42,9 +42,9 @@ describe('page document', () => {
       '../js/loading.js',
       '../assets/chunk-c3.js',
       '../assets/page-a1.js',
-      '../js/fileLoader.js',
     ]);
-    expect(head).toContain('<script defer src="../js/fileLoader.js"></script>');
+    // Fetched from file:// only, where the first page script adds it.
+    expect(html).not.toContain('fileLoader');
     expect(html).toContain('<meta charset="utf-8">');
     expect(html).toContain(
       '<meta name="viewport" content="width=device-width, initial-scale=1.0,minimum-scale=1.0, maximum-scale=1.0, user-scalable=no">',

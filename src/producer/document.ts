@@ -7,9 +7,6 @@ export const VIEWPORT =
 /** The page scripts every document loads before its body, in this order. */
 export const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'] as const;
 
-/** Draws the page from the classic copies of its chunks when opened from file://; idle otherwise. */
-export const FILE_LOADER = 'fileLoader';
-
 /** Shared files of a document, as paths from the top of the tree (no leading slash). */
 export interface DocumentAssets {
   entry: string;
@@ -68,7 +65,7 @@ export function pageDocument(parts: DocumentParts): string {
     ...PAGE_SCRIPTS.map((name) => `<script src="${at(`js/${name}.js`)}"></script>`),
     ...parts.assets.preloads.map((js) => `<link rel="modulepreload" href="${at(js)}">`),
     `<script type="module" src="${at(parts.assets.entry)}"></script>`,
-    `<script defer src="${at(`js/${FILE_LOADER}.js`)}"></script>`,
+    // js/fileLoader.js, which draws the page from file://, is added by js/rem.js there only.
   ];
   return [
     '<!DOCTYPE html>',

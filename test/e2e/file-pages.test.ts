@@ -65,7 +65,6 @@ describe.skipIf(skipBrowserTests)('exported pages opened from a file and over ht
     const classic = scripts.filter((src) => src.startsWith('file/'));
     expect(classic.some((src) => /^file\/module36-/.test(src))).toBe(true);
     expect(classic.some((src) => /^file\/carousel-/.test(src))).toBe(true);
-    expect(classic.some((src) => /^file\/kit-/.test(src))).toBe(true);
     // The diary's and the meditation page's code stays where it is.
     expect(classic.some((src) => /^file\/header2[12]-/.test(src))).toBe(false);
     await page.context().close();

@@ -28,33 +28,36 @@ const chunkOf = (name: string): ManifestChunk[] =>
   Object.values(manifest).filter((chunk) => chunk.name === name);
 
 describe('the load groups of the built page bundle', () => {
-  it('has one kit chunk with its style sheet, and one carousel chunk', () => {
-    expect(chunkOf('kit')).toHaveLength(1);
-    expect(chunkOf('kit')[0].file).toMatch(/^assets\/kit-[\w-]+\.js$/);
-    expect(Object.keys(manifest).some((key) => /kit-[\w-]+\.css$/.test(key))).toBe(true);
+  it('has one carousel chunk', () => {
     expect(chunkOf('carousel')).toHaveLength(1);
     expect(chunkOf('carousel')[0].file).toMatch(/^assets\/carousel-[\w-]+\.js$/);
   });
 
-  it('gives module42 the kit first, then its own chunk', () => {
-    const key = 'src/modules/module42/module42.tsx';
-    expect(manifest[key]?.name).toBe('module42');
-    expect(names(loadsAtOnce(key))).toContain('kit');
-    expect(names(loadsAtOnce(key))).not.toContain('carousel');
+  it("gives the cleaning page's modules none of the code only the diary and meditation use", () => {
+    const shell = loadsAtOnce('src/host/client-entry.tsx');
+    const cleaning = ['module2', 'module42', 'module36', 'module19'].flatMap((name) => [
+      ...loadsAtOnce(`src/modules/${name}/${name}.tsx`),
+    ]);
+    const others = ['header21', 'header22']
+      .flatMap((name) => [...loadsAtOnce(`src/modules/${name}/${name}.tsx`)])
+      .filter((key) => !shell.has(key) && !cleaning.includes(key));
+    expect(others.length).toBeGreaterThan(0);
+    for (const key of others) expect(cleaning).not.toContain(key);
+    // The junk-clean card's spinner and progress ring travel with it.
+    expect(names(loadsAtOnce('src/modules/module42/module42.tsx'))).not.toContain('carousel');
   });
 
-  it('gives module36 the carousel first, then its own chunk, and not the kit', () => {
+  it('gives module36 the carousel first, then its own chunk', () => {
     const key = 'src/modules/module36/module36.tsx';
     expect(manifest[key]?.name).toBe('module36');
     expect(names(loadsAtOnce(key))).toContain('carousel');
-    expect(names(loadsAtOnce(key))).not.toContain('kit');
   });
 
-  it('keeps the kit and the carousel off the path to the first module', () => {
+  it('keeps the controls and the carousel off the path to the first module', () => {
     for (const entry of ['src/host/client-entry.tsx', 'index.html']) {
       const first = names(loadsAtOnce(entry));
-      expect(first).not.toContain('kit');
       expect(first).not.toContain('carousel');
+      expect(first).not.toContain('SlidePanel');
     }
   });
 
