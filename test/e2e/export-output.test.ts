@@ -111,6 +111,18 @@ describe('the output of an export', () => {
     expect(await readFile(join(out, file), 'utf8')).toBe('mine');
   });
 
+  it('tells how to replace an export of an older version, which has no manifest', async () => {
+    const out = join(work, 'unmarked');
+    const first = await tabpages(['export', '--out', out, '--ids', CLEANING]);
+    expect(first.code, first.stderr).toBe(0);
+    await rm(join(out, 'tabpages-export.json'));
+    const result = await tabpages(['export', '--out', out, '--ids', CLEANING]);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain(`delete it (rm -r ${out}) and export again`);
+    expect(result.stderr).toContain('name a new or empty folder with --out');
+    expect(await readdir(join(out, 'indexBuildLocal'))).toEqual([`${CLEANING}.html`]);
+  });
+
   it('writes each page as soon as it is produced', async () => {
     setLogWriter(() => {});
     const app = new Hono();
