@@ -82,25 +82,32 @@ const tempPattern = (out: string): RegExp =>
     `^\\.${basename(out).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.tabpages-(\\d+)-[0-9a-f]+(-old)?$`,
   );
 
-const isRunning = (pid: number): boolean => {
+/** A process that has ended but whose parent has not collected it yet (Linux shows "Z"). */
+async function isZombie(pid: number): Promise<boolean> {
+  const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => '');
+  return /^\d+ \(.*\) Z /s.test(stat);
+}
+
+async function isRunning(pid: number): Promise<boolean> {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (err) {
     // EPERM: the process exists but belongs to someone else.
     return (err as NodeJS.ErrnoException).code === 'EPERM';
   }
-};
+  return !(await isZombie(pid));
+}
 
 /** Removes the temporary folders of earlier exports to `out` whose process has ended. */
 export async function removeStaleTemps(out: string): Promise<string[]> {
   const parent = dirname(out);
   const pattern = tempPattern(out);
   const names = await readdir(parent).catch(() => [] as string[]);
-  const stale = names.filter((name) => {
-    const pid = pattern.exec(name)?.[1];
-    return pid !== undefined && Number(pid) !== process.pid && !isRunning(Number(pid));
-  });
+  const stale: string[] = [];
+  for (const name of names) {
+    const pid = Number(pattern.exec(name)?.[1]);
+    if (pid && pid !== process.pid && !(await isRunning(pid))) stale.push(name);
+  }
   await Promise.all(stale.map((name) => rm(join(parent, name), { recursive: true, force: true })));
   return stale;
 }

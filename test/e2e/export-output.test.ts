@@ -57,6 +57,32 @@ describe('the output of an export', () => {
     expect(await temps(dir)).toEqual([running]);
   });
 
+  it.skipIf(process.platform !== 'linux')(
+    'removes the temporary folder of an export that ended but was not yet reaped',
+    async () => {
+      const dir = join(work, 'unreaped');
+      await mkdir(dir);
+      // The background `true` ends at once; the `sleep` it was left to never reaps it.
+      const parent = spawn('sh', ['-c', 'true & echo $!; exec sleep 5']);
+      const pid = await new Promise<number>((done) =>
+        parent.stdout.once('data', (chunk: Buffer) => done(Number(String(chunk).trim()))),
+      );
+      try {
+        await vi.waitFor(
+          async () => expect(await readFile(`/proc/${pid}/stat`, 'utf8')).toMatch(/\) Z /),
+          { timeout: 5000 },
+        );
+        const left = `.out.tabpages-${pid}-0a0b0c0d`;
+        await mkdir(join(dir, left));
+        const result = await tabpages(['export', '--out', join(dir, 'out'), '--ids', CLEANING]);
+        expect(result.code, result.stderr).toBe(0);
+        expect(await temps(dir)).toEqual([]);
+      } finally {
+        parent.kill();
+      }
+    },
+  );
+
   it('gives the output the mode of any folder made here, not 0700', async () => {
     const probe = join(work, 'probe');
     await mkdir(probe);
