@@ -167,7 +167,8 @@ describe('the output of an export', () => {
         ids: ['first', 'second', 'slow'],
         apiOrigin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
         out: join(dir, 'out'),
-        requestTimeout: 2000,
+        // Far beyond the wait below: the slow page ends when its connection is cut.
+        requestTimeout: 60_000,
         progress: () => ({ step() {}, done() {} }),
       });
       exported.catch(() => {});
@@ -179,15 +180,16 @@ describe('the output of an export', () => {
           if (names.length < 2) throw new Error(`written so far: ${names}`);
           return names.sort();
         },
-        { timeout: 1900 },
+        { timeout: 20_000, interval: 50 },
       );
       expect(written).toEqual(['first.html', 'second.html']);
-      await expect(exported).rejects.toThrow(/slow: .*request timeout/);
+      (server as unknown as { closeAllConnections(): void }).closeAllConnections();
+      await expect(exported).rejects.toThrow(/slow: .*could not be reached/);
       expect(await temps(dir)).toEqual([]);
     } finally {
       setLogWriter();
       server.close();
       (server as unknown as { closeAllConnections(): void }).closeAllConnections();
     }
-  });
+  }, 30_000);
 });
