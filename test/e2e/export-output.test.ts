@@ -62,15 +62,15 @@ describe('the output of an export', () => {
     async () => {
       const dir = join(work, 'unreaped');
       await mkdir(dir);
-      // The background `true` ends at once; the `sleep` it was left to never reaps it.
-      const parent = spawn('sh', ['-c', 'true & echo $!; exec sleep 5']);
+      // The background `sleep 1` ends after the shell became `sleep 20`, which never reaps it.
+      const parent = spawn('sh', ['-c', 'sleep 1 & echo $!; exec sleep 20']);
       const pid = await new Promise<number>((done) =>
         parent.stdout.once('data', (chunk: Buffer) => done(Number(String(chunk).trim()))),
       );
       try {
         await vi.waitFor(
           async () => expect(await readFile(`/proc/${pid}/stat`, 'utf8')).toMatch(/\) Z /),
-          { timeout: 5000 },
+          { timeout: 15_000, interval: 100 },
         );
         const left = `.out.tabpages-${pid}-0a0b0c0d`;
         await mkdir(join(dir, left));
@@ -81,6 +81,7 @@ describe('the output of an export', () => {
         parent.kill();
       }
     },
+    30_000,
   );
 
   it('gives the output the mode of any folder made here, not 0700', async () => {
