@@ -22,6 +22,7 @@ it.runIf(npmReviewsScripts)(
   30_000,
 );
 
+// Vite bundles the configuration and loads its plugins, which takes seconds while every test runs.
 it('loads the Vite configuration without a warning a new user cannot act on', async () => {
   const warnings: string[] = [];
   const logger = createLogger('warn');
@@ -44,4 +45,4 @@ it('loads the Vite configuration without a warning a new user cannot act on', as
     if (saved !== undefined) process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = saved;
   }
   expect(warnings).toEqual([]);
-});
+}, 30_000);
