@@ -57,10 +57,11 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
     await page.goto(`${start.url}/indexBuildLocal/${MEDITATION}.html`);
     // Effects wait for a frame, and frames come from the paused clock too.
     const button = page.getByText('开始冥想');
+    // A loaded machine may take seconds to fetch and start the card's code.
     await vi.waitFor(async () => {
       await page.clock.runFor(20);
       if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
-    });
+    }, 15_000);
     // The read comes 500 ms after the card's first frame, which may be a frame or two away.
     await page.clock.runFor(1000);
     return opened;
