@@ -22,7 +22,6 @@ it.runIf(npmReviewsScripts)(
   30_000,
 );
 
-// Vite bundles the configuration and loads its plugins, which takes seconds while every test runs.
 it('loads the Vite configuration without a warning a new user cannot act on', async () => {
   const warnings: string[] = [];
   const logger = createLogger('warn');
@@ -45,4 +44,5 @@ it('loads the Vite configuration without a warning a new user cannot act on', as
     if (saved !== undefined) process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = saved;
   }
   expect(warnings).toEqual([]);
+  // Vite compiles the configuration and all it imports, slowly on a busy machine.
 }, 30_000);
