@@ -108,6 +108,23 @@ describe.skipIf(skipBrowserTests)('the simulator with the shipped pages', () => 
     await page.close();
   });
 
+  it('keeps a dragged floating ball inside the phone frame, its screen', async () => {
+    const page = await simulator();
+    await choose(page, '手机清理');
+    const ball = frame(page).locator('#module19');
+    const start = await ball.boundingBox();
+    const screen = await page.locator('iframe').boundingBox();
+    if (!start || !screen) throw new Error('no ball or no frame');
+    await page.mouse.move(start.x + 17, start.y + 17);
+    await page.mouse.down();
+    // Into the frame's bottom-right corner: past both edges of a 360 × 740 screen.
+    await page.mouse.move(screen.x + 358, screen.y + 738, { steps: 8 });
+    await page.mouse.up();
+    const end = await ball.boundingBox();
+    expect(end && [end.x - screen.x, end.y - screen.y]).toEqual([325, 705]);
+    await page.close();
+  });
+
   it('fits a 390 px wide window without scrolling sideways', async () => {
     const page = await simulator(390, 844);
     await drawn(page);
