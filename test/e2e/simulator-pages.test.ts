@@ -96,6 +96,20 @@ describe.skipIf(skipBrowserTests)('the simulator with the shipped pages', () => 
       .fill(JSON.stringify({ ...settings.DEBUG_PHEAD, prdId: '155050', activityChannel: '1' }));
     await expect(page.getByText('ad slot at position 40024').count()).resolves.toBe(1);
     await reload(page);
+    // The tall slot at the foot of the screen and the badge in its corner, as serve mode draws them.
+    const layer = (): Promise<unknown> =>
+      frame(page).evaluate(() => {
+        const slot = document.getElementById('viewId')?.getBoundingClientRect();
+        const badge = document.querySelector('#app > div > div:not(:last-child):not([id])');
+        const look = badge && getComputedStyle(badge);
+        return {
+          slot: slot && [slot.top, slot.height],
+          badge: look && [look.position, look.top, look.left, look.opacity],
+        };
+      });
+    await expect
+      .poll(layer, LATER)
+      .toEqual({ slot: [460, 278], badge: ['fixed', '60px', '20px', '0.6'] });
     await page.getByRole('tab', { name: 'ad views' }).click();
     const slot = page.locator('[data-position="40024"]');
     await slot.waitFor(LATER);
