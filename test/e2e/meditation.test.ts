@@ -10,6 +10,8 @@ const MEDITATION = '7e16fe501fd49bef601b7e95f838b4d0';
 const KEY = 'header22_page_data';
 // 09:00 local time of 2025-01-08 in the page.
 const MORNING = new Date(2025, 0, 8, 9, 0, 0);
+// The card's code arrives in real time while the page clock stands: a busy machine needs long.
+const DRAWN = { timeout: 15_000, interval: 50 };
 
 describe.skipIf(skipBrowserTests)('the exported meditation page under the preview', () => {
   let work: string;
@@ -60,7 +62,7 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
     await vi.waitFor(async () => {
       await page.clock.runFor(20);
       if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
-    });
+    }, DRAWN);
     // The read comes 500 ms after the card's first frame, which may be a frame or two away.
     await page.clock.runFor(1000);
     return opened;
