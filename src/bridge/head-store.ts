@@ -21,7 +21,9 @@ function parseHead<T>(method: HeadMethod, answer: string): T | null {
     // The parser's own message quotes the answer, and with it the user's token.
     throw new SyntaxError(`the host's answer to "${method}" is not JSON`);
   }
-  return isRecord(value) ? (value as T) : null;
+  if (isRecord(value)) return value as T;
+  log.warn(`--- AppInfo: the host's answer to "${method}" is not a JSON record; no header is kept`);
+  return null;
 }
 
 // Copies, so that no caller can change the settings through a record it was given.

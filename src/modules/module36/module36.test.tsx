@@ -132,6 +132,21 @@ describe('styles', () => {
     if (!count) expect(container.innerHTML).toBe('');
   });
 
+  test.each([
+    [14, '14'],
+    ['', '""'],
+    [true, 'boolean'],
+    [[2], 'object'],
+  ])('style %j draws nothing and says so in a warn line', (style, shown) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { container } = draw({ style, tools: [tool(1)] });
+    expect(container.innerHTML).toBe('');
+    expect(warn).toHaveBeenCalledWith(
+      `module36: \`style\` ${shown} is not one of 1–13; the grid is not drawn`,
+    );
+    warn.mockRestore();
+  });
+
   test('the title shows only its text, not the record look', () => {
     const { container } = draw({ style: 1, tools: [tool(1)] });
     const title = container.querySelector('[class*="text"]') as HTMLElement;

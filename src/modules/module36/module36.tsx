@@ -6,6 +6,7 @@ import { Button, Icon, Text } from '../../elements';
 import { cssUrl } from '../../elements/style';
 import { cssColor, pictureAddress } from '../../elements/style-values';
 import { imageUrl } from '../../host/asset-url';
+import { log } from '../../log';
 import { type ModuleComponent, mergeDefaults } from '../config';
 import { getBottomText } from './BottomText';
 import { defaultConfig, defaultTools, type ToolRecord } from './defaults';
@@ -55,6 +56,18 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
     });
     isTenMinute(onAnswer);
   }, []);
+
+  useEffect(() => {
+    if (style) return;
+    const value = settings.style;
+    const shown =
+      typeof value === 'string'
+        ? JSON.stringify(value.slice(0, 20))
+        : typeof value === 'number'
+          ? String(value)
+          : typeof value;
+    log.warn(`module36: \`style\` ${shown} is not one of 1–13; the grid is not drawn`);
+  }, [style, settings.style]);
 
   const sheet = getStyles(style);
   if (!style || !sheet) return null;
