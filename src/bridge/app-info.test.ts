@@ -208,9 +208,7 @@ describe('headers from the host', () => {
       const ins = AppInfo.getIns();
       expect([ins.getPhead(), ins.getAdHead()]).toEqual([null, null]);
       for (const method of ['getPheadString', 'getAdheadString']) {
-        expect(console_.warn).toHaveBeenCalledWith(
-          `--- AppInfo: the host's answer to "${method}" is not a JSON record; no header is kept`,
-        );
+        expect(console_.warn).toHaveBeenCalledWith(`--- AppInfo: "${method}" gave no JSON record`);
       }
     },
   );

@@ -22,7 +22,7 @@ function parseHead<T>(method: HeadMethod, answer: string): T | null {
     throw new SyntaxError(`the host's answer to "${method}" is not JSON`);
   }
   if (isRecord(value)) return value as T;
-  log.warn(`--- AppInfo: the host's answer to "${method}" is not a JSON record; no header is kept`);
+  log.warn(`--- AppInfo: "${method}" gave no JSON record`);
   return null;
 }
 

@@ -82,7 +82,7 @@ const headCases = (method: string): Case[] => [
     what: 'JSON of the wrong shape',
     page: 'cleaning',
     answers: { [method]: '[1,2,3]' },
-    logged: new RegExp(`the host's answer to "${method}" is not a JSON record`),
+    logged: new RegExp(`"${method}" gave no JSON record`),
   },
   {
     where: `host "${method}"`,

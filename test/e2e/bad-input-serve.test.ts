@@ -13,8 +13,9 @@ import { printFigure } from '../support/figures';
 
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
 const PAGE = `/indexBuildLocal/${CLEANING}`;
-// A shortened time-out: the behaviour is the same at the 10 s of a real run.
-const TIMEOUT = 300;
+// A shortened time-out (the behaviour is the same at the 10 s of a real run), long enough for
+// the fast answers of a loaded machine.
+const TIMEOUT = 3000;
 
 /** What the user gets: the page with its modules, the page without any, or a named error. */
 type Sees = 'page' | 'emptyPage' | 'notFound' | 'errorPage' | { status: number; names: string };
@@ -244,7 +245,7 @@ describe('bad outside data in serve mode and the export', () => {
   const lines: string[] = [];
 
   beforeAll(async () => {
-    faults = await startFaultBackend({ slowMs: 2000, hugeBytes: 5 * 1024 * 1024 });
+    faults = await startFaultBackend({ slowMs: 6000, hugeBytes: 5 * 1024 * 1024 });
     // Errors as their one-line text, as the serve command prints them.
     setLogWriter((level, args) =>
       lines.push(

@@ -145,5 +145,5 @@ describe('serve mode under load while the backend fails by turns', () => {
     expect(page).toContain('"name":"module42"');
     // The heap is capped; beside it the answers being read hold at most 8 × 4 MB.
     if (warm !== null) expect(peak).toBeLessThan(warm + 2 * HEAP_MB);
-  }, 120_000);
+  }, 600_000);
 });

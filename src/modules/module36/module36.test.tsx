@@ -134,16 +134,14 @@ describe('styles', () => {
 
   test.each([
     [14, '14'],
-    ['', '""'],
-    [true, 'boolean'],
-    [[2], 'object'],
+    ['', ''],
+    [true, 'true'],
+    [[15], '15'],
   ])('style %j draws nothing and says so in a warn line', (style, shown) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { container } = draw({ style, tools: [tool(1)] });
     expect(container.innerHTML).toBe('');
-    expect(warn).toHaveBeenCalledWith(
-      `module36: \`style\` ${shown} is not one of 1–13; the grid is not drawn`,
-    );
+    expect(warn).toHaveBeenCalledWith(`module36: \`style\` ${shown} is not 1–13`);
     warn.mockRestore();
   });
 

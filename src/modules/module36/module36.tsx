@@ -58,15 +58,7 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
   }, []);
 
   useEffect(() => {
-    if (style) return;
-    const value = settings.style;
-    const shown =
-      typeof value === 'string'
-        ? JSON.stringify(value.slice(0, 20))
-        : typeof value === 'number'
-          ? String(value)
-          : typeof value;
-    log.warn(`module36: \`style\` ${shown} is not one of 1–13; the grid is not drawn`);
+    if (!style) log.warn(`module36: \`style\` ${String(settings.style).slice(0, 20)} is not 1–13`);
   }, [style, settings.style]);
 
   const sheet = getStyles(style);
