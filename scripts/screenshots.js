@@ -2,10 +2,11 @@
 // system's Chromium from a fresh export served by the preview (demo pictures, no network).
 // Run by `npm run screenshots` after a build.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { cleaningPopup, toolCardStyles } from './cleaning-screenshots.js';
 import { CHROMIUM_ARGS, findChromium } from './find-chromium.js';
 
 const PAGES = [
@@ -78,6 +79,13 @@ async function main() {
       await page.screenshot({ path: file });
       console.log(`wrote ${file}`);
       await page.close();
+    }
+    for (const { file, png } of [
+      await cleaningPopup(browser, context, preview.url),
+      await toolCardStyles(browser, 'fixtures/assets'),
+    ]) {
+      await writeFile(file, png);
+      console.log(`wrote ${file}`);
     }
 
     const desk = await browser.newContext({ viewport: DESKTOP, deviceScaleFactor: 1 });
