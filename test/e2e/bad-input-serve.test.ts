@@ -207,7 +207,11 @@ const EXPORT_CASES: ExportCase[] = [
     mode: 'badConfig',
     reason: /`pageConfig` of page `21d5c4983ec69ba096efa1900c2feec4` from the backend is not JSON/,
   },
-  { what: 'answering a body past the size limit', mode: 'huge', reason: /larger than the limit/ },
+  {
+    what: 'answering a body past the size limit',
+    mode: 'huge',
+    reason: /larger than `MAX_ANSWER_BYTES`/,
+  },
 ];
 
 /** A GET with the path exactly as given: fetch would resolve its dots first. */

@@ -12,6 +12,7 @@ export const BAD_VALUES: [string, unknown][] = [
   ['a flag', true],
   ['a record', { a: 1 }],
   ['a list', [1, 'x']],
+  ['a list holding a record', [{ a: 1 }, '']],
   ['100 000 characters long', 'x'.repeat(100_000)],
   ['nested 1000 deep', nested],
 ];
