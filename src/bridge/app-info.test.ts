@@ -202,14 +202,12 @@ describe('headers from the host', () => {
   });
 
   it.each(['[1,2]', '"text"', '7', 'null'])(
-    'an answer of JSON that is not a record (%s) keeps no header and says so',
+    'an answer of JSON that is not a record (%s) keeps no header; the header line shows it',
     (answer) => {
       host({ getPheadString: answer, getAdheadString: answer });
       const ins = AppInfo.getIns();
       expect([ins.getPhead(), ins.getAdHead()]).toEqual([null, null]);
-      for (const method of ['getPheadString', 'getAdheadString']) {
-        expect(console_.warn).toHaveBeenCalledWith(`--- AppInfo: "${method}" gave no JSON record`);
-      }
+      expect(console_.log).toHaveBeenCalledWith('请求头', answer, answer);
     },
   );
 

@@ -21,9 +21,7 @@ function parseHead<T>(method: HeadMethod, answer: string): T | null {
     // The parser's own message quotes the answer, and with it the user's token.
     throw new SyntaxError(`the host's answer to "${method}" is not JSON`);
   }
-  if (isRecord(value)) return value as T;
-  log.warn(`--- AppInfo: "${method}" gave no JSON record`);
-  return null;
+  return isRecord(value) ? (value as T) : null;
 }
 
 // Copies, so that no caller can change the settings through a record it was given.

@@ -82,7 +82,8 @@ const headCases = (method: string): Case[] => [
     what: 'JSON of the wrong shape',
     page: 'cleaning',
     answers: { [method]: '[1,2,3]' },
-    logged: new RegExp(`"${method}" gave no JSON record`),
+    // Taken as no header: the header line shows what the host said.
+    logged: /^请求头.*\[1,2,3\]/,
   },
   {
     where: `host "${method}"`,
@@ -256,7 +257,12 @@ describe.skipIf(skipBrowserTests)('bad outside data in the pages', () => {
       await page.waitForFunction(() => performance.getEntriesByName('allModulesDrawn').length > 0);
       await c.act?.(page, host);
 
-      // The user sees every module of the page, and what the case adds.
+      // Every module of the page drew, and the user sees its texts and what the case adds.
+      const drawn = await page.evaluate(
+        (names) => names.reduce((sum, name) => sum + performance.getEntriesByName(name).length, 0),
+        [...new Set(inputs[c.page].configs.map((m) => String(m.name)))],
+      );
+      expect(drawn).toBe(inputs[c.page].configs.length);
       for (const text of [...DRAWN[c.page], ...(c.sees ?? [])]) {
         await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
       }

@@ -60,12 +60,11 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
     isTenMinute(onAnswer);
   }, []);
 
-  useEffect(() => {
-    if (!style) log.warn(`module36: \`style\` ${String(settings.style).slice(0, 20)} is not 1–13`);
-  }, [style, settings.style]);
-
   const sheet = getStyles(style);
-  if (!style || !sheet) return null;
+  if (!style || !sheet) {
+    log.warn(`module36: \`style\` ${String(settings.style).slice(0, 20)} is not 1–13`);
+    return null;
+  }
   const layout = LAYOUTS[style];
   const shown = layout.count ? tools.slice(0, layout.count) : tools;
 
