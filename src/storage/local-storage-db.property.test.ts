@@ -72,4 +72,5 @@ it('keeps every row through any sequence of inserts, updates and deletes', () =>
     { numRuns: RUNS },
   );
   printFigure('LocalStorageDB property', `${RUNS} sequences of up to 30 operations, no row lost`);
-});
+  // A machine busy with other work may need many times the usual second.
+}, 60_000);

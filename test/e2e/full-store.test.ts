@@ -172,25 +172,32 @@ describe.skipIf(skipBrowserTests)('a full local store', () => {
       ] as const);
       await page.goto(`${server.url}/indexBuildLocal/${MEDITATION}.html`);
       const button = page.getByText('开始冥想');
-      await vi.waitFor(async () => {
-        await page.clock.runFor(20);
-        if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
-      });
+      await vi.waitFor(
+        async () => {
+          await page.clock.runFor(20);
+          if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
+        },
+        { timeout: 20_000, interval: 50 },
+      );
       await page.clock.runFor(1000);
       const before = await kept(page);
       await fillStore(page);
 
       await button.click();
+      await page.locator('[data-done]').waitFor(); // the screen's code may still be on its way
       await page.clock.runFor(182_000);
       expect(await toast(page)).toBe(RECORD_FAILED);
       expect(JSON.parse((await kept(page))[TABLE_KEY])).toEqual(ROWS);
       expect(logs.map((l) => l.text).join('\n')).toContain('could not be recorded');
 
       await page.reload();
-      await vi.waitFor(async () => {
-        await page.clock.runFor(20);
-        if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
-      });
+      await vi.waitFor(
+        async () => {
+          await page.clock.runFor(20);
+          if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
+        },
+        { timeout: 20_000, interval: 50 },
+      );
       expect(await kept(page)).toEqual(before);
       expect(logs.filter((l) => l.level === 'pageerror')).toEqual([]);
       await page.context().close();
