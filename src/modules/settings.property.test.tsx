@@ -2,6 +2,7 @@ import { cleanup, render } from '@testing-library/preact';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { printFigure } from '../../test/support/figures';
+import { PROPERTY_TIMEOUT } from '../../test/support/property';
 import { STYLE_FIELDS } from '../elements/style-values';
 import { setLogWriter } from '../log';
 import type { ModuleRecord } from './config';
@@ -59,21 +60,25 @@ function anySettings(name: ModuleName): fc.Arbitrary<Record<string, unknown>> {
 
 describe.each(NAMES)('%s with any setting values', (name) => {
   const keys = settingKeys(name);
-  it('draws, whatever kind each setting has', async () => {
-    const { default: Module } = await DynamicComponents[name]();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    await fc.assert(
-      fc.property(anySettings(name), (settings) => {
-        const record = { ...settings, name } as ModuleRecord;
-        const view = render(<Module configs={record} />);
-        expect(view.container).toBeTruthy();
-        cleanup();
-      }),
-      { numRuns: RUNS },
-    );
-    printFigure(
-      'module settings property',
-      `${name}: ${RUNS} records over ${keys.length} settings`,
-    );
-  });
+  it(
+    'draws, whatever kind each setting has',
+    async () => {
+      const { default: Module } = await DynamicComponents[name]();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await fc.assert(
+        fc.property(anySettings(name), (settings) => {
+          const record = { ...settings, name } as ModuleRecord;
+          const view = render(<Module configs={record} />);
+          expect(view.container).toBeTruthy();
+          cleanup();
+        }),
+        { numRuns: RUNS },
+      );
+      printFigure(
+        'module settings property',
+        `${name}: ${RUNS} records over ${keys.length} settings`,
+      );
+    },
+    PROPERTY_TIMEOUT,
+  );
 });

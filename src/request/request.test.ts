@@ -6,8 +6,10 @@ import { Hono } from 'hono';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostUtils } from '../bridge/host-utils';
 import {
+  AnswersHeldTooLarge,
   AnswerTooLarge,
   ContentType,
+  HELD_LIMITS,
   type MethodType,
   pickTimeout,
   type RequestRecord,
@@ -27,8 +29,14 @@ const received: Received[] = [];
 /** Resolves when the client of a "/hang" or "/endless" request has gone away. */
 let clientGone: Promise<void> = Promise.resolve();
 
+/** Ends every "/held" answer: each has sent the start of its JSON text and waits for this. */
+let releaseHeld: () => void = () => {};
+let held = new Promise<void>((done) => {
+  releaseHeld = done;
+});
+
 // "/answer" replies with the `body` and `status` of its query; "/hang" never replies;
-// "/endless" sends a JSON text that never ends.
+// "/endless" sends a JSON text that never ends; "/held" sends 1000 bytes, then the rest on release.
 const app = new Hono();
 app.all('*', async (c) => {
   received.push({
@@ -41,6 +49,18 @@ app.all('*', async (c) => {
     clientGone = new Promise((gone) => signal.addEventListener('abort', () => gone()));
   }
   if (c.req.path === '/hang') return new Promise<Response>(() => {});
+  if (c.req.path === '/held') {
+    const start = new TextEncoder().encode(`{"success":true,"code":0,"data":"${'x'.repeat(966)}`);
+    const body = new ReadableStream({
+      start: async (controller) => {
+        controller.enqueue(start);
+        await held;
+        controller.enqueue(new TextEncoder().encode('"}'));
+        controller.close();
+      },
+    });
+    return new Response(body, { headers: { 'content-type': 'application/json' } });
+  }
   if (c.req.path === '/endless') {
     const chunk = new TextEncoder().encode(`"${'x'.repeat(4096)}`);
     const body = new ReadableStream({ pull: (controller) => controller.enqueue(chunk) });
@@ -246,6 +266,38 @@ describe('transport failures', () => {
       'the answer is larger than the limit of 2048 bytes',
     );
     if (url === '/endless') await clientGone;
+  });
+
+  it('answers read at once hold at most HELD_LIMITS times the limit; the one over it is refused', async () => {
+    const fails: unknown[] = [];
+    const reads = Array.from({ length: HELD_LIMITS + 1 }, () =>
+      request({
+        url: '/held',
+        origin,
+        maxBytes: 1024,
+        maxTimeout: 5000,
+        fail: (r) => fails.push(r),
+      }),
+    );
+    // Each read holds its first 1000 bytes; the ninth would pass 8 × 1024.
+    await vi.waitFor(() => expect(fails).toHaveLength(1), { timeout: 10_000 });
+    expect(fails[0]).toBeInstanceOf(AnswersHeldTooLarge);
+    expect((fails[0] as Error).message).toBe(
+      `the answers being read at once would hold more than ${HELD_LIMITS * 1024} bytes`,
+    );
+    releaseHeld();
+    const results = await Promise.all(reads);
+    expect(results.filter((r) => r === undefined)).toHaveLength(1);
+    expect(results.filter((r) => r === 'x'.repeat(966))).toHaveLength(HELD_LIMITS);
+    // What they held is given back: a later read of the same size passes.
+    held = Promise.resolve();
+    expect(await request({ url: '/held', origin, maxBytes: 1024 })).toBe('x'.repeat(966));
+  });
+
+  it('a refused connection is logged with its cause', async () => {
+    await request({ url: '/x', origin: closedOrigin, hideToast: true });
+    expect(lines).toHaveLength(1);
+    expect(lines[0][1]).toMatch(/^CATCH-ERROR: .*fetch failed.* \(ECONNREFUSED\)$/s);
   });
 
   it('an answer within the limit passes', async () => {

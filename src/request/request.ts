@@ -83,21 +83,56 @@ export class AnswerTooLarge extends Error {
   }
 }
 
-/** The body as text, refused without reading further as soon as it passes `limit` bytes. */
+/** The error of answers that, read at the same time, would hold more than `budget` bytes. */
+export class AnswersHeldTooLarge extends Error {
+  constructor(readonly budget: number) {
+    super(`the answers being read at once would hold more than ${budget} bytes`);
+    this.name = 'AnswersHeldTooLarge';
+  }
+}
+
+/** All reads together hold at most this many times a read's own limit. */
+export const HELD_LIMITS = 8;
+// Bytes held by every bounded read in progress: a burst of huge answers, each under its own
+// limit, must not take the memory of a server that reads many at once.
+let heldBytes = 0;
+
+/** The chunks joined: decoded once, at the end, the bytes stay out of the script heap as they arrive. */
+function joined(chunks: Uint8Array[], size: number): Uint8Array {
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return all;
+}
+
+/**
+ * The body as text, refused without reading further as soon as it passes `limit` bytes, or
+ * as soon as the reads in progress would together hold more than HELD_LIMITS times `limit`.
+ */
 async function boundedText(answer: Response, limit: number | undefined): Promise<string> {
   if (limit === undefined || !answer.body) return answer.text();
   const declared = Number(answer.headers.get('content-length'));
   if (declared > limit) throw new AnswerTooLarge(limit);
   const reader = answer.body.getReader();
-  const decoder = new TextDecoder();
+  const chunks: Uint8Array[] = [];
   let size = 0;
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    size += value.byteLength;
-    if (size > limit) throw new AnswerTooLarge(limit);
-    text += decoder.decode(value, { stream: true });
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return new TextDecoder().decode(joined(chunks, size));
+      if (size + value.byteLength > limit) throw new AnswerTooLarge(limit);
+      if (heldBytes + value.byteLength > HELD_LIMITS * limit) {
+        throw new AnswersHeldTooLarge(HELD_LIMITS * limit);
+      }
+      size += value.byteLength;
+      heldBytes += value.byteLength;
+      chunks.push(value);
+    }
+  } finally {
+    heldBytes -= size;
   }
 }
 
@@ -129,6 +164,13 @@ async function exchange(
     // Ends a body still arriving after a time-out or a refusal; a no-op after a full read.
     controller.abort();
   }
+}
+
+/** What lies under a failed fetch ("fetch failed"): refused, reset, closed by the other side. */
+function causeOf(error: unknown): string[] {
+  const cause = (error as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
+  const text = cause?.code ?? cause?.message;
+  return typeof text === 'string' ? [`(${text})`] : [];
 }
 
 /**
@@ -185,7 +227,7 @@ export async function request<D = unknown>(record: RequestRecord<D>): Promise<un
     record.finally?.();
     return answer;
   } catch (error) {
-    log.error('CATCH-ERROR:', error, address);
+    log.error('CATCH-ERROR:', error, address, ...causeOf(error));
     if (!record.hideToast) log.error('网络繁忙，请稍后再试');
     record.fail?.(error);
     record.finally?.();

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { printFigure } from '../../test/support/figures';
+import { PROPERTY_TIMEOUT } from '../../test/support/property';
 import { setLogWriter } from '../log';
 import { LocalStorageDB, type TableRow } from './local-storage-db';
 
@@ -38,39 +39,42 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ op: fc.constant('delete' as const), pick: fc.nat(), asList: fc.boolean() }),
 );
 
-it('keeps every row through any sequence of inserts, updates and deletes', () => {
-  fc.assert(
-    fc.property(fc.array(step, { maxLength: 30 }), (sequence) => {
-      localStorage.clear();
-      vi.useFakeTimers();
-      vi.setSystemTime(new Date(2025, 0, 8, 12));
-      const model: TableRow[] = [];
-      for (const s of sequence) {
-        if (s.op === 'insert') {
-          vi.advanceTimersByTime(s.wait);
-          LocalStorageDB.insertData(TABLE, s.fields);
-          const rows = LocalStorageDB.queryAllData(TABLE) ?? [];
-          const added = rows[rows.length - 1];
-          expect(model.some((row) => row.id === added.id)).toBe(false);
-          model.push({ ...s.fields, id: added.id });
-        } else if (model.length > 0) {
-          const row = model[s.pick % model.length];
-          if (s.op === 'update') {
-            LocalStorageDB.updateData(TABLE, { ...s.fields, id: row.id });
-            Object.assign(row, s.fields);
-          } else {
-            LocalStorageDB.deleteDataByIDs(TABLE, s.asList ? [row.id] : row.id);
-            model.splice(model.indexOf(row), 1);
+it(
+  'keeps every row through any sequence of inserts, updates and deletes',
+  () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 30 }), (sequence) => {
+        localStorage.clear();
+        vi.useFakeTimers();
+        vi.setSystemTime(new Date(2025, 0, 8, 12));
+        const model: TableRow[] = [];
+        for (const s of sequence) {
+          if (s.op === 'insert') {
+            vi.advanceTimersByTime(s.wait);
+            LocalStorageDB.insertData(TABLE, s.fields);
+            const rows = LocalStorageDB.queryAllData(TABLE) ?? [];
+            const added = rows[rows.length - 1];
+            expect(model.some((row) => row.id === added.id)).toBe(false);
+            model.push({ ...s.fields, id: added.id });
+          } else if (model.length > 0) {
+            const row = model[s.pick % model.length];
+            if (s.op === 'update') {
+              LocalStorageDB.updateData(TABLE, { ...s.fields, id: row.id });
+              Object.assign(row, s.fields);
+            } else {
+              LocalStorageDB.deleteDataByIDs(TABLE, s.asList ? [row.id] : row.id);
+              model.splice(model.indexOf(row), 1);
+            }
           }
+          const stored = LocalStorageDB.queryAllData(TABLE) ?? [];
+          expect(stored.map((r) => r.id)).toEqual(model.map((r) => r.id));
+          expect(stored).toEqual(model);
         }
-        const stored = LocalStorageDB.queryAllData(TABLE) ?? [];
-        expect(stored.map((r) => r.id)).toEqual(model.map((r) => r.id));
-        expect(stored).toEqual(model);
-      }
-      vi.useRealTimers();
-    }),
-    { numRuns: RUNS },
-  );
-  printFigure('LocalStorageDB property', `${RUNS} sequences of up to 30 operations, no row lost`);
-  // A machine busy with other work may need many times the usual second.
-}, 60_000);
+        vi.useRealTimers();
+      }),
+      { numRuns: RUNS },
+    );
+    printFigure('LocalStorageDB property', `${RUNS} sequences of up to 30 operations, no row lost`);
+  },
+  PROPERTY_TIMEOUT,
+);

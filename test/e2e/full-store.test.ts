@@ -14,6 +14,8 @@ import { startServer, type TestServer } from './server';
 
 const MEDITATION = '7e16fe501fd49bef601b7e95f838b4d0';
 const TABLE_KEY = 'header22_page_data';
+// The card's code arrives in real time while the page clock stands: a busy machine needs long.
+const DRAWN = { timeout: 15_000, interval: 50 };
 
 /** Fills the origin's local store to its quota in ever smaller pieces; gives the bytes written. */
 const fillStore = (page: Page): Promise<number> =>
@@ -172,13 +174,10 @@ describe.skipIf(skipBrowserTests)('a full local store', () => {
       ] as const);
       await page.goto(`${server.url}/indexBuildLocal/${MEDITATION}.html`);
       const button = page.getByText('开始冥想');
-      await vi.waitFor(
-        async () => {
-          await page.clock.runFor(20);
-          if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
-        },
-        { timeout: 20_000, interval: 50 },
-      );
+      await vi.waitFor(async () => {
+        await page.clock.runFor(20);
+        if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
+      }, DRAWN);
       await page.clock.runFor(1000);
       const before = await kept(page);
       await fillStore(page);
@@ -191,13 +190,10 @@ describe.skipIf(skipBrowserTests)('a full local store', () => {
       expect(logs.map((l) => l.text).join('\n')).toContain('could not be recorded');
 
       await page.reload();
-      await vi.waitFor(
-        async () => {
-          await page.clock.runFor(20);
-          if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
-        },
-        { timeout: 20_000, interval: 50 },
-      );
+      await vi.waitFor(async () => {
+        await page.clock.runFor(20);
+        if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
+      }, DRAWN);
       expect(await kept(page)).toEqual(before);
       expect(logs.filter((l) => l.level === 'pageerror')).toEqual([]);
       await page.context().close();

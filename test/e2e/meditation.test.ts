@@ -10,8 +10,8 @@ const MEDITATION = '7e16fe501fd49bef601b7e95f838b4d0';
 const KEY = 'header22_page_data';
 // 09:00 local time of 2025-01-08 in the page.
 const MORNING = new Date(2025, 0, 8, 9, 0, 0);
-// A busy machine may take seconds to load the page and its screen.
-const LOADED_MS = 20_000;
+// The card's code arrives in real time while the page clock stands: a busy machine needs long.
+const DRAWN = { timeout: 15_000, interval: 50 };
 
 describe.skipIf(skipBrowserTests)('the exported meditation page under the preview', () => {
   let work: string;
@@ -65,13 +65,10 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
     await page.goto(`${start.url}/indexBuildLocal/${MEDITATION}.html`);
     // Effects wait for a frame, and frames come from the paused clock too.
     const button = page.getByText('开始冥想');
-    await vi.waitFor(
-      async () => {
-        await page.clock.runFor(20);
-        if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
-      },
-      { timeout: LOADED_MS, interval: 50 },
-    );
+    await vi.waitFor(async () => {
+      await page.clock.runFor(20);
+      if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
+    }, DRAWN);
     // The read comes 500 ms after the card's first frame, which may be a frame or two away.
     await page.clock.runFor(1000);
     return opened;
@@ -132,7 +129,7 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
       volume: 0.1,
     });
     // The synthesised track decodes and really starts to sound.
-    await expect.poll(() => playing(page), { timeout: LOADED_MS }).toContain(music.src);
+    await expect.poll(() => playing(page), { timeout: DRAWN.timeout }).toContain(music.src);
     expect(await decoded(page, music.src)).toEqual({
       error: null,
       duration: expect.closeTo(16, 0),
@@ -175,7 +172,7 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
     await page.clock.runFor(1);
     expect((await plays(page)).filter((src) => src === knock)).toEqual([knock]);
     expect(await fish.getAttribute('data-strike')).toBe('on');
-    await expect.poll(() => playing(page), { timeout: LOADED_MS }).toContain(knock);
+    await expect.poll(() => playing(page), { timeout: DRAWN.timeout }).toContain(knock);
     expect(await decoded(page, knock)).toEqual({ error: null, duration: expect.closeTo(0.5, 1) });
     await page.clock.runFor(200);
     expect(await fish.getAttribute('data-strike')).toBe('off');
@@ -275,13 +272,10 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
     await begin(page);
     const panel = page.locator('[data-drag]');
     // The drag is set up 200 ms after the screen's first frame.
-    await vi.waitFor(
-      async () => {
-        await page.clock.runFor(20);
-        expect(await panel.getAttribute('data-drag')).toBe('ready');
-      },
-      { timeout: LOADED_MS, interval: 50 },
-    );
+    await vi.waitFor(async () => {
+      await page.clock.runFor(20);
+      expect(await panel.getAttribute('data-drag')).toBe('ready');
+    }, DRAWN);
     // The screen has slid in from the right.
     await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
     const rest = (await panel.boundingBox()) as { x: number; y: number; height: number };

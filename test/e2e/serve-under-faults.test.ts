@@ -1,0 +1,149 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type FaultBackend, type FaultMode, startFaultBackend } from '../support/fault-backend';
+import { printFigure } from '../support/figures';
+import { startTabpages } from './cli';
+
+const IDS = [
+  '21d5c4983ec69ba096efa1900c2feec4',
+  '5350cb14d4a1c6afc2846736cbd38041',
+  '7e16fe501fd49bef601b7e95f838b4d0',
+];
+/** Requests of each round, all under way at once; a round per backend mode. */
+const PER_ROUND = 200;
+const CONCURRENCY = 200;
+const HEAP_MB = 128;
+const ROUNDS: FaultMode[] = [
+  'fast',
+  'slow',
+  'down',
+  'garbage',
+  'closing',
+  'badConfig',
+  'huge',
+  'fast',
+];
+const PATHS = [...IDS.map((id) => `/indexBuildLocal/${id}`), '/indexBuildLocal/0000unknown'];
+const PAGES = (PER_ROUND / PATHS.length) * IDS.length;
+
+/** What each round's answers are, by the backend's mode. */
+const EXPECTED: Record<FaultMode, Record<string, number>> = {
+  fast: { page: PAGES, notFound: PER_ROUND - PAGES },
+  slow: { page: PAGES, notFound: PER_ROUND - PAGES },
+  // A backend that cannot be read gives the page without modules.
+  down: { emptyPage: PER_ROUND },
+  garbage: { emptyPage: PER_ROUND },
+  closing: { emptyPage: PER_ROUND },
+  huge: { emptyPage: PER_ROUND },
+  // Configuration texts that are not JSON fail the page: the error page.
+  badConfig: { errorPage: PER_ROUND },
+};
+
+/** Resident memory of a process in MB, or null off Linux. */
+function rssMb(pid: number | undefined): number | null {
+  const file = `/proc/${pid}/status`;
+  if (pid === undefined || !existsSync(file)) return null;
+  const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(file, 'utf8'));
+  return match ? Number(match[1]) / 1024 : null;
+}
+
+interface RoundResult {
+  counts: Record<string, number>;
+  unclear: string[];
+  ms: number;
+}
+
+describe('serve mode under load while the backend fails by turns', () => {
+  let backend: FaultBackend;
+  let serve: Awaited<ReturnType<typeof startTabpages>>;
+
+  beforeAll(async () => {
+    backend = await startFaultBackend({ slowMs: 300, hugeBytes: 5 * 1024 * 1024 });
+    serve = await startTabpages(['serve', '--port', '0', '--api-origin', backend.url], {
+      NODE_OPTIONS: `--max-old-space-size=${HEAP_MB}`,
+    });
+  }, 30_000);
+  afterAll(async () => {
+    serve?.stop();
+    await backend?.setMode('fast');
+    await backend?.close();
+  });
+
+  it('answers every request with a page or a clear error, in bounded memory, and keeps serving', async () => {
+    const pid = serve.child.pid;
+    // Warm-up: the first renders load the page code.
+    for (const id of IDS) {
+      expect((await fetch(`${serve.url}/indexBuildLocal/${id}`)).status).toBe(200);
+    }
+    const warm = rssMb(pid);
+
+    let peak = warm ?? 0;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, rssMb(pid) ?? 0);
+    }, 50);
+
+    // The second process: a round of PER_ROUND requests for each line it reads.
+    const client = spawn(
+      process.execPath,
+      [
+        'test/support/load-client.js',
+        JSON.stringify({
+          base: serve.url,
+          paths: PATHS,
+          perRound: PER_ROUND,
+          concurrency: CONCURRENCY,
+        }),
+      ],
+      { stdio: ['pipe', 'pipe', 'inherit'] },
+    );
+    const lines = createInterface({ input: client.stdout })[Symbol.asyncIterator]();
+    const results: RoundResult[] = [];
+    try {
+      for (const mode of ROUNDS) {
+        await backend.setMode(mode);
+        client.stdin.write('go\n');
+        const { value, done } = await lines.next();
+        if (done) throw new Error('the load client ended early');
+        results.push(JSON.parse(value) as RoundResult);
+      }
+    } finally {
+      client.stdin.end();
+      clearInterval(sampler);
+    }
+    expect(await new Promise((exited) => client.once('exit', exited))).toBe(0);
+
+    const seen = backend.seen();
+    const refused = (serve.output().match(/\(ECONNREFUSED\)/g) ?? []).length;
+    const faults = seen.slow + seen.garbage + seen.closing + seen.badConfig + seen.huge + refused;
+    const total = (kind: string): number =>
+      results.reduce((sum, r) => sum + (r.counts[kind] ?? 0), 0);
+    printFigure(
+      'serve under faults',
+      `${ROUNDS.length * PER_ROUND} requests from a second process in ${ROUNDS.length} rounds of ` +
+        `${PER_ROUND} at once (backend ${ROUNDS.join(', ')}); ${faults} backend faults (slow ` +
+        `${seen.slow}, down ${refused} refused, closing ${seen.closing}, garbage ${seen.garbage}, ` +
+        `configuration not JSON ${seen.badConfig}, huge ${seen.huge}); answers: page ${total('page')}, ` +
+        `page without modules ${total('emptyPage')}, fallback 404 ${total('notFound')}, error page ` +
+        `${total('errorPage')}, unclear ${total('unclear')}, none ${total('noAnswer')}`,
+    );
+    console.info(
+      `serve under faults: resident memory ${warm?.toFixed(0)} MB warm, peak ${peak.toFixed(0)} MB; ` +
+        `rounds took ${results.map((r) => r.ms).join(', ')} ms`,
+    );
+
+    expect(results.map((r) => r.unclear)).toEqual(ROUNDS.map(() => []));
+    expect(results.map((r) => r.counts)).toEqual(ROUNDS.map((mode) => EXPECTED[mode]));
+    expect(refused).toBe(PER_ROUND);
+
+    // The server lives on and serves the whole page again.
+    expect(serve.child.exitCode).toBeNull();
+    const health = await fetch(`${serve.url}/healthz`);
+    expect(health.status).toBe(200);
+    const page = await (await fetch(`${serve.url}/indexBuildLocal/${IDS[0]}`)).text();
+    expect(page).toContain('"name":"module42"');
+    // The heap is capped; beside it the answers being read hold at most 8 × 4 MB.
+    if (warm !== null) expect(peak).toBeLessThan(warm + 2 * HEAP_MB);
+  }, 120_000);
+});

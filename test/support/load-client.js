@@ -1,0 +1,47 @@
+// A bounded load, run as its own process: `node load-client.js <json>` with `base` (the server's
+// origin), `paths` (taken in turn), `perRound` requests and `concurrency` at once. Each line on
+// stdin starts a round; each round prints one JSON line of what the answers were, sorted by
+// what a user would get. The process ends when stdin does.
+import { createInterface } from 'node:readline';
+
+const { base, paths, perRound, concurrency, answerMs = 30_000 } = JSON.parse(process.argv[2]);
+
+/** The page with its modules, the page without any, the fallback page, a named bad request, the error page. */
+function kindOf(status, body) {
+  if (status === 200 && body.includes('id="__TABPAGES_INPUT__"')) {
+    return body.includes('"configs":[]') ? 'emptyPage' : 'page';
+  }
+  if (status === 404 && body.includes('404 - 页面不存在')) return 'notFound';
+  if (status === 400 && body.startsWith('bad request: ')) return 'badRequest';
+  if (status === 500 && body.includes('500 - 服务器内部错误')) return 'errorPage';
+  return 'unclear';
+}
+
+async function round() {
+  const counts = {};
+  const unclear = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < perRound) {
+      const path = paths[next % paths.length];
+      next += 1;
+      let kind;
+      try {
+        const res = await fetch(`${base}${path}`, { signal: AbortSignal.timeout(answerMs) });
+        kind = kindOf(res.status, await res.text());
+        if (kind === 'unclear') unclear.push(`${path} ${res.status}`);
+      } catch (err) {
+        kind = 'noAnswer';
+        unclear.push(`${path} ${err.cause?.code ?? err.name}`);
+      }
+      counts[kind] = (counts[kind] ?? 0) + 1;
+    }
+  };
+  const started = Date.now();
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  return { counts, unclear: unclear.slice(0, 5), ms: Date.now() - started };
+}
+
+for await (const _ of createInterface({ input: process.stdin })) {
+  console.log(JSON.stringify(await round()));
+}
