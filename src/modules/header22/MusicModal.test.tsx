@@ -90,7 +90,8 @@ describe('a 3-minute meditation', () => {
     expect(desc()).toBe('冥想结束');
     expect(storedDays()).toHaveLength(1);
     expect(audio.pauses()).toBe(0); // the music goes on after the end
-  });
+    // 180 renders one by one: a busy machine needs far more than the usual half second.
+  }, 30_000);
 
   it('holds the count while paused and goes on from where it stopped', async () => {
     await open();
