@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { classicChunk } from './classic-chunks';
 
 type Factory = (
-  require: (spec: string) => Record<string, unknown>,
-  load: (spec: string) => Promise<Record<string, unknown>>,
+  require: (chunkPath: string) => Record<string, unknown>,
+  load: (chunkPath: string) => Promise<Record<string, unknown>>,
   define: (getters: Record<string, () => unknown>) => void,
   meta: { url: string },
 ) => void;
@@ -26,7 +26,7 @@ async function runChunks(sources: Record<string, string>, entry: string) {
     done[key] = exports;
     defined[key].factory(
       run,
-      async (spec) => run(spec),
+      async (chunkPath) => run(chunkPath),
       (getters) => {
         for (const [n, get] of Object.entries(getters))
           Object.defineProperty(exports, n, { get, enumerable: true });

@@ -21,8 +21,8 @@ export interface ClassicChunk {
 const PRELOAD_LIST = /__vite__mapDeps\(\[[\d,]*\]\)/g;
 
 /** `import{a as b,c}from"./x.js"` (or a default or namespace import) as a loader call. */
-function importStatement(statement: string, specifier: string): string {
-  const call = `__r(${JSON.stringify(specifier)})`;
+function importStatement(statement: string, chunkPath: string): string {
+  const call = `__r(${JSON.stringify(chunkPath)})`;
   const clause = /^import\s*([\s\S]*?)\s*from\s*['"`]/.exec(statement)?.[1];
   if (clause === undefined) return `${call};`;
   const namespace = /^\*\s*as\s+([\w$]+)$/.exec(clause);

@@ -44,5 +44,5 @@ it('loads the Vite configuration without a warning a new user cannot act on', as
     if (saved !== undefined) process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = saved;
   }
   expect(warnings).toEqual([]);
-  // Vite bundles the configuration first, slowly on a busy machine.
+  // Vite compiles the configuration and all it imports, slowly on a busy machine.
 }, 30_000);

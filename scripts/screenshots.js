@@ -2,11 +2,13 @@
 // system's Chromium from a fresh export served by the preview (demo pictures, no network).
 // Run by `npm run screenshots` after a build.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { cleaningPopup, toolCardStyles } from './cleaning-screenshots.js';
 import { CHROMIUM_ARGS, findChromium } from './find-chromium.js';
+import { meditationScreen, meditationStyles } from './meditation-screenshots.js';
 
 const PAGES = [
   { id: '21d5c4983ec69ba096efa1900c2feec4', file: 'docs/cleaning.png' },
@@ -58,77 +60,6 @@ async function settled(frame) {
   await frame.waitForTimeout(800);
 }
 
-const MEDITATION = PAGES[2].id;
-const NOT_LOCAL = /^https?:\/\/(?!127\.0\.0\.1[:/])/;
-
-/**
- * The meditation screen a few seconds in, and the card's three layouts side by side: the shipped
- * record with each `styleType` and the default card picture, five days recorded.
- */
-async function meditationShots(browser, url) {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-  await context.route(NOT_LOCAL, (route) => route.abort());
-  const page = await context.newPage();
-  await page.goto(`${url}/indexBuildLocal/${MEDITATION}.html`);
-  await settled(page);
-  await page.getByText('开始冥想').click();
-  await page.locator('[data-done]').waitFor();
-  // The slide in, the start 100 ms after opening and a few ticks.
-  await page.waitForTimeout(3500);
-  await page.screenshot({ path: 'docs/meditation-screen.png' });
-  console.log('wrote docs/meditation-screen.png');
-
-  const gap = 16;
-  const board = await browser.newContext({
-    viewport: { width: 3 * PHONE.width + 4 * gap, height: 340 + 2 * gap },
-    deviceScaleFactor: 1,
-  });
-  await board.route(NOT_LOCAL, (route) => route.abort());
-  await board.addInitScript(() => {
-    const days = ['2025-01-04', '2025-01-05', '2025-01-06', '2025-01-07', '2025-01-08'];
-    const rows = days.map((date, i) => ({ id: 1736000000000 + i * 86400000, date }));
-    localStorage.setItem('header22_page_data', JSON.stringify(rows));
-  });
-  await board.route(new RegExp(`/${MEDITATION}\\.html\\?styleType=\\d$`), async (route) => {
-    const styleType = new URL(route.request().url()).searchParams.get('styleType');
-    const response = await route.fetch();
-    const body = (await response.text())
-      .replace('"styleType":1', `"styleType":${styleType}`)
-      .replace('"bgConfig":{"type":1},', '');
-    await route.fulfill({ response, body });
-  });
-  // The sheet is a page of the preview's own origin: the pages may be framed only by that.
-  const sheet = await board.newPage();
-  await sheet.goto(`${url}/404.html`);
-  await sheet.evaluate(
-    ({ address, gap, width }) => {
-      document.head.replaceChildren();
-      document.body.replaceChildren();
-      Object.assign(document.body.style, {
-        margin: '0',
-        padding: `${gap}px`,
-        display: 'flex',
-        gap: `${gap}px`,
-        background: '#dfe4f2',
-      });
-      for (const n of [1, 2, 3]) {
-        const frame = document.createElement('iframe');
-        frame.src = `${address}?styleType=${n}`;
-        Object.assign(frame, { width: String(width), height: '340' });
-        Object.assign(frame.style, { border: '0', borderRadius: '12px' });
-        document.body.append(frame);
-      }
-    },
-    { address: `${url}/indexBuildLocal/${MEDITATION}.html`, gap, width: PHONE.width },
-  );
-  await sheet.waitForFunction(() => document.querySelectorAll('iframe').length === 3);
-  for (const frame of sheet.frames().slice(1)) await settled(frame);
-  await sheet.screenshot({ path: 'docs/meditation-styles.png' });
-  console.log('wrote docs/meditation-styles.png');
-  await board.close();
-  await context.close();
-}
-
 async function main() {
   checkFonts();
   const executablePath = findChromium();
@@ -141,7 +72,7 @@ async function main() {
   try {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
     // Nothing may come from outside: a picture that did not load shows in the screenshot.
-    await context.route(NOT_LOCAL, (route) => route.abort());
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     for (const { id, file } of PAGES) {
       const page = await context.newPage();
       await page.goto(`${preview.url}/indexBuildLocal/${id}.html`);
@@ -150,11 +81,18 @@ async function main() {
       console.log(`wrote ${file}`);
       await page.close();
     }
-
-    await meditationShots(browser, preview.url);
+    for (const { file, png } of [
+      await cleaningPopup(browser, context, preview.url),
+      await toolCardStyles(browser, 'fixtures/assets'),
+      await meditationScreen(context, preview.url, settled),
+      await meditationStyles(browser, preview.url, settled),
+    ]) {
+      await writeFile(file, png);
+      console.log(`wrote ${file}`);
+    }
 
     const desk = await browser.newContext({ viewport: DESKTOP, deviceScaleFactor: 1 });
-    await desk.route(NOT_LOCAL, (route) => route.abort());
+    await desk.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     const page = await desk.newPage();
     await page.goto(`${preview.url}/?page=${PAGES[0].id}`);
     const frame = await (await page.waitForSelector('iframe')).contentFrame();

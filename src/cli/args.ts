@@ -16,11 +16,11 @@ export class UsageError extends Error {
 }
 
 /** An option's placeholder in the usage line (none: a switch, read as "true") and its help. */
-type OptionSpec = { value?: string; help: string };
+type OptionEntry = { value?: string; help: string };
 
-interface CommandSpec {
+interface CommandEntry {
   summary: string;
-  options: Record<string, OptionSpec>;
+  options: Record<string, OptionEntry>;
   /** The placeholder of the arguments that are not options, for a command that takes them. */
   positionals?: string;
 }
@@ -78,7 +78,7 @@ export const COMMANDS = {
       out: { value: 'DIR', help: 'output folder (default: out)' },
     },
   },
-} as const satisfies Record<string, CommandSpec>;
+} as const satisfies Record<string, CommandEntry>;
 
 export type CommandName = keyof typeof COMMANDS;
 
@@ -101,22 +101,28 @@ const COMMON = {
 
 /** The usage of one command, or of the whole tool. */
 export function usage(command?: CommandName): string {
-  const spelled = (option: string, spec: OptionSpec): string =>
-    spec.value ? `--${option} ${spec.value}` : `--${option}`;
+  const spelled = (option: string, entry: OptionEntry): string =>
+    entry.value ? `--${option} ${entry.value}` : `--${option}`;
   const line = (name: CommandName): string => {
-    const spec: CommandSpec = COMMANDS[name];
-    const options = Object.entries(spec.options).map(([option, o]) => `[${spelled(option, o)}]`);
-    return [name, ...(spec.positionals ? [`[${spec.positionals}]`] : []), ...options].join(' ');
+    const optionTable: CommandEntry = COMMANDS[name];
+    const options = Object.entries(optionTable.options).map(
+      ([option, o]) => `[${spelled(option, o)}]`,
+    );
+    return [
+      name,
+      ...(optionTable.positionals ? [`[${optionTable.positionals}]`] : []),
+      ...options,
+    ].join(' ');
   };
   if (command) {
-    const spec = COMMANDS[command];
-    const rows = Object.entries(spec.options).map(
+    const optionTable = COMMANDS[command];
+    const rows = Object.entries(optionTable.options).map(
       ([option, o]) => `  ${spelled(option, o).padEnd(20)} ${o.help}`,
     );
     return [
       `usage: tabpages ${line(command)}`,
       '',
-      `${spec.summary[0].toUpperCase()}${spec.summary.slice(1)}.`,
+      `${optionTable.summary[0].toUpperCase()}${optionTable.summary.slice(1)}.`,
       '',
       ...rows,
       `  ${'--verbose'.padEnd(20)} show diagnostic lines and the stack of a failure`,
@@ -169,8 +175,8 @@ export function readArgs(argv: readonly string[]): ParsedArgs {
         : `unknown command ${JSON.stringify(first)}`,
     );
   }
-  const spec: CommandSpec = COMMANDS[first];
-  const own = Object.entries(spec.options).map(([name, o]) => [
+  const optionTable: CommandEntry = COMMANDS[first];
+  const own = Object.entries(optionTable.options).map(([name, o]) => [
     name,
     { type: o.value ? 'string' : 'boolean' },
   ]);
@@ -178,7 +184,7 @@ export function readArgs(argv: readonly string[]): ParsedArgs {
     args: [...rest],
     options: { ...Object.fromEntries(own), ...COMMON },
     strict: true,
-    allowPositionals: spec.positionals !== undefined,
+    allowPositionals: optionTable.positionals !== undefined,
   };
   let parsed: ReturnType<typeof parseArgs>;
   try {

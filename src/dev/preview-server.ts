@@ -3,7 +3,7 @@ import { extname, resolve } from 'node:path';
 import { Hono } from 'hono';
 import { pagePolicy, securityHeaders } from '../producer/security-headers';
 import { fileInTree, typeOfFile } from '../producer/tree-file';
-import { delivery } from '../server/delivery';
+import { delivery, headAnswers } from '../server/delivery';
 import { settings } from '../settings';
 import { demoAssetsMiddleware } from './demo-assets';
 import type { HostSimOptions } from './host-sim';
@@ -39,6 +39,7 @@ export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hon
   const sim = previewHostScript(options.host ?? previewHostDefaults());
   const inject = `<script>${sim}</script>`;
   const app = new Hono();
+  app.use('*', headAnswers());
   app.use('*', securityHeaders(pagePolicy([sim])));
   // As a CDN would send the tree: cache headers, ETags, compression.
   app.use('*', delivery());

@@ -4,8 +4,8 @@
 
 type Exports = Record<string, unknown>;
 type Factory = (
-  require: (spec: string) => Exports,
-  load: (spec: string) => Promise<Exports>,
+  require: (chunkPath: string) => Exports,
+  load: (chunkPath: string) => Promise<Exports>,
   define: (getters: Record<string, () => unknown>) => void,
   meta: { url: string },
 ) => void;
@@ -87,10 +87,10 @@ declare global {
         Object.defineProperty(exports, name, { enumerable: true, get: getters[name] });
       }
     };
-    const at = (spec: string): string => new URL(spec, url).href;
+    const at = (chunkPath: string): string => new URL(chunkPath, url).href;
     found.factory?.(
-      (spec) => run(at(spec)),
-      (spec) => load(at(spec)).then(() => run(at(spec))),
+      (chunkPath) => run(at(chunkPath)),
+      (chunkPath) => load(at(chunkPath)).then(() => run(at(chunkPath))),
       define,
       { url },
     );

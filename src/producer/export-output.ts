@@ -41,22 +41,30 @@ async function readManifest(out: string): Promise<ExportManifest | undefined> {
 
 /**
  * The output is replaced as a whole, so only a new or empty folder, or an earlier export that
- * holds nothing but what it wrote, may be named: nothing of the user's is ever deleted.
+ * holds nothing but what it wrote, may be named: nothing of the user's is ever deleted. A folder
+ * with `pageFolder` but no manifest is likely an export of a version that wrote none: the
+ * refusal says how to replace it by hand.
  */
-export async function checkReplaceable(out: string): Promise<void> {
+export async function checkReplaceable(out: string, pageFolder: string): Promise<void> {
   const info = await stat(out).catch(() => undefined);
   if (!info) return;
   if (!info.isDirectory()) {
     throw new Error(
-      `output ${out} is a file, not a folder: name a new folder or an earlier export`,
+      `output ${out} is a file, not a folder: name a new folder or an earlier export with --out`,
     );
   }
   const names = await readdir(out);
   if (names.length === 0) return;
   const manifest = await readManifest(out);
   if (!manifest) {
+    const held = someOf(names.sort());
+    if (names.includes(pageFolder)) {
+      throw new Error(
+        `output ${out} is not an earlier export that can be replaced: it holds ${held} but no ${MANIFEST_FILE}, the mark of an export. If it is an export of an older tabpages, which wrote no mark, and holds nothing of yours, delete it (rm -r ${out}) and export again; otherwise name a new or empty folder with --out. Nothing was deleted.`,
+      );
+    }
     throw new Error(
-      `output ${out} is not an earlier export (it has no ${MANIFEST_FILE}) and holds ${someOf(names.sort())}: name a new or empty folder`,
+      `output ${out} is not an earlier export (it has no ${MANIFEST_FILE}) and holds ${held}: name a new or empty folder with --out. Nothing was deleted.`,
     );
   }
   const written = new Set([...manifest.files, MANIFEST_FILE]);
@@ -74,25 +82,32 @@ const tempPattern = (out: string): RegExp =>
     `^\\.${basename(out).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.tabpages-(\\d+)-[0-9a-f]+(-old)?$`,
   );
 
-const isRunning = (pid: number): boolean => {
+/** A process that has ended but whose parent has not collected it yet (Linux shows "Z"). */
+async function isZombie(pid: number): Promise<boolean> {
+  const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => '');
+  return /^\d+ \(.*\) Z /s.test(stat);
+}
+
+async function isRunning(pid: number): Promise<boolean> {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (err) {
     // EPERM: the process exists but belongs to someone else.
     return (err as NodeJS.ErrnoException).code === 'EPERM';
   }
-};
+  return !(await isZombie(pid));
+}
 
 /** Removes the temporary folders of earlier exports to `out` whose process has ended. */
 export async function removeStaleTemps(out: string): Promise<string[]> {
   const parent = dirname(out);
   const pattern = tempPattern(out);
   const names = await readdir(parent).catch(() => [] as string[]);
-  const stale = names.filter((name) => {
-    const pid = pattern.exec(name)?.[1];
-    return pid !== undefined && Number(pid) !== process.pid && !isRunning(Number(pid));
-  });
+  const stale: string[] = [];
+  for (const name of names) {
+    const pid = Number(pattern.exec(name)?.[1]);
+    if (pid && pid !== process.pid && !(await isRunning(pid))) stale.push(name);
+  }
   await Promise.all(stale.map((name) => rm(join(parent, name), { recursive: true, force: true })));
   return stale;
 }

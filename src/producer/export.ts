@@ -162,7 +162,7 @@ export async function exportPages(options: ExportOptions): Promise<ExportResult>
   const out = resolve(options.out);
   const assets = readClientAssets(dist);
   const buildId = buildIdOf(dist);
-  await checkReplaceable(out);
+  await checkReplaceable(out, PAGE_FOLDER);
   await removeStaleTemps(out);
   const tmp = await makeTemp(out);
   try {

@@ -145,7 +145,7 @@ describe('getServerSideProps1 over the backend', () => {
       'an answer over the size limit',
       false,
       'page',
-      /could not be reached for page `page`: the answer is larger than the limit of 64 bytes/,
+      /^the backend at .* sent an answer for page `page` larger than `MAX_ANSWER_BYTES` \(64 bytes\)/,
     ],
   ])('with `requireAnswer`, %s fails the production', async (_, closed, infoId, message) => {
     const options = {

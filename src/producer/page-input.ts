@@ -1,6 +1,6 @@
 import { log } from '../log';
 import type { ModuleRecord, PageRecord } from '../modules/config';
-import { MethodType, request } from '../request/request';
+import { AnswerTooLarge, MethodType, request } from '../request/request';
 import { settings } from '../settings';
 import { envOps, type IncomingHeaders } from '../utils/environment';
 import { configRequestUrl } from './backend-api';
@@ -183,6 +183,11 @@ async function fromBackend(
   });
   if (answer === undefined || answer === null || answer === '') {
     if (!env.requireAnswer) return { configs: [], pageInfo };
+    if (failure instanceof AnswerTooLarge) {
+      throw new Error(
+        `the backend at ${env.apiOrigin} sent an answer for ${pageName(pageId)} larger than \`MAX_ANSWER_BYTES\` (${failure.limit} bytes); it was not read further`,
+      );
+    }
     const reason = failure instanceof Error ? `: ${failure.message}` : '';
     throw new Error(
       answer === undefined

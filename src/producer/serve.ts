@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { type Context, Hono } from 'hono';
 import { log } from '../log';
-import { delivery, sendText } from '../server/delivery';
+import { delivery, headAnswers, sendText } from '../server/delivery';
 import { addHealthRoutes } from '../server/health';
 import { httpProbe, readiness } from '../server/readiness';
 import { type LogFormat, requestLog } from '../server/request-log';
@@ -46,6 +46,7 @@ export function createServeApp(options: ServeOptions): Hono {
   const dist = resolve(options.dist ?? 'dist');
   const assets = readClientAssets(dist);
   const app = new Hono();
+  app.use('*', headAnswers());
   app.use('*', securityHeaders());
   app.use('*', requestLog(options.logFormat ?? settings.LOG_FORMAT));
   addHealthRoutes(app, {

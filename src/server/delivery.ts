@@ -48,6 +48,18 @@ function replaceAnswer(c: Context, body: BodyInit | null, status: number, header
   c.res = new Response(body, { status, headers });
 }
 
+/**
+ * HEAD answers with every header of the GET answer. Hono makes the HEAD answer from the GET
+ * one, and with the Node server's own answers that copy loses the headers set after the answer
+ * was made (cache, tag, security): built anew here, the copy keeps them all. Goes first.
+ */
+export function headAnswers(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    if (c.req.method === 'HEAD') replaceAnswer(c, null, c.res.status, new Headers(c.res.headers));
+  };
+}
+
 const bytesOf = (body: string | Uint8Array): Uint8Array =>
   typeof body === 'string' ? Buffer.from(body) : body;
 

@@ -64,6 +64,28 @@ describe('listen', () => {
     expect(await drained).toEqual({ unfinished: 0 });
   });
 
+  it('drains: a long answer to a client that reads slowly arrives whole', async () => {
+    // Larger than the socket buffers, so the answer is still being written when the drain begins.
+    const big = 'x'.repeat(8 * 1024 * 1024);
+    const server = await listen(new Hono().get('/big', (c) => c.text(big)));
+    const socket = connect(server.port, '127.0.0.1');
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      received += chunk;
+    });
+    socket.write('GET /big HTTP/1.1\r\nHost: test\r\n\r\n');
+    await new Promise((done) => socket.once('data', done));
+    socket.pause();
+    const drained = server.drain(5000);
+    await new Promise((done) => setTimeout(done, 200));
+    socket.resume();
+    await new Promise((done) => socket.once('close', done));
+    expect(received.length).toBeGreaterThan(big.length);
+    expect(received.endsWith(big)).toBe(true);
+    expect(await drained).toEqual({ unfinished: 0 });
+  });
+
   it('cuts what is unfinished when the grace period runs out', async () => {
     const { app, arrived, answer } = heldApp();
     const server = await listen(app);

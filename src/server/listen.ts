@@ -1,5 +1,5 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, Server as NetServer, type Socket } from 'node:net';
 import { serve } from '@hono/node-server';
 
 export interface FetchApp {
@@ -51,14 +51,29 @@ export async function listen(
   });
   const bound = (server.address() as AddressInfo).port;
   const answering = new Set<ServerResponse>();
+  // Answers still being written, by connection: a connection without one is idle.
+  const busy = new Map<Socket, number>();
   let draining = false;
+  server.on('connection', (socket: Socket) => {
+    busy.set(socket, 0);
+    socket.once('close', () => busy.delete(socket));
+  });
+  // Closes a connection once it has no answer to write, after what was written has gone out.
+  const endIfIdle = (socket: Socket): void => {
+    if (!busy.get(socket)) socket.destroySoon();
+  };
   server.on('request', (_req: IncomingMessage, res: ServerResponse) => {
+    const socket = res.socket;
     answering.add(res);
+    if (socket) busy.set(socket, (busy.get(socket) ?? 0) + 1);
     // While stopping, each connection ends with its answer instead of waiting for another request.
     if (draining) res.setHeader('Connection', 'close');
+    // "close" comes once the answer is written out in full (or the client went away).
     res.once('close', () => {
       answering.delete(res);
-      if (draining) server.closeIdleConnections();
+      if (!socket || !busy.has(socket)) return;
+      busy.set(socket, (busy.get(socket) ?? 1) - 1);
+      if (draining) endIfIdle(socket);
     });
   });
   let drained: Promise<DrainResult> | undefined;
@@ -71,11 +86,13 @@ export async function listen(
         server.closeAllConnections();
         done({ unfinished });
       }, graceMs);
-      server.close(() => {
+      // The plain socket server's close: the HTTP server's own also drops every connection whose
+      // answer is ended but not yet written out, cutting long answers to slow clients.
+      NetServer.prototype.close.call(server, () => {
         clearTimeout(timer);
         done({ unfinished: 0 });
       });
-      server.closeIdleConnections();
+      for (const socket of busy.keys()) endIfIdle(socket);
     });
     return drained;
   };

@@ -57,6 +57,33 @@ describe('the output of an export', () => {
     expect(await temps(dir)).toEqual([running]);
   });
 
+  it.skipIf(process.platform !== 'linux')(
+    'removes the temporary folder of an export that ended but was not yet reaped',
+    async () => {
+      const dir = join(work, 'unreaped');
+      await mkdir(dir);
+      // The background `sleep 1` ends after the shell became `sleep 20`, which never reaps it.
+      const parent = spawn('sh', ['-c', 'sleep 1 & echo $!; exec sleep 20']);
+      const pid = await new Promise<number>((done) =>
+        parent.stdout.once('data', (chunk: Buffer) => done(Number(String(chunk).trim()))),
+      );
+      try {
+        await vi.waitFor(
+          async () => expect(await readFile(`/proc/${pid}/stat`, 'utf8')).toMatch(/\) Z /),
+          { timeout: 15_000, interval: 100 },
+        );
+        const left = `.out.tabpages-${pid}-0a0b0c0d`;
+        await mkdir(join(dir, left));
+        const result = await tabpages(['export', '--out', join(dir, 'out'), '--ids', CLEANING]);
+        expect(result.code, result.stderr).toBe(0);
+        expect(await temps(dir)).toEqual([]);
+      } finally {
+        parent.kill();
+      }
+    },
+    30_000,
+  );
+
   it('gives the output the mode of any folder made here, not 0700', async () => {
     const probe = join(work, 'probe');
     await mkdir(probe);
@@ -111,6 +138,18 @@ describe('the output of an export', () => {
     expect(await readFile(join(out, file), 'utf8')).toBe('mine');
   });
 
+  it('tells how to replace an export of an older version, which has no manifest', async () => {
+    const out = join(work, 'unmarked');
+    const first = await tabpages(['export', '--out', out, '--ids', CLEANING]);
+    expect(first.code, first.stderr).toBe(0);
+    await rm(join(out, 'tabpages-export.json'));
+    const result = await tabpages(['export', '--out', out, '--ids', CLEANING]);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain(`delete it (rm -r ${out}) and export again`);
+    expect(result.stderr).toContain('name a new or empty folder with --out');
+    expect(await readdir(join(out, 'indexBuildLocal'))).toEqual([`${CLEANING}.html`]);
+  });
+
   it('writes each page as soon as it is produced', async () => {
     setLogWriter(() => {});
     const app = new Hono();
@@ -129,7 +168,8 @@ describe('the output of an export', () => {
         ids: ['first', 'second', 'slow'],
         apiOrigin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
         out: join(dir, 'out'),
-        requestTimeout: 2000,
+        // Far beyond the wait below: the slow page ends when its connection is cut.
+        requestTimeout: 60_000,
         progress: () => ({ step() {}, done() {} }),
       });
       exported.catch(() => {});
@@ -141,15 +181,16 @@ describe('the output of an export', () => {
           if (names.length < 2) throw new Error(`written so far: ${names}`);
           return names.sort();
         },
-        { timeout: 1900 },
+        { timeout: 20_000, interval: 50 },
       );
       expect(written).toEqual(['first.html', 'second.html']);
-      await expect(exported).rejects.toThrow(/slow: .*request timeout/);
+      (server as unknown as { closeAllConnections(): void }).closeAllConnections();
+      await expect(exported).rejects.toThrow(/slow: .*could not be reached/);
       expect(await temps(dir)).toEqual([]);
     } finally {
       setLogWriter();
       server.close();
       (server as unknown as { closeAllConnections(): void }).closeAllConnections();
     }
-  });
+  }, 30_000);
 });

@@ -79,6 +79,107 @@ describe.skipIf(skipBrowserTests)('the junk-clean card on the exported cleaning 
     await page.context().close();
   });
 
+  it('lays out the card and the popup in root units, the shipped card see-through', async () => {
+    const { page } = await open(0.42);
+    /** Box, font and colour of the element holding `text` (or of its `up`-th ancestor), in root units. */
+    const measure = (text: string, up = 0) =>
+      page.evaluate(
+        ([text, up]) => {
+          const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+          const leaf = [...document.querySelectorAll('div, span')].find(
+            (el) => el.textContent === text && el.children.length === 0,
+          );
+          let el = leaf as Element;
+          for (let i = 0; i < up; i++) el = el.parentElement as Element;
+          const box = el.getBoundingClientRect();
+          const style = getComputedStyle(el);
+          const r = (px: number) => px / rem;
+          return {
+            left: r(box.left),
+            top: r(box.top),
+            width: r(box.width),
+            height: r(box.height),
+            bottom: r(box.bottom),
+            font: r(Number.parseFloat(style.fontSize)),
+            weight: style.fontWeight,
+            line: r(Number.parseFloat(style.lineHeight)),
+            paddingLeft: r(Number.parseFloat(style.paddingLeft)),
+            color: style.color,
+            background: style.backgroundColor,
+          };
+        },
+        [text, up] as const,
+      );
+    const tenths = (...values: number[]) => values.map((value) => Math.round(value * 10) / 10 || 0);
+    const title = await measure('垃圾清理');
+    const picture = await measure('垃圾清理', 1);
+    const card = await measure('垃圾清理', 2);
+    const line = await measure('MB', 1);
+    const figure = await measure('4.2');
+    const button = await measure('一键清理', 1);
+    expect([tenths(card.width)[0], card.background]).toEqual([32.8, 'rgba(255, 255, 255, 0)']);
+    expect(tenths(picture.width, picture.height, picture.top - card.top)).toEqual([24.9, 24.9, 0]);
+    expect(
+      tenths(title.font, title.line, title.left - picture.left, title.bottom - picture.bottom),
+    ).toEqual([1.8, 2.2, 9.8, 0]);
+    expect([title.weight, title.color]).toEqual(['600', 'rgb(51, 51, 51)']);
+    expect(tenths(line.top - picture.bottom, line.paddingLeft, line.font)).toEqual([1, 8.1, 1.4]);
+    expect([...tenths(figure.font, figure.line), figure.weight]).toEqual([3, 3, '600']);
+    expect(tenths(button.width, button.height, button.top - line.bottom, button.font)).toEqual([
+      28.8, 4.8, 2.4, 1.8,
+    ]);
+
+    await page.getByText('一键清理').click();
+    await page.getByText('正在清理中...').waitFor();
+    const first = await measure('正在清理中...');
+    const last = await measure('请稍后');
+    expect(tenths(first.font, first.line, last.top - first.bottom, last.font, last.line)).toEqual([
+      1.8, 2.6, 0.8, 1.6, 2.6,
+    ]);
+    expect([first.weight, first.color, last.color]).toEqual([
+      '600',
+      'rgb(51, 51, 51)',
+      'rgb(153, 153, 153)',
+    ]);
+    await page.clock.runFor(4100);
+    await page.getByText('清理已完成！').waitFor();
+    // Once slid in.
+    await expect.poll(async () => (await measure('清理已完成！', 1)).left).toBe(0);
+    const panel = await measure('清理已完成！', 1);
+    const done = await measure('清理已完成！');
+    const back = await measure('返回', 1);
+    const square = await page.evaluate(() => {
+      const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+      const r = (px: number) => px / rem;
+      const box = (el: Element) => el.getBoundingClientRect();
+      const ring = document.querySelector('[aria-valuenow="100"]') as Element;
+      const holder = box(ring.parentElement as Element);
+      const icon = box(ring.nextElementSibling as Element);
+      return [
+        r(holder.width),
+        r(holder.top),
+        r(icon.width),
+        r(icon.left - holder.left),
+        r(icon.top - holder.top),
+        r(holder.bottom),
+      ];
+    });
+    // The whole 740 px screen.
+    expect(tenths(panel.top, panel.height)).toEqual([0, 74]);
+    // The header strip of 2.8 under the inner margin of 4.1, then 9.9 above the square.
+    const [side, top, icon, iconLeft, iconTop, squareBottom] = square;
+    expect(tenths(side, top - 4.1 - 2.8, icon, iconLeft, iconTop)).toEqual([
+      17.8, 9.9, 11.6, 3.1, 3.1,
+    ]);
+    expect(tenths(done.top - squareBottom, done.font, done.line)).toEqual([4.1, 1.6, 2.6]);
+    expect(done.weight).toBe('600');
+    expect(tenths(back.width, back.height, back.top - done.bottom, back.font)).toEqual([
+      28.8, 5.2, 3.2, 1.8,
+    ]);
+    expect([back.color, back.background]).toEqual(['rgb(255, 255, 255)', 'rgb(32, 146, 254)']);
+    await page.context().close();
+  });
+
   it('an onResume draws a new figure and leaves an open popup as it is', async () => {
     const { page, host } = await open(0.42);
     await page.getByText('一键清理').click();

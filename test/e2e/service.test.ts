@@ -39,9 +39,10 @@ const accepts = (host: string, port: number): Promise<boolean> =>
 function raw(
   url: string,
   headers: Record<string, string> = {},
+  method = 'GET',
 ): Promise<{ status: number; headers: IncomingHttpHeaders; bytes: Buffer }> {
   return new Promise((done, fail) => {
-    get(url, { headers }, (res) => {
+    get(url, { headers, method }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -202,6 +203,26 @@ describe('what serve mode sends', () => {
     const again = await raw(url, { 'If-None-Match': tag });
     expect(again.status).toBe(304);
     expect(again.bytes.length).toBe(0);
+  });
+
+  it.each([
+    ['a page document', `/indexBuildLocal/${CLEANING}`, 200],
+    ['an unknown page id', '/indexBuildLocal/0000unknown', 404],
+    ['a page script', '/js/rem.js', 200],
+  ])('answers HEAD of %s with the headers of GET and no body', async (_, path, status) => {
+    const got = await raw(`${serve.url}${path}`);
+    const head = await raw(`${serve.url}${path}`, {}, 'HEAD');
+    expect(head.status).toBe(status);
+    expect(head.bytes.length).toBe(0);
+    for (const name of [
+      'cache-control',
+      'etag',
+      'content-security-policy',
+      'x-content-type-options',
+    ]) {
+      expect(head.headers[name], name).toBe(got.headers[name]);
+    }
+    expect(head.headers.etag).toBeDefined();
   });
 
   it('marks a hashed bundle file immutable, the page scripts short-lived', async () => {

@@ -104,6 +104,18 @@ describe('subtitles', () => {
     expect(tips()[0].startsWith('可清理')).toBe(true);
   });
 
+  test('every redraw draws the figure afresh: after an answer and after each resume', () => {
+    const random = vi.spyOn(Math, 'random');
+    const { tips } = draw({ style: 1, tools: [tool(16)] });
+    // decimals, unit, figure: "12KB", then "34MB" at the resume
+    for (const value of [0, 0.4, 0.24, 0, 0.6, 0.68]) random.mockReturnValueOnce(value);
+    answer('[{}]');
+    expect(tips()).toEqual(['可清理12KB']);
+    act(() => w.onResume?.());
+    expect(tips()).toEqual(['可清理34MB']);
+    random.mockRestore();
+  });
+
   test('a link outside the table shows no subtitle and its card sends nothing', () => {
     const { tips, cards, jumps } = draw({ style: 1, tools: [tool(99)] });
     expect(tips()).toEqual(['']);

@@ -36,6 +36,8 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
   // Until the host answers, every tool shows its done text.
   const [tips, setTips] = useState<string[] | undefined>(undefined);
   const now = useRef(Date.now());
+  // A resume redraws the grid, so every subtitle figure is drawn afresh.
+  const [, setResumes] = useState(0);
   const latest = useRef(tools);
   latest.current = tools;
 
@@ -51,6 +53,7 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
     };
     addWindowEvent('onResume', () => {
       now.current = Date.now();
+      setResumes((count) => count + 1);
       isTenMinute(onAnswer);
     });
     isTenMinute(onAnswer);

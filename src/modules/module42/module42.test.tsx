@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Toast } from '../../bridge/toast';
-import type { ModuleRecord } from '../config';
-import { CLEANING_MS } from './clearModal';
+import { type ModuleRecord, mergeDefaults } from '../config';
+import { CLEANING_MS, ClearModal } from './clearModal';
+import { defaultConfig } from './defaults';
 import { descriptor } from './descriptor';
 import Module42 from './module42';
 
@@ -116,6 +117,36 @@ describe('the cleaning popup', () => {
     fireEvent.click(screen.getByText('返回'));
     act(() => w.onResume?.());
     clean();
+    expect(screen.getByText('正在清理中...')).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(CLEANING_MS - 1);
+    });
+    expect(screen.queryByText('清理已完成！')).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.getByText('清理已完成！')).toBeTruthy();
+  });
+
+  test('closing while cleaning cancels the timer: reopened, it cleans a full 4000 ms again', () => {
+    const settings = mergeDefaults(defaultConfig, { name: 'module42' });
+    const popup = (isvisible: boolean) => (
+      <ClearModal
+        isvisible={isvisible}
+        closeModal={() => {}}
+        backModal={() => {}}
+        settings={settings}
+      />
+    );
+    const view = render(popup(true));
+    act(() => {
+      vi.advanceTimersByTime(CLEANING_MS - 1000);
+    });
+    view.rerender(popup(false));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    view.rerender(popup(true));
     expect(screen.getByText('正在清理中...')).toBeTruthy();
     act(() => {
       vi.advanceTimersByTime(CLEANING_MS - 1);
