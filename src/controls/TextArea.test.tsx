@@ -36,6 +36,7 @@ test.each([
   ['短文', '短文', '2/10'],
   ['0123456789', '0123456789', '10/10'],
   ['0123456789abc', '0123456789', '10/10'],
+  ['012345678😀', '012345678', '9/10'],
 ])('typing %j keeps %j and counts %s', (typed, kept, count) => {
   render(<Field />);
   fireEvent.input(field(), { target: { value: typed } });

@@ -29,8 +29,12 @@ export function TextArea({
 }: TextAreaProps): JSX.Element {
   const input = (event: JSX.TargetedEvent<HTMLTextAreaElement>): void => {
     const field = event.currentTarget;
-    // The attribute stops typing; this also cuts text that arrived another way.
-    if (field.value.length > maxLength) field.value = field.value.slice(0, maxLength);
+    // The attribute stops typing; this also cuts text that arrived another way, never through
+    // the middle of a character written as two code units.
+    if (field.value.length > maxLength) {
+      const cut = /[\uD800-\uDBFF]/.test(field.value[maxLength - 1]) ? maxLength - 1 : maxLength;
+      field.value = field.value.slice(0, cut);
+    }
     onInput(field.value);
   };
   return (
