@@ -1,5 +1,8 @@
 /** A query value that cannot be used; serve mode answers 400 naming `key`. */
 export class QueryValueError extends Error {
+  /** The message without the parser's words, which may quote the value: what a log may show. */
+  readonly withoutValue: string;
+
   constructor(
     readonly key: string,
     message: string,
@@ -7,6 +10,7 @@ export class QueryValueError extends Error {
   ) {
     super(message, options);
     this.name = 'QueryValueError';
+    this.withoutValue = message.split(': ')[0];
   }
 }
 

@@ -60,8 +60,9 @@ export function createServeApp(options: ServeOptions): Hono {
   });
   app.use('*', delivery());
 
-  const badRequest = (c: Context, problem: string): Response => {
-    log.warn(`serve: ${c.req.method} ${clip(c.req.path)} answered 400: ${clip(problem)}`);
+  /** `logged` leaves out what the log must not show (a query value); the client gets `problem`. */
+  const badRequest = (c: Context, problem: string, logged = problem): Response => {
+    log.warn(`serve: ${c.req.method} ${clip(c.req.path)} answered 400: ${clip(logged)}`);
     return c.text(`bad request: ${problem}`, 400);
   };
 
@@ -107,7 +108,7 @@ export function createServeApp(options: ServeOptions): Hono {
   app.get('/js/*', sharedFile);
   app.notFound(fallback);
   app.onError((err, c) => {
-    if (err instanceof QueryValueError) return badRequest(c, err.message);
+    if (err instanceof QueryValueError) return badRequest(c, err.message, err.withoutValue);
     if (err instanceof BackendRefusal) {
       log.warn(`serve: ${c.req.method} ${clip(c.req.path)} answered 404: ${clip(err.message)}`);
       return fallback(c);

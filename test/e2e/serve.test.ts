@@ -99,6 +99,15 @@ describe('serve mode', () => {
     expect(await res.text()).toContain(`\`${key}\``);
   });
 
+  it('logs a query value that cannot be used by its key, never the value', async () => {
+    const res = await fetch(`${serve.url}/indexBuildLocal?infos=SECRETVALUE&pageConfig=x`);
+    expect(res.status).toBe(400);
+    await vi.waitFor(() =>
+      expect(serve.output()).toMatch(/answered 400: query value `infos` .*is not JSON\n/),
+    );
+    expect(serve.output()).not.toContain('SECRETVALUE');
+  });
+
   it('refuses a page id over 128 characters before asking the backend, and logs it short', async () => {
     const backend = await startFakeBackend(HOSTILE_CONFIGS);
     const own = await startTabpages(['serve', '--port', '0', '--api-origin', backend.url]);

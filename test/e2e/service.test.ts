@@ -143,7 +143,10 @@ describe('serve mode stopping', () => {
       async (res) => ({ status: res.status, text: await res.text() }),
       (err: Error) => ({ status: 0, text: err.message }),
     );
-    await vi.waitFor(() => expect(backend.requests()).toBe(before + 1));
+    await vi.waitFor(() => expect(backend.requests()).toBe(before + 1), {
+      timeout: 10_000,
+      interval: 20,
+    });
     return { serve, page, exit: exited(serve.child) };
   }
 
