@@ -78,18 +78,20 @@ function manifestKey(manifest, source) {
 
 /**
  * The JS and CSS a document needs before the named modules can draw, from the built tree alone:
- * what its head loads (page scripts, style sheets, the entry and its chunks), then each module's
- * chunk with every chunk and style sheet it imports. `tree` holds the document, `dist` the build.
+ * what its head runs and applies (page scripts, style sheets, the entry with the chunks it
+ * imports), then each module's chunk with every chunk and style sheet it imports. Preload hints
+ * are left out: the head names the modules' chunks early so that they arrive sooner, but the
+ * first module does not wait for the others. `tree` holds the document, `dist` the build.
  */
 export function neededCode(tree, documentFile, moduleNames, dist) {
   const html = readFileSync(documentFile, 'utf8');
   const head = html.slice(0, html.indexOf('</head>'));
   const docDir = join(documentFile, '..');
-  const files = new Set(
-    [...head.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)]
-      .map((m) => join(docDir, m[1]))
-      .filter(isCode),
-  );
+  const applied = [
+    ...head.matchAll(/<link rel="stylesheet" href="([^"]+)"/g),
+    ...head.matchAll(/<script[^>]* src="([^"]+)"/g),
+  ];
+  const files = new Set(applied.map((m) => join(docDir, m[1])).filter(isCode));
   const manifest = readManifest(dist);
   const sources = Object.fromEntries(registeredModules().map((m) => [m.name, m.source]));
   const seen = new Set();
@@ -100,6 +102,10 @@ export function neededCode(tree, documentFile, moduleNames, dist) {
     for (const css of chunk.css ?? []) files.add(join(tree, css));
     for (const key of chunk.imports ?? []) if (manifest[key]) walk(manifest[key]);
   };
+  // The entry's static imports load before it runs.
+  for (const chunk of Object.values(manifest)) {
+    if (files.has(join(tree, chunk.file))) walk(chunk);
+  }
   for (const name of moduleNames) {
     const key = sources[name] && manifestKey(manifest, sources[name]);
     if (!key) throw new Error(`the build has no chunk for module ${name}`);

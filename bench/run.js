@@ -212,7 +212,11 @@ function chromiumVersion() {
   const path = findChromium();
   if (!path) return undefined;
   try {
-    return execFileSync(path, ['--version'], { encoding: 'utf8' }).trim();
+    // The Debian wrapper script prints a shell complaint on stderr that is not the bench's.
+    return execFileSync(path, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     return path;
   }

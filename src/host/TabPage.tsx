@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { Box, Icon } from '../elements';
 import { log } from '../log';
 import type { PageInput, PageRecord } from '../modules/config';
@@ -37,7 +37,8 @@ export function TabPage({ input }: { input: PageInput }): VNode {
   // Empty until the page has been shown once: the exported frame carries no modules.
   const [modules, setModules] = useState<VNode[] | null>(null);
 
-  useEffect(() => {
+  // Right after the frame is attached, not a frame later: the modules' code is asked for at once.
+  useLayoutEffect(() => {
     window.isDebug = input.isDebug;
     const list = buildModuleList(input.configs);
     expectModules(list.length);

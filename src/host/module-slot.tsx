@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { log } from '../log';
 import type { ModuleComponent, ModuleRecord } from '../modules/config';
 import { lookupModule } from '../modules/registry';
@@ -39,7 +39,8 @@ interface SlotProps {
 /** One list position: empty until the module's code arrives, then the module itself. */
 export function ModuleSlot({ name, index, record }: SlotProps): ComponentChildren {
   const [Module, setModule] = useState<ModuleComponent | undefined>(() => loaded.get(name));
-  useEffect(() => {
+  // Asked for as soon as the position exists; an effect would wait for the next frame.
+  useLayoutEffect(() => {
     if (Module) return;
     let live = true;
     loadModule(name).then(

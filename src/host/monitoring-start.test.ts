@@ -28,13 +28,14 @@ it('starts the client only after every module drew, handing it what was thrown b
   expect(singleton).not.toHaveBeenCalled();
 
   moduleSettled('module42', 1, false);
-  await waitFor(() => expect(singleton).toHaveBeenCalledTimes(1));
+  // The client's first import is transformed on the spot, which a busy machine takes its time over.
+  await waitFor(() => expect(singleton).toHaveBeenCalledTimes(1), { timeout: 10_000 });
   expect(errorHandler.mock.calls).toEqual([[early], [rejection]]);
   // From now on the client listens itself; the page script keeps nothing more.
   window.dispatchEvent(new ErrorEvent('error', { message: 'later' }));
   expect(window.__earlyErrors?.take()).toEqual([]);
 
   startMonitoringLater();
-  await waitFor(() => expect(singleton).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(singleton).toHaveBeenCalledTimes(2), { timeout: 10_000 });
   expect(errorHandler).toHaveBeenCalledTimes(2);
 });

@@ -54,4 +54,50 @@ describe('page document', () => {
     );
     expect(html).toContain('<title>&lt;/script&gt;');
   });
+
+  it("fetches the chunks and style sheets of the page's modules with the entry, each once", () => {
+    const withModules = {
+      ...assets,
+      modules: {
+        module2: { preloads: ['assets/module2-d4.js', 'assets/chunk-c3.js'], styles: [] },
+        module42: {
+          preloads: ['assets/module42-e5.js', 'assets/shared-f6.js'],
+          styles: ['assets/module42-g7.css'],
+        },
+        module36: { preloads: ['assets/module36-h8.js', 'assets/shared-f6.js'], styles: [] },
+      },
+    };
+    const page = pageDocument({
+      kind: 'tab',
+      frameHtml: '',
+      input: {
+        configs: [
+          { name: 'module42' },
+          { name: 'module2' },
+          { name: 'module42' },
+          { name: 'constructor' },
+          { name: 'nowhere' },
+          { name: 'module36' },
+        ],
+      },
+      assets: withModules,
+      prefix: '..',
+    });
+    const head = page.slice(0, page.indexOf('</head>'));
+    const links = [...head.matchAll(/<link rel="(modulepreload|preload)"[^>]*href="([^"]+)"/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    );
+    expect(links).toEqual([
+      'modulepreload ../assets/chunk-c3.js',
+      'modulepreload ../assets/module42-e5.js',
+      'modulepreload ../assets/shared-f6.js',
+      'modulepreload ../assets/module2-d4.js',
+      'modulepreload ../assets/module36-h8.js',
+      'preload ../assets/module42-g7.css',
+    ]);
+    // A preloaded sheet is not applied: the frame waits for no module's styles.
+    expect(head).not.toContain('rel="stylesheet" href="../assets/module42-g7.css"');
+    // The entry still runs last in the head.
+    expect(head.lastIndexOf('<script type="module"')).toBeGreaterThan(head.lastIndexOf('<link'));
+  });
 });

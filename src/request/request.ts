@@ -149,20 +149,24 @@ async function exchange(
 ): Promise<unknown> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let readToEnd = false;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error('request timeout')), ms);
   });
   const read = async (): Promise<unknown> => {
     const answer = await fetch(address, { ...init, signal: controller.signal });
+    const text = await boundedText(answer, maxBytes);
+    readToEnd = true;
     // The status code is not examined: any JSON body goes on to the success test.
-    return JSON.parse(await boundedText(answer, maxBytes));
+    return JSON.parse(text);
   };
   try {
     return await Promise.race([read(), timeout]);
   } finally {
     clearTimeout(timer);
-    // Ends a body still arriving after a time-out or a refusal; a no-op after a full read.
-    controller.abort();
+    // Ends a body still arriving after a time-out or a refusal. A body read to its end has
+    // nothing left to end, and an abort costs an error object with its stack on every request.
+    if (!readToEnd) controller.abort();
   }
 }
 
