@@ -10,7 +10,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { Agent, createServer, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -71,7 +71,10 @@ function cannon(url, connections, duration) {
 
 function hangingBackend() {
   const sockets = new Set();
-  const server = createServer(() => {});
+  let lastAt = 0;
+  const server = createServer(() => {
+    lastAt = performance.now();
+  });
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
@@ -81,6 +84,7 @@ function hangingBackend() {
       ready({
         url: `http://127.0.0.1:${server.address().port}`,
         open: () => sockets.size,
+        lastRequestAt: () => lastAt,
         close: () => {
           for (const socket of sockets) socket.destroy();
           server.close();
@@ -123,19 +127,27 @@ async function hanging() {
   const serve = startServe(['--api-origin', backend.url]);
   const url = await serve.url;
   try {
+    // Plain HTTP, each on its own connection: lighter than fetch, so the figure is serve's.
+    const agent = new Agent({ keepAlive: false, maxSockets: Number.POSITIVE_INFINITY });
     const started = performance.now();
     const statuses = await Promise.all(
-      Array.from({ length: 300 }, () =>
-        fetch(`${url}/indexBuildLocal/${CLEANING}`).then(
-          (res) => res.status,
-          () => 0,
-        ),
+      Array.from(
+        { length: 300 },
+        () =>
+          new Promise((done) => {
+            get(`${url}/indexBuildLocal/${CLEANING}`, { agent }, (res) => {
+              res.resume();
+              res.once('end', () => done(res.statusCode));
+            }).once('error', () => done(0));
+          }),
       ),
     );
     const seconds = (performance.now() - started) / 1000;
     const pages = statuses.filter((status) => status === 200).length;
+    const spread = (backend.lastRequestAt() - started) / 1000;
     console.log(
-      `hanging backend: 300 requests answered in ${seconds.toFixed(2)} s, ${pages} pages`,
+      `hanging backend: 300 requests answered in ${seconds.toFixed(2)} s, ${pages} pages ` +
+        `(the last reached the backend ${spread.toFixed(2)} s after the first was sent)`,
     );
     check(seconds <= 11 && pages === 300, '300 requests all get their page within 11 s');
     await sleep(15_000);
