@@ -58,7 +58,7 @@ const link: Check = (value, _setting, place) => {
     return error(place, `expected a link text, found ${describeValue(value)}`);
   }
   const problem = linkProblem(value);
-  return problem ? error(place, `link ${describeValue(value)} ${problem}`) : [];
+  return problem ? error(place, `${describeValue(value)} ${problem}`) : [];
 };
 
 const json: Check = (value, _setting, place) => {

@@ -5,6 +5,7 @@ import type { Problem } from '../check/problem';
 import type { PageInput } from '../modules/config';
 import { pageIdProblem } from '../producer/page-id';
 import { adjustQueryParams } from '../producer/page-input';
+import { UsageError } from './args';
 
 export interface CheckRequest {
   files: readonly string[];
@@ -62,7 +63,8 @@ export async function runCheck(request: CheckRequest): Promise<boolean> {
     targets.push({ source: `page ${id}`, problems: () => problemsOfPage(id, request.backend) });
   }
   if (targets.length === 0) {
-    throw new Error('check needs a configuration file or --id PAGE_ID');
+    // Nothing to check is a mistake in the call, not a failed check.
+    throw new UsageError('check needs a configuration file or --id PAGE_ID', 'check');
   }
   let clean = true;
   for (const target of targets) {

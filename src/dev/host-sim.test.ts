@@ -87,12 +87,27 @@ it('records shown and hidden ad views and outlines the shown one where the page 
   ]);
   send('hideAdView', '{"position":"40024"}');
   expect(document.querySelector('[data-host-ad-view]')).toBeNull();
+  // The app itself reporting the view hidden or failed takes it off the screen too.
+  w.adViewListener = () => {};
+  send('loadAdView', '{"position":"40024","width":360}');
+  for (const status of [6, 2]) {
+    send('showAdView', '{"position":"40024","width":360,"height":200,"x":0,"y":499}');
+    sim.adReport(4);
+    expect(document.querySelector('[data-host-ad-view="40024"]')).not.toBeNull();
+    sim.adReport(status);
+    expect(document.querySelector('[data-host-ad-view="40024"]')).toBeNull();
+  }
+  w.adViewListener = undefined;
   expect(sim.adViews).toEqual([
     {
       method: 'showAdView',
       args: { position: '40024', width: 360, scale: false, height: 200, x: 0, y: 499 },
     },
     { method: 'hideAdView', args: { position: '40024' } },
+    ...[1, 2].map(() => ({
+      method: 'showAdView',
+      args: { position: '40024', width: 360, height: 200, x: 0, y: 499 },
+    })),
   ]);
 });
 

@@ -58,7 +58,7 @@ export interface HostSim {
   /**
    * Reports on an ad view through `adViewListener`: the slot of the latest "loadAdView" unless
    * `fields` name a `position`; a load success (9) carries the page width and a height of 200
-   * unless `fields` give a size.
+   * unless `fields` give a size. A report of 6 or 2 takes the view's outline away.
    */
   adReport(status: number, fields?: Record<string, unknown>): void;
 }
@@ -198,6 +198,8 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
         note(`host sim: no "loadAdView" yet, so no slot to report status ${status} on`);
         return;
       }
+      // A view the app reports hidden (6) or failed to load (2) is no longer on the screen.
+      if (status === 6 || status === 2) drawAdView('hideAdView', { position });
       if (typeof w.adViewListener !== 'function') {
         note(`host sim: the page has no adViewListener; status ${status} reached nothing`);
         return;

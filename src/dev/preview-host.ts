@@ -42,6 +42,19 @@ export function startPreviewHost(
   } catch {
     // A parent of another origin is no simulator.
   }
+  if (panel) {
+    // In the phone frame the frame is the phone's screen: the floating ball reads its drag
+    // limits from the screen, which would otherwise be the desktop's.
+    const frameSize: Record<string, () => number> = {
+      width: () => window.innerWidth,
+      height: () => window.innerHeight,
+      availWidth: () => window.innerWidth,
+      availHeight: () => window.innerHeight,
+    };
+    for (const key of Object.keys(frameSize)) {
+      Object.defineProperty(window.screen, key, { get: frameSize[key], configurable: true });
+    }
+  }
   const setup: PreviewHostSetup = panel ? panel.connect(window) : { options: defaults };
   const sim = install(setup.options);
   if (setup.noBridge) {

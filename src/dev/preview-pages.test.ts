@@ -5,8 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scriptSafeJson } from '../producer/document';
 import { embeddedInput, listPreviewPages, withPosition } from './preview-pages';
 
+// As an exported document carries it: the frame drawn at export, then the page input.
 const doc = (input: unknown): string =>
-  `<html><body><div id="app"></div><script id="__TABPAGES_INPUT__" type="application/json">${scriptSafeJson(input)}</script></body></html>`;
+  `<html><body>\n<div id="app" data-page="tab"><div class="exported-frame"></div></div>\n<script id="__TABPAGES_INPUT__" type="application/json">${scriptSafeJson(input)}</script>\n</body></html>`;
 
 describe('preview pages', () => {
   let root: string;
@@ -50,6 +51,11 @@ describe('preview pages', () => {
     const html = withPosition(doc(input), 40024);
     expect(embeddedInput(html)).toEqual({ ...input, position: 40024 });
     expect(html).not.toContain('</script><script>x()');
+    // The frame is drawn again as serve mode draws it for the position: with its slot.
+    expect(html).not.toContain('exported-frame');
+    expect(html).toMatch(
+      /<div id="app" data-page="tab">.*<div id="viewId" class="[^"]+"><\/div>.*<\/div>\n<script id=/,
+    );
     expect(withPosition('<html>no input</html>', 1)).toBe('<html>no input</html>');
   });
 });

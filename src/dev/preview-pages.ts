@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { PAGE_INPUT_ID } from '../host/page-input-script';
 import type { PageInput } from '../modules/config';
 import { scriptSafeJson } from '../producer/document';
+import { renderTabFrame } from '../producer/render';
 import type { SimulatorPage } from './simulator/data';
 
 const INPUT_SCRIPT = new RegExp(
@@ -20,15 +21,29 @@ export function embeddedInput(html: string): PageInput | undefined {
   }
 }
 
-/** The document with its page input's ad position replaced, as serve mode would have set it. */
+// The tab page's frame as the document carries it, up to the page input that follows it.
+const TAB_FRAME = new RegExp(
+  `(<div id="app" data-page="tab">)([\\s\\S]*?)(</div>\\n<script id="${PAGE_INPUT_ID}")`,
+);
+
+/**
+ * The document as serve mode would have sent it for that ad position: the page input's position
+ * replaced, and the frame drawn again with it, so that the page attaches to a frame that holds
+ * the slot it draws (attached to the exported frame, the badge took the content area's place).
+ */
 export function withPosition(html: string, position: number): string {
-  const input = embeddedInput(html);
-  if (!input) return html;
-  return html.replace(
-    INPUT_SCRIPT,
-    (_all, open: string, _json: string, close: string) =>
-      `${open}${scriptSafeJson({ ...input, position })}${close}`,
-  );
+  const found = embeddedInput(html);
+  if (!found) return html;
+  const input = { ...found, position };
+  return html
+    .replace(TAB_FRAME, (_all, open: string, _frame: string, close: string) => {
+      return `${open}${renderTabFrame(input)}${close}`;
+    })
+    .replace(
+      INPUT_SCRIPT,
+      (_all, open: string, _json: string, close: string) =>
+        `${open}${scriptSafeJson(input)}${close}`,
+    );
 }
 
 /** A page's title, else the last word of its first content module's kind ("手机清理"). */

@@ -9,6 +9,7 @@ import { demoAssetsMiddleware } from './demo-assets';
 import type { HostSimOptions } from './host-sim';
 import { previewHostScript } from './preview-host';
 import { listPreviewPages, withPosition } from './preview-pages';
+import { givenPosition } from './simulator/identity';
 import { SIMULATOR_PATH, simulatorDocument } from './simulator-document';
 
 /** The host a page opened alone gets: the app's debug headers. The simulator sets its own. */
@@ -90,10 +91,8 @@ export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hon
     if (extname(file) === '.html') {
       let html = await readFile(file, 'utf8');
       // The simulator's ad position, as serve mode would take it from the app's headers.
-      const position = c.req.query('position');
-      if (position !== undefined && /^\d{1,9}$/.test(position)) {
-        html = withPosition(html, Number(position));
-      }
+      const position = givenPosition(c.req.query('position') ?? '');
+      if (position !== null) html = withPosition(html, position);
       return c.html(injectHost(html, inject));
     }
     return c.body(await readFile(file), 200, { 'Content-Type': typeOfFile(file) });

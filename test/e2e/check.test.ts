@@ -90,7 +90,11 @@ describe('the check command', () => {
   });
 
   it.each([
-    [['check'], 'check needs a configuration file or --id', 1],
+    [
+      ['check'],
+      'check needs a configuration file or --id PAGE_ID (see `tabpages check --help`)',
+      2,
+    ],
     [['check', 'no-such-file.json'], 'no-such-file.json: error: cannot read the file', 1],
     [['check', 'package.json'], 'package.json: error: not a page configuration', 1],
     [['check', 'README.md'], 'README.md: error: the file is not JSON', 1],

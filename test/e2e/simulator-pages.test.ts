@@ -96,6 +96,20 @@ describe.skipIf(skipBrowserTests)('the simulator with the shipped pages', () => 
       .fill(JSON.stringify({ ...settings.DEBUG_PHEAD, prdId: '155050', activityChannel: '1' }));
     await expect(page.getByText('ad slot at position 40024').count()).resolves.toBe(1);
     await reload(page);
+    // The tall slot at the foot of the screen and the badge in its corner, as serve mode draws them.
+    const layer = (): Promise<unknown> =>
+      frame(page).evaluate(() => {
+        const slot = document.getElementById('viewId')?.getBoundingClientRect();
+        const badge = document.querySelector('#app > div > div:not(:last-child):not([id])');
+        const look = badge && getComputedStyle(badge);
+        return {
+          slot: slot && [slot.top, slot.height],
+          badge: look && [look.position, look.top, look.left, look.opacity],
+        };
+      });
+    await expect
+      .poll(layer, LATER)
+      .toEqual({ slot: [460, 278], badge: ['fixed', '60px', '20px', '0.6'] });
     await page.getByRole('tab', { name: 'ad views' }).click();
     const slot = page.locator('[data-position="40024"]');
     await slot.waitFor(LATER);
@@ -105,6 +119,23 @@ describe.skipIf(skipBrowserTests)('the simulator with the shipped pages', () => 
     const rect = await view.boundingBox();
     expect(rect).toMatchObject({ width: 360, height: 200 });
     expect(await slot.innerText()).toMatch(/shown at x -?\d+, y \d+, 360 × 200/);
+    await page.close();
+  });
+
+  it('keeps a dragged floating ball inside the phone frame, its screen', async () => {
+    const page = await simulator();
+    await choose(page, '手机清理');
+    const ball = frame(page).locator('#module19');
+    const start = await ball.boundingBox();
+    const screen = await page.locator('iframe').boundingBox();
+    if (!start || !screen) throw new Error('no ball or no frame');
+    await page.mouse.move(start.x + 17, start.y + 17);
+    await page.mouse.down();
+    // Into the frame's bottom-right corner: past both edges of a 360 × 740 screen.
+    await page.mouse.move(screen.x + 358, screen.y + 738, { steps: 8 });
+    await page.mouse.up();
+    const end = await ball.boundingBox();
+    expect(end && [end.x - screen.x, end.y - screen.y]).toEqual([325, 705]);
     await page.close();
   });
 

@@ -161,6 +161,11 @@ describe.skipIf(skipBrowserTests)('the preview simulator', () => {
       rect && screen && [rect.x - screen.x, rect.y - screen.y, rect.width, rect.height],
     ).toEqual([10, 500, 300, 120]);
     expect(await slot.innerText()).toContain('x 10, y 500, 300 × 120');
+
+    // The app reports the view hidden: it leaves the screen.
+    await slot.getByRole('button', { name: '6 hidden' }).click();
+    await frame().locator('[data-host-ad-view="40024"]').waitFor({ state: 'detached' });
+    expect(await slot.innerText()).toContain('not shown');
   });
 
   it("shows the page's local store and edits, deletes and clears it", async () => {

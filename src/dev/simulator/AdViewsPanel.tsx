@@ -73,6 +73,14 @@ export function AdViewsPanel({ session, width }: { session: Session; width: numb
   const positions = new Map<string, { position: unknown; shown?: string }>();
   for (const entry of log) {
     if (entry.kind === 'load') positions.clear();
+    if (entry.kind === 'event' && entry.name === 'adViewListener') {
+      // The app reported the view hidden or failed: it is off the screen.
+      const report = (Array.isArray(entry.args) ? entry.args[0] : undefined) as
+        | { position?: unknown; status?: unknown }
+        | undefined;
+      const known = positions.get(String(report?.position));
+      if (known && (report?.status === 6 || report?.status === 2)) known.shown = undefined;
+    }
     if (entry.kind !== 'call') continue;
     const args = (entry.args ?? {}) as Record<string, unknown>;
     const key = String(args.position);

@@ -115,7 +115,11 @@ export function IdentityPanel(props: {
           onInput={(e) => set({ position: e.currentTarget.value })}
         />
         <small class={css.muted}>
-          {position === null ? 'no ad slot' : `ad slot at position ${position}`}
+          {position !== null
+            ? `ad slot at position ${position}`
+            : identity.position.trim() === ''
+              ? 'no ad slot'
+              : 'not a position (up to 9 digits): no ad slot'}
         </small>
       </label>
       <div class={css.row}>

@@ -22,10 +22,14 @@ describe('the simulated identity', () => {
     else expect(headerProblem(text)).toContain(problem);
   });
 
-  it.each([
+  it.each<[Partial<Identity>, number | null]>([
     [{}, 40024],
     [{ position: '70039' }, 70039],
-    [{ position: 'x' }, null],
+    [{ position: ' 30006 ' }, 30006],
+    ...['x', '-5', '1e3', '12.5', '1234567890'].map((position): [Partial<Identity>, null] => [
+      { position },
+      null,
+    ]),
     [{ phead: '{"prdId":"155050","activityChannel":"2"}' }, null],
     [{ phead: '{"prdid":"128001"}', adhead: '{"activityChannel":1}' }, 80033],
     [{ preset: 'none' as const }, null],

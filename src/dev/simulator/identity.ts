@@ -37,10 +37,15 @@ const record = (text: string): Record<string, unknown> => {
   }
 };
 
+/** A position given by hand, as the preview server takes it: up to 9 digits, else none. */
+export function givenPosition(text: string): number | null {
+  const digits = text.trim();
+  return /^\d{1,9}$/.test(digits) ? Number(digits) : null;
+}
+
 /** The ad position the page input gets: the one given, else the headers' product and channel. */
 export function pagePosition(identity: Identity): number | null {
-  const given = identity.position.trim();
-  if (given !== '') return Number.isInteger(Number(given)) ? Number(given) : null;
+  if (identity.position.trim() !== '') return givenPosition(identity.position);
   if (identity.preset !== 'host') return null;
   const head = { ...record(identity.adhead), ...record(identity.phead) };
   return getPosition(head.prdId ?? head.prdid, head.activityChannel);

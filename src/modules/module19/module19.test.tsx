@@ -129,7 +129,8 @@ it('opens nothing after a mouse press of 200 ms, and opens on the next shorter p
 
 it('follows the mouse within the screen and opens nothing after a quick drag', async () => {
   const ball = draw();
-  fireEvent.mouseDown(ball, { clientX: 290, clientY: 40 });
+  // The browser's own selection or picture drag would take the moves.
+  expect(fireEvent.mouseDown(ball, { clientX: 290, clientY: 40 })).toBe(false);
   fireEvent.mouseMove(window, { clientX: 100, clientY: 100 });
   expect(at(ball)).toEqual(['90px', '90px']);
   fireEvent.mouseMove(window, { clientX: 500, clientY: -50 });
@@ -161,6 +162,32 @@ it('follows a touch within the screen, and a touch that moved opens nothing', as
   fireEvent.click(ball);
   await waitFor(() => expect(opened()).toHaveLength(1));
 });
+
+it.each([
+  ['a touch', 'touch'],
+  ['a quick mouse press', 'mouse'],
+] as const)(
+  'opens nothing after %s that moved against the edge the ball sits on',
+  async (_, how) => {
+    // At the right edge: a move further right leaves the ball where it is.
+    const ball = draw({ ...shipped, x: 400 });
+    expect(at(ball)).toEqual(['325px', '30px']);
+    if (how === 'touch') {
+      fireEvent.touchStart(ball, { touches: [{ clientX: 340, clientY: 40 }] });
+      fireEvent.touchMove(ball, { touches: [{ clientX: 344, clientY: 40 }] });
+      fireEvent.touchEnd(ball, { touches: [] });
+    } else {
+      fireEvent.mouseDown(ball, { clientX: 340, clientY: 40 });
+      fireEvent.mouseMove(window, { clientX: 344, clientY: 40 });
+      now += 50;
+      fireEvent.mouseUp(window, { clientX: 344, clientY: 40 });
+    }
+    expect(at(ball)).toEqual(['325px', '30px']);
+    fireEvent.click(ball);
+    await settle();
+    expect(opened()).toEqual([]);
+  },
+);
 
 it('without isDrag stays put and opens on every tap, long presses included', async () => {
   const ball = draw({ ...shipped, isDrag: 0 });

@@ -54,7 +54,8 @@ const Module19: ModuleComponent = ({ configs }) => {
   position.current = at;
 
   const clickMark = useRef<ClickMark>(undefined);
-  // A press that moved the ball is a drag, whatever its length, and opens nothing.
+  // A press whose point moved is a drag, whatever its length, and opens nothing, also when
+  // the ball stays put against an edge.
   const moved = useRef(false);
   const stopMouse = useRef<(() => void) | null>(null);
   useEffect(() => () => stopMouse.current?.(), []);
@@ -63,7 +64,6 @@ const Module19: ModuleComponent = ({ configs }) => {
     const next = clampBall(point, box, screen.current ?? readScreen());
     const now = position.current;
     if (next.left === now.left && next.top === now.top) return;
-    moved.current = true;
     position.current = next;
     setAt(next);
   };
@@ -77,6 +77,7 @@ const Module19: ModuleComponent = ({ configs }) => {
     const follow = (move: TouchEvent): void => {
       const point = move.touches[0];
       if (!point) return;
+      if (point.clientX !== start.x || point.clientY !== start.y) moved.current = true;
       moveTo({
         left: start.left + point.clientX - start.x,
         top: start.top + point.clientY - start.y,
@@ -94,15 +95,22 @@ const Module19: ModuleComponent = ({ configs }) => {
 
   const onMouseDown = (event: JSX.TargetedMouseEvent<HTMLImageElement>): void => {
     if (!drag || event.button !== 0) return;
+    // No text selection or picture drag of the browser's own: in a frame (the preview's phone)
+    // that default action swallowed every move after the first one.
+    event.preventDefault();
     moved.current = false;
     const offset = {
       x: event.clientX - position.current.left,
       y: event.clientY - position.current.top,
     };
     const pressedAt = Date.now();
+    const pressedX = event.clientX;
+    const pressedY = event.clientY;
     // Followed on the whole window: a quick move must not leave the ball behind the pointer.
-    const follow = (move: MouseEvent): void =>
+    const follow = (move: MouseEvent): void => {
+      if (move.clientX !== pressedX || move.clientY !== pressedY) moved.current = true;
       moveTo({ left: move.clientX - offset.x, top: move.clientY - offset.y });
+    };
     const release = (): void => {
       stop();
       clickMark.current = Date.now() - pressedAt < CLICK_MS && !moved.current ? 'true' : 'false';
