@@ -183,6 +183,7 @@ describe.skipIf(skipBrowserTests)('a full local store', () => {
       await fillStore(page);
 
       await button.click();
+      await page.locator('[data-done]').waitFor(); // the screen's code may still be on its way
       await page.clock.runFor(182_000);
       expect(await toast(page)).toBe(RECORD_FAILED);
       expect(JSON.parse((await kept(page))[TABLE_KEY])).toEqual(ROWS);
