@@ -124,6 +124,27 @@ const adReport = (what: string, report: unknown, logged?: RegExp): Case => ({
   logged,
 });
 
+/** The host answers a command the pages send and do not read the answer of. */
+const command = (what: string, answer: string): Case => ({
+  where: 'host "arouterJump"',
+  what,
+  page: 'cleaning',
+  answers: { arouterJump: answer },
+  act: async (page, host) => {
+    // Every card's button, then the floating ball: each sends "arouterJump".
+    for (const button of await page.getByText('立即清理', { exact: true }).all())
+      await button.click();
+    await page.click('#module19');
+    // The ball's command code may load on its tap.
+    await vi.waitFor(
+      async () =>
+        expect((await host.calls()).filter((c) => c.method === 'arouterJump')).toHaveLength(5),
+      { timeout: 10_000 },
+    );
+  },
+  logged: /--- dsbridge: arouterJump/,
+});
+
 const storedCase = (
   page: PageName,
   key: string,
@@ -141,6 +162,8 @@ const storedCase = (
 const CASES: Case[] = [
   ...headCases('getPheadString'),
   ...headCases('getAdheadString'),
+  command('an answer that is not JSON', '{"ok":'),
+  command('a 2 MB answer', hugeRecord),
   lastTime('an empty answer', '', /getLastTime answer is not JSON/),
   lastTime('an answer that is not JSON', '[{"boost":', /getLastTime answer is not JSON/),
   lastTime('JSON of the wrong shape', '{"boost":1}', /getLastTime answer is not a list/),
