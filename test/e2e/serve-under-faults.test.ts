@@ -12,8 +12,8 @@ const IDS = [
   '7e16fe501fd49bef601b7e95f838b4d0',
 ];
 /** Requests of each round, all under way at once; a round per backend mode. */
-const PER_ROUND = 200;
-const CONCURRENCY = 200;
+const PER_ROUND = 300;
+const CONCURRENCY = 300;
 const HEAP_MB = 128;
 const ROUNDS: FaultMode[] = [
   'fast',
