@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { cleaningPopup, toolCardStyles } from './cleaning-screenshots.js';
 import { CHROMIUM_ARGS, findChromium } from './find-chromium.js';
+import { meditationScreen, meditationStyles } from './meditation-screenshots.js';
 
 const PAGES = [
   { id: '21d5c4983ec69ba096efa1900c2feec4', file: 'docs/cleaning.png' },
@@ -83,6 +84,8 @@ async function main() {
     for (const { file, png } of [
       await cleaningPopup(browser, context, preview.url),
       await toolCardStyles(browser, 'fixtures/assets'),
+      await meditationScreen(context, preview.url, settled),
+      await meditationStyles(browser, preview.url, settled),
     ]) {
       await writeFile(file, png);
       console.log(`wrote ${file}`);

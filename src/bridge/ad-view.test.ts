@@ -148,6 +148,22 @@ describe('reports', () => {
     });
   });
 
+  it.each([null, undefined, 'loaded', 9])(
+    'that are not records (%j) are ignored with a warn line',
+    (value) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      AdViewUitl.getIns().loadAd({ position: 'd', width: 375 });
+      sent.length = 0;
+      expect(() => window.adViewListener?.(value as unknown as AdViewReport)).not.toThrow();
+      expect(sent).toEqual([]);
+      expect(warn).toHaveBeenCalledWith(
+        'adViewListener: a report that is not a record was ignored',
+        value,
+      );
+      expect(AdViewUitl.adViewInfos.get('d')).toMatchObject({ position: 'd', retry: 3 });
+    },
+  );
+
   it('arrive through one listener that getIns installs once, replacing an earlier function', () => {
     const earlier = vi.fn();
     AdViewUitl.myAdViewUitl = null;

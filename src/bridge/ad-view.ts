@@ -173,6 +173,11 @@ export class AdViewUitl {
   }
 
   private onReport(report: AdViewReport): void {
+    // The host's report is outside data: one that is not a record is no report.
+    if (typeof report !== 'object' || report === null) {
+      log.warn('adViewListener: a report that is not a record was ignored', report);
+      return;
+    }
     const { position, status } = report;
     const record = AdViewUitl.adViewInfos.get(position);
     if (typeof record?.adListener === 'function') record.adListener(report);

@@ -201,6 +201,16 @@ describe('headers from the host', () => {
     expect(console_.log).not.toHaveBeenCalledWith('请求头', expect.anything(), expect.anything());
   });
 
+  it.each(['[1,2]', '"text"', '7', 'null'])(
+    'an answer of JSON that is not a record (%s) keeps no header; the header line shows it',
+    (answer) => {
+      host({ getPheadString: answer, getAdheadString: answer });
+      const ins = AppInfo.getIns();
+      expect([ins.getPhead(), ins.getAdHead()]).toEqual([null, null]);
+      expect(console_.log).toHaveBeenCalledWith('请求头', answer, answer);
+    },
+  );
+
   it('reloads only when asked; an answer that is not JSON raises and keeps the record', () => {
     host({ getPheadString: { prdid: '1' }, getAdheadString: { prdId: '1' } });
     const ins = AppInfo.getIns();

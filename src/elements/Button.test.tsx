@@ -46,6 +46,10 @@ describe('label', () => {
     [{ text: '' }, 'child', 'child'],
     [undefined, 'child', 'child'],
     [undefined, undefined, ''],
+    // Configured text is any JSON: a record in it is never drawn as markup.
+    [{ text: [{ a: 1 }, ''] as never }, 'child', 'child'],
+    [{ text: { type: 'b', props: {} } as never }, undefined, ''],
+    [{ text: ['2', 'x'] as never }, undefined, '2x'],
   ])('record %j with child %j shows %j', (config, children, label) => {
     expect(draw({ config, children }).textContent).toBe(label);
   });

@@ -74,7 +74,8 @@ export function Button({
 }: ButtonProps): JSX.Element {
   const config = cleanRecord(record, 'Button');
   const size = typeof iconSize === 'number' ? { width: iconSize, height: iconSize } : iconSize;
-  const label = config?.text || plainText(children);
+  // Configured text is any JSON: only a text or a number is drawn, never a record as markup.
+  const label = plainText(config?.text) || plainText(children);
   const labelOpacity = toNum(config?.opacity);
   return (
     <div {...rest} class={classes(styles.button, className)} style={buttonStyle(config, style)}>

@@ -33,6 +33,10 @@ test.each<[TextRecord | undefined, unknown, string]>([
   [{ text: 'record' }, 'child', 'record'],
   [undefined, ['3', ' days'], '3 days'],
   [undefined, <b>bold</b>, ''],
+  // Configured text is any JSON: a record in it is never drawn as markup.
+  [{ text: [{ a: 1 }, ''] as never }, 'child', 'child'],
+  [{ text: { type: 'b', props: {} } as never }, 'child', 'child'],
+  [{ text: 7 as never }, 'child', '7'],
 ])('record %j with child %j shows %j', (config, children, shown) => {
   expect(draw({ config, children: children as string }).textContent).toBe(shown);
 });

@@ -67,7 +67,7 @@ export function Text({
   const config = cleanRecord(record, 'Text');
   return (
     <div {...rest} class={className} style={textStyle(config, style)}>
-      {config?.text || plainText(children)}
+      {plainText(config?.text) || plainText(children)}
     </div>
   );
 }

@@ -80,7 +80,13 @@ describe.skipIf(skipBrowserTests)('a full local store', () => {
       expect(written).toBe(true);
       const before = await kept(page);
       const bytes = await fillStore(page);
-      printFigure('full store', `the diary origin filled with ${bytes} characters of fillers`);
+      // The quota is the browser's own: its size is shown, not quoted as a figure.
+      console.info(`full store: the diary origin took ${bytes} characters of fillers`);
+      expect(bytes).toBeGreaterThan(0);
+      printFigure(
+        'full store',
+        'the diary origin filled to its quota before a save, a delete and a state write',
+      );
       return { page, before };
     }
 
@@ -183,6 +189,7 @@ describe.skipIf(skipBrowserTests)('a full local store', () => {
       await fillStore(page);
 
       await button.click();
+      await page.locator('[data-done]').waitFor(); // the screen's code may still be on its way
       await page.clock.runFor(182_000);
       expect(await toast(page)).toBe(RECORD_FAILED);
       expect(JSON.parse((await kept(page))[TABLE_KEY])).toEqual(ROWS);

@@ -46,13 +46,19 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
         JSON.stringify(rows),
       ] as const);
     }
-    // Each play of a page audio element, with its address.
+    // Each play of a page audio element, and each time one really began to sound, by address.
     await page.addInitScript(() => {
       const plays: string[] = [];
-      Object.assign(window, { __plays: plays });
+      const playing: string[] = [];
+      Object.assign(window, { __plays: plays, __playing: playing });
       document.addEventListener(
         'play',
         (e) => plays.push((e.target as HTMLMediaElement).src),
+        true,
+      );
+      document.addEventListener(
+        'playing',
+        (e) => playing.push((e.target as HTMLMediaElement).src),
         true,
       );
     });
@@ -84,6 +90,14 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
     page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), KEY);
   const plays = (page: Page): Promise<string[]> =>
     page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
+  const playing = (page: Page): Promise<string[]> =>
+    page.evaluate(() => (window as unknown as { __playing: string[] }).__playing);
+  /** What the browser made of an audio element's file: decoded, its length in seconds. */
+  const decoded = (page: Page, src: string): Promise<unknown> =>
+    page.evaluate((address) => {
+      const audio = [...document.querySelectorAll('audio')].find((a) => a.currentSrc === address);
+      return audio && { error: audio.error?.code ?? null, duration: audio.duration };
+    }, src);
 
   async function meditate(page: Page): Promise<void> {
     await begin(page);
@@ -113,6 +127,12 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
       paused: false,
       loop: true,
       volume: 0.1,
+    });
+    // The synthesised track decodes and really starts to sound.
+    await expect.poll(() => playing(page), { timeout: DRAWN.timeout }).toContain(music.src);
+    expect(await decoded(page, music.src)).toEqual({
+      error: null,
+      duration: expect.closeTo(16, 0),
     });
     await page.clock.runFor(180_000);
     await expect.poll(() => page.locator('[data-done]').textContent()).toBe('冥想结束');
@@ -152,8 +172,62 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
     await page.clock.runFor(1);
     expect((await plays(page)).filter((src) => src === knock)).toEqual([knock]);
     expect(await fish.getAttribute('data-strike')).toBe('on');
+    await expect.poll(() => playing(page), { timeout: DRAWN.timeout }).toContain(knock);
+    expect(await decoded(page, knock)).toEqual({ error: null, duration: expect.closeTo(0.5, 1) });
     await page.clock.runFor(200);
     expect(await fish.getAttribute('data-strike')).toBe('off');
+    await page.context().close();
+  });
+
+  it('strikes for 0.2 s: the mallet at −20° halfway, the fish at 98 % from 0.08 s', async () => {
+    const { page } = await openPage();
+    await begin(page);
+    await page.locator('[data-strike]').click();
+    await page.clock.runFor(100);
+    expect(await page.locator('[data-strike]').getAttribute('data-strike')).toBe('on');
+    // The strike's animations, held at chosen moments: the mallet's turn and the fish's scale.
+    const at = (ms: number): Promise<unknown> =>
+      page.evaluate((time) => {
+        const [fish, mallet] = [...document.querySelectorAll<HTMLElement>('[data-strike] > div')];
+        const look = (el: HTMLElement): { transform: string; duration: unknown } => {
+          const [animation] = el.getAnimations();
+          animation.pause();
+          animation.currentTime = time;
+          const { transform } = getComputedStyle(el);
+          return { transform, duration: animation.effect?.getComputedTiming().duration };
+        };
+        return { fish: look(fish), mallet: look(mallet) };
+      }, ms);
+    const turned = (deg: number): string => {
+      const [c, s] = [Math.cos((deg * Math.PI) / 180), Math.sin((deg * Math.PI) / 180)];
+      const n = (x: number): string => String(Number(x.toFixed(6)));
+      return `matrix(${n(c)}, ${n(s)}, ${n(-s)}, ${n(c)}, 0, 0)`;
+    };
+    const FULL = 'matrix(1, 0, 0, 1, 0, 0)';
+    const PRESSED = 'matrix(0.98, 0, 0, 0.98, 0, 0)';
+    expect(await at(0)).toEqual({
+      fish: { transform: FULL, duration: 200 },
+      mallet: { transform: FULL, duration: 200 },
+    });
+    expect(await at(79)).toMatchObject({ fish: { transform: FULL } });
+    expect(await at(80)).toMatchObject({ fish: { transform: PRESSED } });
+    expect(await at(100)).toMatchObject({
+      fish: { transform: PRESSED },
+      mallet: { transform: turned(-20) },
+    });
+    expect(await at(199)).toMatchObject({ fish: { transform: PRESSED } });
+    await page.clock.runFor(200);
+    expect(await page.locator('[data-strike]').getAttribute('data-strike')).toBe('off');
+    const rest = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-strike] > div')].map((el) => [
+        el.getAnimations().length,
+        getComputedStyle(el).transform,
+      ]),
+    );
+    expect(rest).toEqual([
+      [0, 'none'],
+      [0, 'none'],
+    ]);
     await page.context().close();
   });
 
@@ -201,7 +275,7 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
     await vi.waitFor(async () => {
       await page.clock.runFor(20);
       expect(await panel.getAttribute('data-drag')).toBe('ready');
-    });
+    }, DRAWN);
     // The screen has slid in from the right.
     await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
     const rest = (await panel.boundingBox()) as { x: number; y: number; height: number };

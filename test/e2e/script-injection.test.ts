@@ -187,7 +187,9 @@ describe.skipIf(skipBrowserTests)('script carried by configurations and stored t
     [
       'serve mode by query',
       () =>
-        `${serve.url}/indexBuildLocal?pageConfig=${encodeURIComponent(enc(PAGE))}&infos=${enc(QUERY_MODULES)}`,
+        `${serve.url}/indexBuildLocal?pageConfig=${encodeURIComponent(enc(PAGE))}&infos=${enc(QUERY_MODULES)}` +
+        // Every query key goes into the page input as it came: it must stay data.
+        `&debug=${encodeURIComponent(TEXT)}&${encodeURIComponent(`</script><script>${RUN}</script>`)}=1`,
     ],
   ])('runs nothing in %s', async (_, url) => {
     const { page, errors } = await visit(browser, url());

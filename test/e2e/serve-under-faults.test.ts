@@ -12,8 +12,8 @@ const IDS = [
   '7e16fe501fd49bef601b7e95f838b4d0',
 ];
 /** Requests of each round, all under way at once; a round per backend mode. */
-const PER_ROUND = 200;
-const CONCURRENCY = 200;
+const PER_ROUND = 300;
+const CONCURRENCY = 300;
 const HEAP_MB = 128;
 const ROUNDS: FaultMode[] = [
   'fast',
@@ -145,5 +145,5 @@ describe('serve mode under load while the backend fails by turns', () => {
     expect(page).toContain('"name":"module42"');
     // The heap is capped; beside it the answers being read hold at most 8 × 4 MB.
     if (warm !== null) expect(peak).toBeLessThan(warm + 2 * HEAP_MB);
-  }, 120_000);
+  }, 600_000);
 });

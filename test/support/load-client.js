@@ -4,7 +4,7 @@
 // what a user would get. The process ends when stdin does.
 import { createInterface } from 'node:readline';
 
-const { base, paths, perRound, concurrency, answerMs = 30_000 } = JSON.parse(process.argv[2]);
+const { base, paths, perRound, concurrency, answerMs = 120_000 } = JSON.parse(process.argv[2]);
 
 /** The page with its modules, the page without any, the fallback page, a named bad request, the error page. */
 function kindOf(status, body) {

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { classes } from '../../elements/style';
+import { cssColor } from '../../elements/style-values';
 import styles from './LengthRow.module.css';
 
 export interface LengthRowProps {
@@ -20,6 +21,7 @@ export function LengthRow({
   onSelect,
   className,
 }: LengthRowProps): JSX.Element {
+  const background = cssColor(activeBg, 'header22.acitveBgc');
   return (
     <div class={classes(styles.row, className)} data-tappable={onSelect ? 'yes' : 'no'}>
       {times.map((minutes) => {
@@ -27,7 +29,7 @@ export function LengthRow({
         const look = {
           class: styles.item,
           'data-active': active ? 'yes' : 'no',
-          style: active ? { background: activeBg } : undefined,
+          style: active && background ? { background } : undefined,
         };
         return onSelect ? (
           <button key={minutes} type="button" {...look} onClick={() => onSelect(minutes)}>

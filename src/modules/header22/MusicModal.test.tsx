@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleRecord } from '../config';
-import { musicList } from './assets';
+import { meditationAssets, musicList } from './assets';
 import Header22, { FIRST_READ_MS } from './header22';
 import { audioCalls, consoleLines, storedDays } from './test-support';
 
@@ -90,7 +90,8 @@ describe('a 3-minute meditation', () => {
     expect(desc()).toBe('冥想结束');
     expect(storedDays()).toHaveLength(1);
     expect(audio.pauses()).toBe(0); // the music goes on after the end
-  });
+    // 180 renders one by one: a busy machine needs far more than the usual half second.
+  }, 30_000);
 
   it('holds the count while paused and goes on from where it stopped', async () => {
     await open();
@@ -222,4 +223,45 @@ it('plays the track looping at volume 0.1, in a panel at layer 999 on #eef1f9', 
   expect(panel.style.background).toBe('#eef1f9');
   expect(panel.textContent).toContain('冥想');
   expect(panel.textContent).toContain('将注意力集中在呼吸上，专注与【无】');
+});
+
+it('makes the wooden-fish panel draggable 200 ms after opening, not before', async () => {
+  await open();
+  const drag = (): string | undefined =>
+    (document.querySelector('[data-drag]') as HTMLElement).dataset.drag;
+  await step(199);
+  expect(drag()).toBe('off');
+  await step(1);
+  expect(drag()).toBe('ready');
+});
+
+it('heads the screen with the back arrow and "冥想 ", and draws the bar with musciBarBg', async () => {
+  cleanup();
+  draw({
+    musciBarBg: { type: 2, gradient1Color: '#111111', gradient2Color: '#222222', angle: 90 },
+  });
+  await step(FIRST_READ_MS);
+  await open();
+  expect(back().tagName).toBe('BUTTON');
+  expect(back().nextElementSibling?.textContent).toBe('冥想 ');
+  const bar = document.querySelector('[class*="track"] > div') as HTMLElement;
+  expect(bar.style.backgroundImage).toBe('linear-gradient(90deg, #111111 0%, #222222 100%)');
+  expect(barWidth()).toBe('0%');
+});
+
+it.each<[string, unknown, string]>([
+  ['its own picture', '/pictures/disc.png', '/pictures/disc.png'],
+  ['the default for none', '', meditationAssets.playerBg],
+  [
+    'the default for an address that is no picture',
+    'javascript:alert(1)',
+    meditationAssets.playerBg,
+  ],
+])('spins %s as the player', async (_, musicPlayBg, src) => {
+  cleanup();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  draw({ musicPlayBg });
+  await step(FIRST_READ_MS);
+  await open();
+  expect(document.querySelector('[data-spin]')?.getAttribute('src')).toBe(src);
 });

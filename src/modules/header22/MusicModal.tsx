@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Box } from '../../elements/Box';
+import { pictureAddress } from '../../elements/style-values';
 import { Text } from '../../elements/Text';
 import { log } from '../../log';
 import { meditationAssets, musicList } from './assets';
@@ -129,7 +130,10 @@ export function MusicModal({
         <img
           class={styles.disc}
           data-spin={musicPlayStatus ? 'running' : 'paused'}
-          src={settings.musicPlayBg || meditationAssets.playerBg}
+          src={
+            pictureAddress(settings.musicPlayBg, 'header22.musicPlayBg') ??
+            meditationAssets.playerBg
+          }
           alt=""
         />
         <img

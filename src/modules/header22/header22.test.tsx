@@ -127,6 +127,14 @@ describe('the length row', () => {
     expect(items(card).map((el) => el.dataset.active)).toEqual(['no', 'no', 'yes']);
     expect(items(card)[2].style.background).toBe('#00ff00');
   });
+
+  it('drops an acitveBgc that is not a colour, naming the key', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const card = draw({ acitveBgc: 'red;position:fixed' });
+    expect(items(card)[0].dataset.active).toBe('yes');
+    expect(items(card)[0].getAttribute('style')).toBeNull();
+    expect(String(warn.mock.calls[0][0])).toContain('`header22.acitveBgc` dropped');
+  });
 });
 
 it('keeps the spelled keys of its settings in order, and its defaults frozen', () => {

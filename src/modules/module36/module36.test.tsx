@@ -144,6 +144,19 @@ describe('styles', () => {
     if (!count) expect(container.innerHTML).toBe('');
   });
 
+  test.each([
+    [14, '14'],
+    ['', ''],
+    [true, 'true'],
+    [[15], '15'],
+  ])('style %j draws nothing and says so in a warn line', (style, shown) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { container } = draw({ style, tools: [tool(1)] });
+    expect(container.innerHTML).toBe('');
+    expect(warn).toHaveBeenCalledWith(`module36: \`style\` ${shown} is not 1–13`);
+    warn.mockRestore();
+  });
+
   test('the title shows only its text, not the record look', () => {
     const { container } = draw({ style: 1, tools: [tool(1)] });
     const title = container.querySelector('[class*="text"]') as HTMLElement;

@@ -6,6 +6,7 @@ import { Button, Icon, Text } from '../../elements';
 import { cssUrl } from '../../elements/style';
 import { cssColor, pictureAddress } from '../../elements/style-values';
 import { imageUrl } from '../../host/asset-url';
+import { log } from '../../log';
 import { type ModuleComponent, mergeDefaults } from '../config';
 import { getBottomText } from './BottomText';
 import { defaultConfig, defaultTools, type ToolRecord } from './defaults';
@@ -60,7 +61,10 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
   }, []);
 
   const sheet = getStyles(style);
-  if (!style || !sheet) return null;
+  if (!style || !sheet) {
+    log.warn(`module36: \`style\` ${String(settings.style).slice(0, 20)} is not 1–13`);
+    return null;
+  }
   const layout = LAYOUTS[style];
   const shown = layout.count ? tools.slice(0, layout.count) : tools;
 

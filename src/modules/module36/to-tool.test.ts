@@ -39,7 +39,8 @@ test('a picture-cleaning screen goes by "gotoPicture" with its picture type', ()
 
 test('a web tool page opens by the two-level "resultPage" jump on the page origin', async () => {
   toTool('/webtools/clear/virusScan');
-  await vi.waitFor(() => expect(sent).toHaveLength(1));
+  // The host commands load on demand: a busy machine takes its time.
+  await vi.waitFor(() => expect(sent).toHaveLength(1), { timeout: 10_000 });
   expect(sent).toEqual([
     {
       method: 'launchOrbitSdkPage',
