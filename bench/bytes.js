@@ -80,8 +80,8 @@ function manifestKey(manifest, source) {
  * The JS and CSS a document needs before the named modules can draw, from the built tree alone:
  * what its head runs and applies (page scripts, style sheets, the entry with the chunks it
  * imports), then each module's chunk with every chunk and style sheet it imports. Preload hints
- * are left out: the head names the modules' chunks early so that they arrive sooner, but the
- * first module does not wait for the others. `tree` holds the document, `dist` the build.
+ * are left out: what the head only fetches early is not what a module waits for. `tree` holds
+ * the document, `dist` the build.
  */
 export function neededCode(tree, documentFile, moduleNames, dist) {
   const html = readFileSync(documentFile, 'utf8');

@@ -120,7 +120,7 @@ export function printTable(results) {
     'Bytes of JS + CSS, KB raw / gzip, with the JS gzip against the bare React page. "needed": from the chunk graph, what has to',
   );
   line(
-    'arrive before the first module (and all modules) can draw. "fetched": what Chromium fetched (the head names every module chunk of the page, so all come at once).',
+    'arrive before the first module (and all modules) can draw. "fetched": what Chromium fetched (it requests every module at once).',
   );
   line(
     `${pad('page', 12)}${pad('needed: first module', 28)}${pad('needed: all modules', 28)}${pad('fetched: all drawn', 28)}${pad('fetched: total', 16)}requests`,

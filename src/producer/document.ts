@@ -7,19 +7,11 @@ export const VIEWPORT =
 /** The page scripts every document loads before its body, in this order. */
 export const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'] as const;
 
-/** Code of one module beyond the entry's: its chunks and their style sheets. */
-export interface ModuleAssets {
-  preloads: string[];
-  styles: string[];
-}
-
 /** Shared files of a document, as paths from the top of the tree (no leading slash). */
 export interface DocumentAssets {
   entry: string;
   styles: string[];
   preloads: string[];
-  /** By module name; a page fetches those of the modules it lists along with the entry. */
-  modules?: Record<string, ModuleAssets>;
 }
 
 export interface DocumentParts {
@@ -62,29 +54,9 @@ export function scriptSafeJson(value: unknown): string {
   );
 }
 
-/**
- * The chunks and style sheets of the modules a page lists, in list order, each once. Fetched
- * with the entry instead of after it has run, they are there when the page asks for them.
- */
-function moduleAssets(input: PageInput, assets: DocumentAssets): ModuleAssets {
-  const preloads = new Set<string>();
-  const styles = new Set<string>();
-  const configs: unknown[] = Array.isArray(input.configs) ? input.configs : [];
-  for (const record of configs) {
-    const name = (record as { name?: unknown } | null)?.name;
-    const own = typeof name === 'string' && assets.modules && Object.hasOwn(assets.modules, name);
-    if (!own) continue;
-    const module = (assets.modules as Record<string, ModuleAssets>)[name];
-    for (const js of module.preloads) if (!assets.preloads.includes(js)) preloads.add(js);
-    for (const css of module.styles) styles.add(css);
-  }
-  return { preloads: [...preloads], styles: [...styles] };
-}
-
 /** One exported page document. */
 export function pageDocument(parts: DocumentParts): string {
   const at = (path: string): string => escapeHtml(`${parts.prefix}/${path}`);
-  const modules = moduleAssets(parts.input, parts.assets);
   const head = [
     '<meta charset="utf-8">',
     `<meta name="viewport" content="${VIEWPORT}">`,
@@ -92,9 +64,6 @@ export function pageDocument(parts: DocumentParts): string {
     ...parts.assets.styles.map((css) => `<link rel="stylesheet" href="${at(css)}">`),
     ...PAGE_SCRIPTS.map((name) => `<script src="${at(`js/${name}.js`)}"></script>`),
     ...parts.assets.preloads.map((js) => `<link rel="modulepreload" href="${at(js)}">`),
-    ...modules.preloads.map((js) => `<link rel="modulepreload" href="${at(js)}">`),
-    // Not applied here: the module's code adds each sheet when it loads, so none holds back the frame.
-    ...modules.styles.map((css) => `<link rel="preload" as="style" href="${at(css)}">`),
     `<script type="module" src="${at(parts.assets.entry)}"></script>`,
     // js/fileLoader.js, which draws the page from file://, is added by js/rem.js there only.
   ];

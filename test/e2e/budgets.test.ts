@@ -131,17 +131,6 @@ describe.skipIf(skipBrowserTests)('byte budgets', () => {
     );
   });
 
-  it('the cleaning document names every chunk and style sheet its modules need, so they arrive with the entry', async () => {
-    const file = join(tree, 'indexBuildLocal', `${CLEANING}.html`);
-    const html = await readFile(file, 'utf8');
-    const head = html.slice(0, html.indexOf('</head>'));
-    const named = new Set(
-      [...head.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => join(tree, 'indexBuildLocal', m[1])),
-    );
-    const needed = neededCode(tree, file, drawn.modules, 'dist').files;
-    expect(needed.filter((f) => !named.has(f))).toEqual([]);
-  });
-
   it.each(Object.entries(CHUNK_LIMITS))(
     'module %s: its own chunk stays within %i bytes gzip',
     (name, limit) => {
