@@ -64,8 +64,12 @@ describe('the card', () => {
     expect(random).toHaveBeenCalledTimes(3);
   });
 
-  test('a record without a card picture draws a picture without an address', () => {
-    const { container } = draw({ name: 'module42', cardImg: '' });
+  test.each([
+    ['empty', ''],
+    ['a record that cannot become text', { toString: false }],
+    ['a script address', 'javascript:alert(1)'],
+  ])('a card picture that is %s draws a picture without an address', (_, cardImg) => {
+    const { container } = draw({ name: 'module42', cardImg } as never);
     expect(container.querySelector('img')?.hasAttribute('src')).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { Toast } from '../../bridge/toast';
 import { addWindowEvent } from '../../bridge/window-event';
 import { Box, Button } from '../../elements';
+import { pictureAddress } from '../../elements/style-values';
 import { type ModuleComponent, mergeDefaults } from '../config';
 import { ClearModal } from './clearModal';
 import { defaultConfig } from './defaults';
@@ -31,7 +32,11 @@ const Module42: ModuleComponent = ({ configs }): JSX.Element => {
     <div class={styles.module}>
       <Box config={settings.cardConfig} className={styles.card}>
         <div class={styles.picture}>
-          <img class={styles.image} src={settings.cardImg || undefined} alt="" />
+          <img
+            class={styles.image}
+            src={pictureAddress(settings.cardImg, 'module42.cardImg')}
+            alt=""
+          />
           <div class={styles.title}>垃圾清理</div>
         </div>
         <div class={styles.figureLine}>
