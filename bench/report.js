@@ -163,6 +163,7 @@ export function printTable(results) {
       `${pad(name, 12)}${pad(timeCell(time.fp, plain.fcp.median), 30)}${pad(timeCell(time.fcp, plain.fcp.median), 30)}${pad(timeCell(time.first, preact.first?.median), 30)}${timeCell(time.all, preact.all?.median)}`,
     );
   }
+  line();
   if (results.export) {
     line('Export (whole `tabpages export` command, local backend, best of 3)');
     for (const row of results.export.rows) {

@@ -28,8 +28,9 @@ const CHUNK_LIMITS: Partial<Record<ModuleName, number>> = {
 
 /**
  * Share of the bare React page's JS gzip that the cleaning page may load until all its modules
- * drew. The goal is 40 %; the page is at 42.6 % (the shell, the bridge and lifecycle chunk, and the
- * tool card grid's thirteen layouts), so this holds the level reached until that work is done.
+ * drew. The goal is 40 %; the page is at 43.0 % (28,919 of 67,264 bytes: the shell, the bridge
+ * and lifecycle chunk, the page scripts and the tool card grid's thirteen layouts), so this holds
+ * the level reached until that work is done (docs/performance.md says where the bytes are).
  */
 const ALL_MODULES_SHARE = 0.43;
 
