@@ -7,6 +7,7 @@ import { configRequestUrl } from './backend-api';
 import { clip } from './clip';
 import { decodeOrFail, decodeOrKeep, parseJson } from './decode';
 import { BackendRefusal, QueryValueError } from './errors';
+import { nodeTransport } from './node-transport';
 import { absolutePictures } from './pictures';
 import { getPosition } from './position';
 
@@ -177,6 +178,7 @@ async function fromBackend(
     origin: env.apiOrigin,
     maxBytes: env.maxAnswerBytes,
     maxTimeout: env.requestTimeout,
+    transport: nodeTransport,
     fail: (reason) => {
       failure = reason;
     },

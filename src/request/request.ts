@@ -49,7 +49,40 @@ export interface RequestRecord<D = unknown> {
   origin?: string;
   /** Largest answer body in bytes; a longer one is a transport failure, read no further. None: no limit. */
   maxBytes?: number;
+  /** How the request travels; `fetch` unless given (the producer gives a pooled Node client). */
+  transport?: Transport;
 }
+
+/** What a transport sends: the method, the headers as built and a POST's body. */
+export interface Outgoing {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** An answer as it arrives: the length its headers declare (NaN if none) and its body chunk by chunk. */
+export interface Arriving {
+  declared: number;
+  /** The next chunk of the body, undefined at its end. */
+  next(): Promise<Uint8Array | undefined>;
+}
+
+/** Sends one request and resolves with the answer's start; `signal` ends it at any point. */
+export type Transport = (address: string, out: Outgoing, signal: AbortSignal) => Promise<Arriving>;
+
+/** The transport of the page, and the default one: the platform's `fetch`. */
+export const fetchTransport: Transport = async (address, out, signal) => {
+  const answer = await fetch(address, { ...out, signal });
+  const reader = answer.body?.getReader();
+  return {
+    declared: Number(answer.headers.get('content-length') ?? Number.NaN),
+    next: async () => {
+      if (!reader) return undefined;
+      const { done, value } = await reader.read();
+      return done ? undefined : value;
+    },
+  };
+};
 
 export const DEFAULT_TIMEOUT = 10_000;
 
@@ -112,27 +145,28 @@ function joined(chunks: Uint8Array[], size: number): Uint8Array {
  * The body as text, refused without reading further as soon as it passes `limit` bytes, or
  * as soon as the reads in progress would together hold more than HELD_LIMITS times `limit`.
  */
-async function boundedText(answer: Response, limit: number | undefined): Promise<string> {
-  if (limit === undefined || !answer.body) return answer.text();
-  const declared = Number(answer.headers.get('content-length'));
-  if (declared > limit) throw new AnswerTooLarge(limit);
-  const reader = answer.body.getReader();
+async function boundedText(answer: Arriving, limit: number | undefined): Promise<string> {
+  if (limit !== undefined && answer.declared > limit) throw new AnswerTooLarge(limit);
   const chunks: Uint8Array[] = [];
   let size = 0;
+  let held = 0;
   try {
     for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return new TextDecoder().decode(joined(chunks, size));
-      if (size + value.byteLength > limit) throw new AnswerTooLarge(limit);
-      if (heldBytes + value.byteLength > HELD_LIMITS * limit) {
-        throw new AnswersHeldTooLarge(HELD_LIMITS * limit);
+      const value = await answer.next();
+      if (!value) return new TextDecoder().decode(joined(chunks, size));
+      if (limit !== undefined) {
+        if (size + value.byteLength > limit) throw new AnswerTooLarge(limit);
+        if (heldBytes + value.byteLength > HELD_LIMITS * limit) {
+          throw new AnswersHeldTooLarge(HELD_LIMITS * limit);
+        }
+        heldBytes += value.byteLength;
+        held += value.byteLength;
       }
       size += value.byteLength;
-      heldBytes += value.byteLength;
       chunks.push(value);
     }
   } finally {
-    heldBytes -= size;
+    heldBytes -= held;
   }
 }
 
@@ -143,9 +177,10 @@ async function boundedText(answer: Response, limit: number | undefined): Promise
  */
 async function exchange(
   address: string,
-  init: RequestInit,
+  out: Outgoing,
   ms: number,
   maxBytes: number | undefined,
+  transport: Transport,
 ): Promise<unknown> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -154,7 +189,7 @@ async function exchange(
     timer = setTimeout(() => reject(new Error('request timeout')), ms);
   });
   const read = async (): Promise<unknown> => {
-    const answer = await fetch(address, { ...init, signal: controller.signal });
+    const answer = await transport(address, out, controller.signal);
     const text = await boundedText(answer, maxBytes);
     readToEnd = true;
     // The status code is not examined: any JSON body goes on to the success test.
@@ -208,10 +243,16 @@ export async function request<D = unknown>(record: RequestRecord<D>): Promise<un
       log.log('请求URL:', address);
       log.log('请求参数:', envelope);
     }
-    const init: RequestInit = isGet
+    const init: Outgoing = isGet
       ? { method: MethodType.GET, headers }
       : { method: MethodType.POST, headers, body: JSON.stringify(envelope) };
-    const answer = await exchange(address, init, pickTimeout(record.maxTimeout), record.maxBytes);
+    const answer = await exchange(
+      address,
+      init,
+      pickTimeout(record.maxTimeout),
+      record.maxBytes,
+      record.transport ?? fetchTransport,
+    );
 
     if (passes(answer)) {
       if (testMode) log.log('请求SUCCESS:', address, answer);
