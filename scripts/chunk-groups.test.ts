@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { isBridgeCore, isCarousel, isShell } from './chunk-groups';
+import { isBridgeCore, isCarousel, isKit, isShell } from './chunk-groups';
 
 test.each([
   ['/p/src/controls/Carousel.tsx', true],
@@ -36,4 +36,17 @@ test.each([
   ['/p/src/bridge/call.test.ts', false],
 ])('%s is in the bridge core: %s', (id, core) => {
   expect(isBridgeCore(id)).toBe(core);
+});
+
+test.each([
+  ['/p/src/controls/Spinner.tsx', true],
+  ['/p/src/controls/MonthPicker.module.css?used', true],
+  ['C:\\p\\src\\controls\\TextArea.tsx', true],
+  ['/p/src/utils/date.ts', true],
+  ['/p/src/controls/Carousel.tsx', false],
+  ['/p/src/controls/Spinner.test.tsx', false],
+  ['/p/src/utils/environment.ts', false],
+  ['/p/src/modules/module42/module42.tsx', false],
+])('%s is in the kit: %s', (id, kit) => {
+  expect(isKit(id)).toBe(kit);
 });

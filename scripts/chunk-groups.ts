@@ -1,14 +1,21 @@
 // Load groups of the page bundle: code several modules share is fetched once, with the first
-// module that needs it. Each module's own code stays its own chunk. The controls and formatting
-// functions the modules share have no group of their own: the bundler puts each in a chunk shared
-// by exactly the modules that use it, so the cleaning page no longer fetches the diary's month
-// picker and text area (one kit for all cost it 4.4 KB gzip of code it never ran).
+// module that needs it. Each module's own code stays its own chunk.
 
 const normalise = (id: string): string => id.replace(/\\/g, '/').split('?')[0];
 
 /** The swiping carousel of the tool card grid. */
 export function isCarousel(id: string): boolean {
   return /\/src\/controls\/Carousel(\.module\.css|\.tsx)$/.test(normalise(id));
+}
+
+/**
+ * The shared kit of the junk-clean card, the diary and the meditation card: every control but the
+ * carousel, and the date functions. Fetched once, with whichever of the three comes first.
+ */
+export function isKit(id: string): boolean {
+  const path = normalise(id);
+  if (isCarousel(path) || /\.test\.tsx?$/.test(path)) return false;
+  return /\/src\/(controls\/[\w-]+(\.module\.css|\.tsx?)|utils\/date\.ts)$/.test(path);
 }
 
 /** Code the page loads before its first module: project sources and packages, not entry files. */
@@ -38,6 +45,7 @@ export function isBridgeCore(id: string): boolean {
  */
 export const chunkGroups = [
   { name: 'carousel', test: isCarousel, includeDependenciesRecursively: false },
+  { name: 'kit', test: isKit, includeDependenciesRecursively: false },
   { name: 'bridge', test: isBridgeCore, includeDependenciesRecursively: false },
   { name: 'TabPage', tags: ['$initial' as const], test: isShell, priority: -1 },
 ];

@@ -28,7 +28,10 @@ function settingKeys(name: ModuleName): string[] {
 
 // The wrong kinds a configuration may carry, as well as any JSON at all.
 const anyValue = fc.oneof(
-  fc.constantFrom(null, '', '12', 'x'.repeat(10_000), 0, -1, true, [], {}, [[[[[]]]]]),
+  // A record whose own toString is not a function cannot become text: every module meets one.
+  fc.constantFrom(null, '', '12', 'x'.repeat(10_000), 0, -1, true, [], {}, [[[[[]]]]], {
+    toString: false,
+  }),
   fc.jsonValue({ maxDepth: 3 }),
 );
 // Style records whose own fields have any values.

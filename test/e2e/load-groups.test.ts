@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 interface ManifestChunk {
@@ -33,18 +33,24 @@ describe('the load groups of the built page bundle', () => {
     expect(chunkOf('carousel')[0].file).toMatch(/^assets\/carousel-[\w-]+\.js$/);
   });
 
-  it("gives the cleaning page's modules none of the code only the diary and meditation use", () => {
-    const shell = loadsAtOnce('src/host/client-entry.tsx');
-    const cleaning = ['module2', 'module42', 'module36', 'module19'].flatMap((name) => [
-      ...loadsAtOnce(`src/modules/${name}/${name}.tsx`),
-    ]);
-    const others = ['header21', 'header22']
-      .flatMap((name) => [...loadsAtOnce(`src/modules/${name}/${name}.tsx`)])
-      .filter((key) => !shell.has(key) && !cleaning.includes(key));
-    expect(others.length).toBeGreaterThan(0);
-    for (const key of others) expect(cleaning).not.toContain(key);
-    // The junk-clean card's spinner and progress ring travel with it.
-    expect(names(loadsAtOnce('src/modules/module42/module42.tsx'))).not.toContain('carousel');
+  it('has one kit chunk, which the junk-clean card, the diary and the meditation card load before their own', () => {
+    expect(chunkOf('kit')).toHaveLength(1);
+    for (const name of ['module42', 'header21', 'header22']) {
+      const key = `src/modules/${name}/${name}.tsx`;
+      expect(manifest[key]?.name).toBe(name);
+      expect(names(loadsAtOnce(key)), name).toContain('kit');
+    }
+    // No control but the carousel has a chunk of its own, and none is copied into a module.
+    const controls = readdirSync('src/controls')
+      .filter((file) => /^[A-Z]\w+\.tsx$/.test(file) && !file.includes('.test.'))
+      .map((file) => file.replace('.tsx', ''));
+    expect(controls).toContain('Spinner');
+    const chunkNames = Object.values(manifest).map((chunk) => chunk.name);
+    for (const control of controls.filter((name) => name !== 'Carousel')) {
+      expect(chunkNames).not.toContain(control);
+    }
+    expect(names(loadsAtOnce('src/modules/module36/module36.tsx'))).not.toContain('kit');
+    expect(names(loadsAtOnce('src/modules/module19/module19.tsx'))).not.toContain('kit');
   });
 
   it('gives module36 the carousel first, then its own chunk', () => {
@@ -57,7 +63,7 @@ describe('the load groups of the built page bundle', () => {
     for (const entry of ['src/host/client-entry.tsx', 'index.html']) {
       const first = names(loadsAtOnce(entry));
       expect(first).not.toContain('carousel');
-      expect(first).not.toContain('SlidePanel');
+      expect(first).not.toContain('kit');
     }
   });
 

@@ -43,7 +43,7 @@ const Module19: ModuleComponent = ({ configs }) => {
   screen.current ??= readScreen();
   const [at, setAt] = useState<Point>(() =>
     placeBall(
-      String(config.originPis),
+      typeof config.originPis === 'string' ? config.originPis : '',
       toNum(config.x) ?? 0,
       toNum(config.y) ?? 0,
       box,

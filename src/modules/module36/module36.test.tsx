@@ -146,9 +146,10 @@ describe('styles', () => {
 
   test.each([
     [14, '14'],
-    ['', ''],
+    ['', '""'],
     [true, 'true'],
-    [[15], '15'],
+    [[15], '[15]'],
+    [{ toString: false }, '{"toString":false}'],
   ])('style %j draws nothing and says so in a warn line', (style, shown) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { container } = draw({ style, tools: [tool(1)] });

@@ -62,7 +62,7 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
 
   const sheet = getStyles(style);
   if (!style || !sheet) {
-    log.warn(`module36: \`style\` ${String(settings.style).slice(0, 20)} is not 1–13`);
+    log.warn(`module36: \`style\` ${JSON.stringify(settings.style)?.slice(0, 20)} is not 1–13`);
     return null;
   }
   const layout = LAYOUTS[style];
