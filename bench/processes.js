@@ -13,11 +13,17 @@ export function startProcess(args, env = {}) {
   });
   return new Promise((found, failed) => {
     let text = '';
-    child.stdout.on('data', (chunk) => {
+    const look = (chunk) => {
       text += chunk;
       const match = /http:\/\/127\.0\.0\.1:\d+/.exec(text);
-      if (match) found({ origin: match[0], stop: () => stopProcess(child) });
-    });
+      if (!match) return;
+      // Read on but no longer kept: a request line per answer would grow the text, and the
+      // search over it, in the process that makes the load.
+      child.stdout.off('data', look);
+      child.stdout.resume();
+      found({ origin: match[0], stop: () => stopProcess(child) });
+    };
+    child.stdout.on('data', look);
     child.once('exit', (code) =>
       failed(new Error(`node ${args.join(' ')} exited (${code}) before serving:\n${errors}`)),
     );

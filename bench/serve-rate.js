@@ -8,11 +8,21 @@ const PAGE = 'indexBuildLocal/21d5c4983ec69ba096efa1900c2feec4';
 // The host app's product header, as a page view of the app carries it.
 const HEADERS = { phead: JSON.stringify({ prdid: '128000', activityChannel: 1 }) };
 
+/**
+ * `amount` requests; `seconds` runs from the start to the last answer. autocannon's own duration
+ * ends at its next one-second sample after the last answer, which would round the rate down.
+ */
 function load(url, amount) {
   return new Promise((done, failed) => {
-    autocannon({ url, connections: CONNECTIONS, amount, headers: HEADERS }, (err, result) =>
-      err ? failed(err) : done(result),
+    const started = performance.now();
+    let last = started;
+    const run = autocannon(
+      { url, connections: CONNECTIONS, amount, headers: HEADERS },
+      (err, result) => (err ? failed(err) : done({ ...result, seconds: (last - started) / 1000 })),
     );
+    run.on('response', () => {
+      last = performance.now();
+    });
   });
 }
 
@@ -37,8 +47,8 @@ async function serveRun(delayMs, amount) {
       backendDelayMs: delayMs,
       requests: amount,
       connections: CONNECTIONS,
-      seconds: result.duration,
-      rps: amount / result.duration,
+      seconds: result.seconds,
+      rps: amount / result.seconds,
       p50: result.latency.p50,
       p99: result.latency.p99,
       max: result.latency.max,
