@@ -4,13 +4,11 @@ import type { Readable } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import type { Arriving, Transport } from '../request/request';
 
-/** Connections kept open to one backend host: enough for the requests a server has in flight. */
-export const MAX_BACKEND_SOCKETS = 64;
-
-// Kept-alive connections in a bounded pool: a page view reuses one instead of opening its own.
+// Kept-alive connections: a page view reuses an idle one instead of opening its own. No cap on
+// how many: a request queued behind a cap would spend its time-out waiting, unsent, in a burst.
 const agents = {
-  'http:': new Agent({ keepAlive: true, maxSockets: MAX_BACKEND_SOCKETS }),
-  'https:': new HttpsAgent({ keepAlive: true, maxSockets: MAX_BACKEND_SOCKETS }),
+  'http:': new Agent({ keepAlive: true }),
+  'https:': new HttpsAgent({ keepAlive: true }),
 };
 
 /** A failure in transport reads as `fetch` words it, its cause (such as ECONNREFUSED) kept. */
