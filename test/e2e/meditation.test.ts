@@ -1,10 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { launchBrowser, newPhonePage, type PageLog, skipBrowserTests } from './browser';
-import { startTabpages } from './cli';
+import type { Page } from 'playwright-core';
+import { describe, expect, it, vi } from 'vitest';
+import { newPhonePage, type PageLog, skipBrowserTests } from './browser';
+import { usePreviewSite } from './preview-site';
 
 const MEDITATION = '7e16fe501fd49bef601b7e95f838b4d0';
 const KEY = 'header22_page_data';
@@ -14,29 +11,11 @@ const MORNING = new Date(2025, 0, 8, 9, 0, 0);
 const DRAWN = { timeout: 15_000, interval: 50 };
 
 describe.skipIf(skipBrowserTests)('the exported meditation page under the preview', () => {
-  let work: string;
-  let start: Awaited<ReturnType<typeof startTabpages>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    work = await mkdtemp(join(tmpdir(), 'tabpages-meditation-'));
-    [start, browser] = await Promise.all([
-      startTabpages(['start', '--port', '0', '--out', join(work, 'out')]),
-      launchBrowser(),
-    ]);
-    await vi.waitFor(() => expect(start.output()).toContain(`${MEDITATION}.html`), {
-      timeout: 20_000,
-    });
-  }, 60_000);
-  afterAll(async () => {
-    start?.stop();
-    await browser?.close();
-    if (work) await rm(work, { recursive: true, force: true });
-  });
+  const site = usePreviewSite([MEDITATION]);
 
   /** The page on a paused clock at 09:00, its table as given and read. */
   async function openPage(rows?: unknown[]): Promise<{ page: Page; logs: PageLog[] }> {
-    const opened = await newPhonePage(browser);
+    const opened = await newPhonePage(site.browser);
     const { page } = opened;
     await page.clock.install({ time: MORNING });
     await page.clock.pauseAt(MORNING.getTime() + 1000);
@@ -62,7 +41,7 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
         true,
       );
     });
-    await page.goto(`${start.url}/indexBuildLocal/${MEDITATION}.html`);
+    await page.goto(`${site.url}/indexBuildLocal/${MEDITATION}.html`);
     // Effects wait for a frame, and frames come from the paused clock too.
     const button = page.getByText('开始冥想');
     await vi.waitFor(async () => {
@@ -122,7 +101,7 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
     });
     expect(music).toEqual({
       src: expect.stringMatching(
-        new RegExp(`^${start.url}/web_static_assets/webtools/quiteMusic/audio[1-4]\\.mp3$`),
+        new RegExp(`^${site.url}/web_static_assets/webtools/quiteMusic/audio[1-4]\\.mp3$`),
       ),
       paused: false,
       loop: true,
@@ -167,7 +146,7 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
     await page.clock.runFor(40);
     await fish.click();
     await page.clock.runFor(99);
-    const knock = `${start.url}/web_static_assets/meditation/muyu.mp3`;
+    const knock = `${site.url}/web_static_assets/meditation/muyu.mp3`;
     expect((await plays(page)).filter((src) => src === knock)).toEqual([]);
     await page.clock.runFor(1);
     expect((await plays(page)).filter((src) => src === knock)).toEqual([knock]);
@@ -261,8 +240,8 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
         (el) => el.style.backgroundImage,
       ),
     );
-    expect(backgrounds.join(' ')).toContain(`${start.url}/web_static_assets/sleep/bg2.png`);
-    expect(requested.filter((url) => !url.startsWith(`${start.url}/`))).toEqual([]);
+    expect(backgrounds.join(' ')).toContain(`${site.url}/web_static_assets/sleep/bg2.png`);
+    expect(requested.filter((url) => !url.startsWith(`${site.url}/`))).toEqual([]);
     expect(logs.filter((line) => line.level === 'pageerror')).toEqual([]);
     await page.context().close();
   });
