@@ -1,13 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
 import { DIARY_KEY, type DiaryEntry } from '../../src/modules/header21/diary-store';
-import { launchBrowser, newPhonePage, type PageLog } from './browser';
-import { tabpages } from './cli';
+import { newPhonePage, type PageLog } from './browser';
+import { useExportedSite } from './exported-site';
 import { installHost } from './host';
-import { startServer, type TestServer } from './server';
 
 export const DIARY = '5350cb14d4a1c6afc2846736cbd38041';
 
@@ -18,37 +14,24 @@ export interface DiaryPage {
 }
 
 export function useDiaryPage(): DiaryPage {
-  let work: string;
-  let browser: Browser;
-  let server: TestServer;
+  const site = useExportedSite([DIARY]);
   let logs: PageLog[] = [];
 
-  beforeAll(async () => {
-    work = await mkdtemp(join(tmpdir(), 'tabpages-diary-'));
-    const result = await tabpages(['export', '--out', join(work, 'out'), '--ids', DIARY]);
-    expect(result.code, result.stderr).toBe(0);
-    [browser, server] = await Promise.all([launchBrowser(), startServer(join(work, 'out'))]);
-  }, 60_000);
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (work) await rm(work, { recursive: true, force: true });
-  });
   afterEach(() => {
     expect(logs.filter((line) => line.level === 'pageerror')).toEqual([]);
   });
 
   return {
     async open(seed) {
-      const opened = await newPhonePage(browser);
+      const opened = await newPhonePage(site.browser);
       logs = opened.logs;
       const { page } = opened;
       await installHost(page);
-      await page.goto(`${server.url}/blank`);
+      await page.goto(`${site.server.url}/blank`);
       const start = await page.evaluate(() => new Date(2025, 0, 15, 10, 0, 0).getTime());
       await page.clock.install({ time: start });
       await seed?.(page);
-      await page.goto(`${server.url}/indexBuildLocal/${DIARY}.html`);
+      await page.goto(site.pageUrl(DIARY));
       await page.waitForSelector('[data-date]');
       return page;
     },

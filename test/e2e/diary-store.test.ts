@@ -3,6 +3,7 @@ import { DIARY_KEY } from '../../src/modules/header21/diary-store';
 import { SAVE_FAILED, UNREADABLE_NOTICE } from '../../src/modules/header21/header21';
 import { skipBrowserTests } from './browser';
 import { addScreenGone, stored, toast, useDiaryPage, write } from './diary-page';
+import { fillPageStore } from './fill-store';
 
 describe.skipIf(skipBrowserTests)('the exported diary page in Chromium: its store', () => {
   const { open } = useDiaryPage();
@@ -49,21 +50,7 @@ describe.skipIf(skipBrowserTests)('the exported diary page in Chromium: its stor
       await addScreenGone(page);
       const before = await stored(page);
 
-      // Fill the origin's store to its quota, in ever smaller pieces.
-      await page.evaluate(() => {
-        let n = 0;
-        for (let size = 1 << 20; size >= 1; size >>= 1) {
-          const piece = 'x'.repeat(size);
-          for (;;) {
-            try {
-              localStorage.setItem(`filler_${n}`, piece);
-              n += 1;
-            } catch {
-              break;
-            }
-          }
-        }
-      });
+      await fillPageStore(page);
       await write(page, '存不下的一条');
       expect(await toast(page)).toBe(SAVE_FAILED);
       await page.clock.runFor(500);

@@ -1,41 +1,18 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SAVE_FAILED } from '../../src/modules/header21/header21';
 import { RECORD_FAILED } from '../../src/modules/header22/header22';
 import { printFigure } from '../support/figures';
-import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
+import { newPhonePage, skipBrowserTests } from './browser';
 import { pageBundle } from './bundle';
-import { tabpages } from './cli';
 import { toast, useDiaryPage, write } from './diary-page';
-import { startServer, type TestServer } from './server';
+import { useExportedSite } from './exported-site';
+import { fillPageStore } from './fill-store';
 
 const MEDITATION = '7e16fe501fd49bef601b7e95f838b4d0';
 const TABLE_KEY = 'header22_page_data';
 // The card's code arrives in real time while the page clock stands: a busy machine needs long.
 const DRAWN = { timeout: 15_000, interval: 50 };
-
-/** Fills the origin's local store to its quota in ever smaller pieces; gives the bytes written. */
-const fillStore = (page: Page): Promise<number> =>
-  page.evaluate(() => {
-    let n = 0;
-    let bytes = 0;
-    for (let size = 1 << 20; size >= 1; size >>= 1) {
-      const piece = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`filler_${n}`, piece);
-          n += 1;
-          bytes += size;
-        } catch {
-          break;
-        }
-      }
-    }
-    return bytes;
-  });
 
 /** Every key but the fillers, with its text. */
 const kept = (page: Page): Promise<Record<string, string>> =>
@@ -79,7 +56,7 @@ describe.skipIf(skipBrowserTests)('a full local store', () => {
       );
       expect(written).toBe(true);
       const before = await kept(page);
-      const bytes = await fillStore(page);
+      const bytes = await fillPageStore(page);
       // The quota is the browser's own: its size is shown, not quoted as a figure.
       console.info(`full store: the diary origin took ${bytes} characters of fillers`);
       expect(bytes).toBeGreaterThan(0);
@@ -148,37 +125,23 @@ describe.skipIf(skipBrowserTests)('a full local store', () => {
   });
 
   describe('on the meditation page', () => {
-    let work: string;
-    let browser: Browser;
-    let server: TestServer;
+    const site = useExportedSite([MEDITATION]);
     const MORNING = new Date(2025, 0, 8, 9, 0, 0);
     const ROWS = [
       { id: 1, date: '2025-01-06' },
       { id: 2, date: '2025-01-07' },
     ];
 
-    beforeAll(async () => {
-      work = await mkdtemp(join(tmpdir(), 'tabpages-full-store-'));
-      const result = await tabpages(['export', '--out', join(work, 'out'), '--ids', MEDITATION]);
-      expect(result.code, result.stderr).toBe(0);
-      [browser, server] = await Promise.all([launchBrowser(), startServer(join(work, 'out'))]);
-    }, 60_000);
-    afterAll(async () => {
-      await browser?.close();
-      await server?.close();
-      if (work) await rm(work, { recursive: true, force: true });
-    });
-
     it('a finished meditation shows that it could not be recorded, and the days stay', async () => {
-      const { page, logs } = await newPhonePage(browser);
+      const { page, logs } = await newPhonePage(site.browser);
       await page.clock.install({ time: MORNING });
       await page.clock.pauseAt(MORNING.getTime() + 1000);
-      await page.goto(`${server.url}/blank`);
+      await page.goto(`${site.server.url}/blank`);
       await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
         TABLE_KEY,
         JSON.stringify(ROWS),
       ] as const);
-      await page.goto(`${server.url}/indexBuildLocal/${MEDITATION}.html`);
+      await page.goto(site.pageUrl(MEDITATION));
       const button = page.getByText('开始冥想');
       await vi.waitFor(async () => {
         await page.clock.runFor(20);
@@ -186,7 +149,7 @@ describe.skipIf(skipBrowserTests)('a full local store', () => {
       }, DRAWN);
       await page.clock.runFor(1000);
       const before = await kept(page);
-      await fillStore(page);
+      await fillPageStore(page);
 
       await button.click();
       await page.locator('[data-done]').waitFor(); // the screen's code may still be on its way
