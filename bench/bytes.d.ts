@@ -2,6 +2,7 @@ export interface Bytes {
   raw: number;
   gzip: number;
 }
+export function monitoringClientFile(dist: string): string | undefined;
 export function fileBytes(file: string): Bytes;
 export function sumBytes(files: string[]): Bytes;
 export function registeredModules(): { name: string; source: string }[];

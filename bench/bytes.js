@@ -6,6 +6,13 @@ import { gzipSync } from 'node:zlib';
 
 const sizes = new Map();
 
+/** The built file of the monitoring client's chunk, from the build manifest of `dist`. */
+export function monitoringClientFile(dist) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const key = Object.keys(manifest).find((src) => src.endsWith('@arms/js-sdk/lib/index.js'));
+  return key ? manifest[key].file : undefined;
+}
+
 /** Raw and gzip bytes of one file (gzip at the default level, as a web server sends it). */
 export function fileBytes(file) {
   let size = sizes.get(file);

@@ -10,7 +10,14 @@ import { cpus, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.js';
 import { buildReferences, LINE_MARK } from './build-refs.js';
-import { moduleChunks, neededCode, phases, registeredModules, sumBytes } from './bytes.js';
+import {
+  moduleChunks,
+  monitoringClientFile,
+  neededCode,
+  phases,
+  registeredModules,
+  sumBytes,
+} from './bytes.js';
 import { exportRates } from './export-rate.js';
 import { CPU_SLOWDOWN, spread, timeTargets } from './page-timing.js';
 import { printTable, targetsMet } from './report.js';
@@ -38,12 +45,6 @@ function shippedPages() {
       file.replace(/\.json$/, ''),
     ]),
   );
-}
-
-function monitoringClientFile(dist) {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
-  const key = Object.keys(manifest).find((src) => src.endsWith('@arms/js-sdk/lib/index.js'));
-  return key ? manifest[key].file : undefined;
 }
 
 const embeddedInput = (html) =>

@@ -1,5 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { monitoringClientFile } from '../../bench/bytes.js';
 import { settings } from '../../src/settings';
 import { newPhonePage, skipBrowserTests } from './browser';
 import { useBuiltSite } from './site';
@@ -20,16 +21,6 @@ declare global {
   }
 }
 
-/** The built file of the monitoring client's chunk. */
-function monitoringClientFile(): string {
-  const manifest: Record<string, { file: string }> = JSON.parse(
-    readFileSync('dist/.vite/manifest.json', 'utf8'),
-  );
-  const key = Object.keys(manifest).find((src) => src.endsWith('@arms/js-sdk/lib/index.js'));
-  if (!key) throw new Error('dist/.vite/manifest.json lists no monitoring client chunk');
-  return manifest[key].file;
-}
-
 describe.skipIf(skipBrowserTests)('app shell in Chromium', () => {
   const site = useBuiltSite();
   let clientFile: string;
@@ -38,7 +29,9 @@ describe.skipIf(skipBrowserTests)('app shell in Chromium', () => {
     if (!existsSync('dist/js/vconsole.min.js')) {
       throw new Error('dist/js/vconsole.min.js is missing: run `npm run build`');
     }
-    clientFile = monitoringClientFile();
+    const client = monitoringClientFile('dist');
+    expect(client, 'the monitoring client chunk in dist/.vite/manifest.json').toBeDefined();
+    clientFile = client as string;
   });
 
   it.each([

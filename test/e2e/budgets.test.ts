@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildReferences } from '../../bench/build-refs.js';
-import { moduleChunks, neededCode, registeredModules, sumBytes } from '../../bench/bytes.js';
+import {
+  moduleChunks,
+  monitoringClientFile,
+  neededCode,
+  registeredModules,
+  sumBytes,
+} from '../../bench/bytes.js';
 import type { ModuleName } from '../../src/modules/registry';
 import { launchBrowser, skipBrowserTests } from './browser';
 import { tabpages } from './cli';
@@ -111,10 +117,7 @@ describe.skipIf(skipBrowserTests)('byte budgets', () => {
   });
 
   it(`and at most ${ALL_MODULES_SHARE * 100} % until all its modules drew; the monitoring client comes after`, async () => {
-    const manifest = JSON.parse(await readFile('dist/.vite/manifest.json', 'utf8'));
-    const client = Object.entries<{ file: string }>(manifest).find(([src]) =>
-      src.endsWith('@arms/js-sdk/lib/index.js'),
-    )?.[1].file;
+    const client = monitoringClientFile('dist');
     expect(client).toBeDefined();
     expect(drawn.fetched.some((file) => file.endsWith(client as string))).toBe(false);
     // What the modules need, and what the page host loads on its own meanwhile (its lifecycle).

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { monitoringClientFile } from '../../bench/bytes.js';
 import { settings } from '../../src/settings';
 import { newPhonePage, skipBrowserTests } from './browser';
 import { useBuiltSite } from './site';
@@ -11,16 +11,6 @@ const INPUT = {
     { name: 'module2', type: 1, distance: 30 },
   ],
 };
-
-/** The built file of the monitoring client's chunk. */
-function monitoringClientFile(): string {
-  const manifest: Record<string, { file: string }> = JSON.parse(
-    readFileSync('dist/.vite/manifest.json', 'utf8'),
-  );
-  const key = Object.keys(manifest).find((src) => src.endsWith('@arms/js-sdk/lib/index.js'));
-  if (!key) throw new Error('dist/.vite/manifest.json lists no monitoring client chunk');
-  return manifest[key].file;
-}
 
 describe.skipIf(skipBrowserTests)('errors before the monitoring client arrives', () => {
   const site = useBuiltSite();
@@ -48,7 +38,8 @@ describe.skipIf(skipBrowserTests)('errors before the monitoring client arrives',
       })
       .toEqual([1, 1]);
 
-    const client = monitoringClientFile();
+    const client = monitoringClientFile('dist') as string;
+    expect(client, 'the monitoring client chunk in dist/.vite/manifest.json').toBeDefined();
     const order = await page.evaluate((file) => {
       const drawn = performance.getEntriesByName('allModulesDrawn')[0]?.startTime;
       const fetched = performance
