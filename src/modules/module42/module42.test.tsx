@@ -20,6 +20,18 @@ afterEach(() => {
   document.body.style.overflow = '';
 });
 
+/** From here the popup cleans for exactly `CLEANING_MS`, then shows that it is done. */
+function expectFullCleaning(): void {
+  act(() => {
+    vi.advanceTimersByTime(CLEANING_MS - 1);
+  });
+  expect(screen.queryByText('清理已完成！')).toBeNull();
+  act(() => {
+    vi.advanceTimersByTime(1);
+  });
+  expect(screen.getByText('清理已完成！')).toBeTruthy();
+}
+
 function draw(record: ModuleRecord = { name: 'module42' }, draws: number[] = [0.5]) {
   const random = vi.spyOn(Math, 'random');
   for (const value of draws) random.mockReturnValueOnce(value);
@@ -81,14 +93,7 @@ describe('the cleaning popup', () => {
     expect(popup().dataset.state).toBe('open');
     expect(screen.getByText('请稍后')).toBeTruthy();
     expect(container.querySelector('[aria-busy="true"]')).toBeTruthy();
-    act(() => {
-      vi.advanceTimersByTime(CLEANING_MS - 1);
-    });
-    expect(screen.queryByText('清理已完成！')).toBeNull();
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(screen.getByText('清理已完成！')).toBeTruthy();
+    expectFullCleaning();
     expect(container.querySelector('[aria-valuenow="100"]')).toBeTruthy();
     expect(screen.queryByText('正在清理中...')).toBeNull();
   });
@@ -122,14 +127,7 @@ describe('the cleaning popup', () => {
     act(() => w.onResume?.());
     clean();
     expect(screen.getByText('正在清理中...')).toBeTruthy();
-    act(() => {
-      vi.advanceTimersByTime(CLEANING_MS - 1);
-    });
-    expect(screen.queryByText('清理已完成！')).toBeNull();
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(screen.getByText('清理已完成！')).toBeTruthy();
+    expectFullCleaning();
   });
 
   test('closing while cleaning cancels the timer: reopened, it cleans a full 4000 ms again', () => {
@@ -152,14 +150,7 @@ describe('the cleaning popup', () => {
     });
     view.rerender(popup(true));
     expect(screen.getByText('正在清理中...')).toBeTruthy();
-    act(() => {
-      vi.advanceTimersByTime(CLEANING_MS - 1);
-    });
-    expect(screen.queryByText('清理已完成！')).toBeNull();
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(screen.getByText('清理已完成！')).toBeTruthy();
+    expectFullCleaning();
   });
 
   test('draws its configured back button, theme colour and icons', () => {
