@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
@@ -5,6 +6,7 @@ import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { chunkGroups } from './scripts/chunk-groups.ts';
 import { classicChunks } from './scripts/classic-chunks.ts';
 import { pageScripts } from './scripts/page-scripts-plugin.ts';
+import { PAGE_TARGET } from './scripts/page-target.js';
 import { CLIENT_SETTINGS, resolveSettings } from './src/settings.ts';
 
 const root = import.meta.dirname;
@@ -59,7 +61,14 @@ function clientSettings(): Plugin {
 const shared: UserConfig = {
   base: './',
   plugins: [preact(), clientSettings(), pageScripts(), classicChunks()],
-  css: { modules: { localsConvention: 'camelCaseOnly' } },
+  css: {
+    modules: {
+      localsConvention: 'camelCaseOnly',
+      // "_name_hash": one hash per style sheet, readable in the page, no line numbers to ship.
+      generateScopedName: (name: string, file: string): string =>
+        `_${name}_${createHash('sha1').update(file.replace(root, '')).digest('base64url').slice(0, 5)}`,
+    },
+  },
 };
 
 /**
@@ -88,7 +97,7 @@ export default defineConfig(
       : {
           ...shared,
           build: {
-            target: 'es2019',
+            target: PAGE_TARGET,
             outDir: 'dist',
             manifest: true,
             rolldownOptions: {

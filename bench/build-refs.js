@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { PAGE_TARGET } from '../scripts/page-target.js';
 
 const HERE = import.meta.dirname;
 /** The line every reference draws. */
@@ -54,7 +55,7 @@ export async function buildReferences(out, { payload, size }) {
     root: HERE,
     base: './',
     build: {
-      target: 'es2019',
+      target: PAGE_TARGET,
       outDir: resolve(out),
       emptyOutDir: true,
       manifest: true,

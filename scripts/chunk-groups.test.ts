@@ -25,9 +25,11 @@ test.each([
 test.each([
   ['/p/src/bridge/call.ts', true],
   ['/p/src/bridge/head-store.ts', true],
-  ['C:\\p\\src\\bridge\\window-event.ts', true],
+  ['C:\\p\\src\\bridge\\toast.ts', true],
   ['/p/src/host/lifecycle-start.ts', true],
   ['/p/src/page-scripts/marker.ts', true],
+  // Modules register for host events as they first show, before the bridge core loads.
+  ['/p/src/bridge/window-event.ts', false],
   ['/p/src/bridge/app-info.ts', false],
   ['/p/src/bridge/ad-view.ts', false],
   ['/p/src/bridge/crypto.ts', false],

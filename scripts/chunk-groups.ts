@@ -27,10 +27,11 @@ export function isShell(id: string): boolean {
   );
 }
 
-// What every page fetches once first shown: the bridge calls, host events and headers that the
-// page lifecycle needs, which the modules then share. One request instead of one per file.
+// What every page fetches once its modules drew: the bridge calls and headers that the page
+// lifecycle needs, which the modules then share. One request instead of one per file. Host event
+// registration is not in it: the modules register as they first show.
 const BRIDGE_CORE =
-  /\/src\/(bridge\/(call|middleware|toast|url-operation|host-utils|window-event|head-store)|host\/(lifecycle-start|badge-rule|subscription)|page-scripts\/marker)\.ts$/;
+  /\/src\/(bridge\/(call|middleware|toast|url-operation|host-utils|head-store)|host\/(lifecycle-start|badge-rule|subscription)|page-scripts\/marker)\.ts$/;
 
 /** The bridge core and the page lifecycle that loads it. */
 export function isBridgeCore(id: string): boolean {

@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { log } from '../log';
+import { afterModulesDrawn } from './drawn-modules';
 import styles from './PageLifecycle.module.css';
 
 /** Element id of the ad slot. */
@@ -16,7 +17,7 @@ export interface PageLifecycleProps {
 
 /**
  * The page host's own layer: the ad slot while it lasts and the device-id badge. Its code
- * (host events, headers, and on demand the ad views and the identity) loads once first shown.
+ * (host events, headers, and on demand the ad views and the identity) loads once the modules drew.
  */
 export function PageLifecycle({ position }: PageLifecycleProps): VNode {
   const [showAdView, setShowAdView] = useState(position != null);
@@ -24,15 +25,17 @@ export function PageLifecycle({ position }: PageLifecycleProps): VNode {
   const [deviceId, setDeviceId] = useState('');
 
   useEffect(() => {
-    import('./lifecycle-start').then(
-      ({ startLifecycle }) =>
-        startLifecycle(position, {
-          removeSlot: () => setShowAdView(false),
-          showBadge: () => setShowDeviceId(true),
-          setDeviceId,
-        }),
-      (err: unknown) => log.error('page lifecycle could not be loaded', err),
-    );
+    afterModulesDrawn()
+      .then(() => import('./lifecycle-start'))
+      .then(
+        ({ startLifecycle }) =>
+          startLifecycle(position, {
+            removeSlot: () => setShowAdView(false),
+            showBadge: () => setShowDeviceId(true),
+            setDeviceId,
+          }),
+        (err: unknown) => log.error('page lifecycle could not be loaded', err),
+      );
   }, []);
 
   const tall = position != null && TALL_SLOT_POSITIONS.includes(String(position));

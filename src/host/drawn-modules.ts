@@ -42,3 +42,22 @@ export function moduleSettled(name: string, index: number, drawn: boolean): void
 export function whenModulesDrawn(): Promise<void> {
   return allSettled;
 }
+
+/** The longest the page waits for its modules before it loads what comes after them. */
+export const MODULES_WAIT_MS = 5000;
+let afterDrawn: Promise<void> | undefined;
+
+/**
+ * For code the page does not need to draw (host calls, the lifecycle, the monitoring): resolves
+ * once every module drew, so that code never competes with the modules' own, or after
+ * `MODULES_WAIT_MS` should a module's code never arrive; at once where no tab page has built a
+ * module list (the fallback page, a module drawn alone).
+ */
+export function afterModulesDrawn(): Promise<void> {
+  if (expected === undefined) return Promise.resolve();
+  afterDrawn ??= Promise.race([
+    allSettled,
+    new Promise<void>((done) => setTimeout(done, MODULES_WAIT_MS)),
+  ]);
+  return afterDrawn;
+}

@@ -19,9 +19,10 @@ it('starts the client only after every module drew, handing it what was thrown b
   const early = new ErrorEvent('error', { message: 'early', error: new Error('early') });
   const rejection = new Event('unhandledrejection');
   window.dispatchEvent(early);
+  // As on the page: the tab page has built its list when the shell starts the monitoring.
+  expectModules(2);
   startMonitoringLater();
   window.dispatchEvent(rejection);
-  expectModules(2);
   moduleSettled('module2', 0, true);
   await new Promise((done) => setTimeout(done, 50));
   await vi.dynamicImportSettled();

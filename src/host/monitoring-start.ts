@@ -1,14 +1,10 @@
 import { log } from '../log';
-import { whenModulesDrawn } from './drawn-modules';
+import { afterModulesDrawn } from './drawn-modules';
 
-/** A page without a module list (the fallback page) starts the monitoring this late at most. */
-export const MONITORING_FALLBACK_MS = 5000;
 /** The longest wait for an idle moment once the page has drawn. */
 const IDLE_TIMEOUT_MS = 2000;
 
 let ready: Promise<void> | undefined;
-
-const delay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 function whenIdle(): Promise<void> {
   return new Promise((done) => {
@@ -25,7 +21,7 @@ function whenIdle(): Promise<void> {
  * is called.
  */
 export function startMonitoringLater(): void {
-  ready ??= Promise.race([whenModulesDrawn(), delay(MONITORING_FALLBACK_MS)]).then(whenIdle);
+  ready ??= afterModulesDrawn().then(whenIdle);
   ready
     .then(() => import('./monitoring'))
     .then(({ saARMS }) => saARMS())

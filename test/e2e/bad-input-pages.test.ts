@@ -106,7 +106,13 @@ const callbackValue = (what: string, value: unknown, logged: RegExp): Case => ({
   where: 'callback value of "getLastTime"',
   what,
   page: 'cleaning',
-  act: (_, host) => host.callback('getLastTime', value),
+  act: async (_, host) => {
+    // The grid asks once the page has drawn its modules.
+    await vi.waitFor(async () =>
+      expect((await host.calls()).map((c) => c.method)).toContain('getLastTime'),
+    );
+    await host.callback('getLastTime', value);
+  },
   logged,
 });
 

@@ -38,7 +38,7 @@ const CHUNK_LIMITS: Partial<Record<ModuleName, number>> = {
  * shared kit that the junk-clean card fetches with the diary's and meditation's controls, and the
  * tool card grid's thirteen layouts), so this holds the level reached until that work is done.
  */
-const ALL_MODULES_SHARE = 0.462;
+const ALL_MODULES_SHARE = 0.4;
 
 /** What the exported cleaning page did in Chromium. */
 interface Drawn {

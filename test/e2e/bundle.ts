@@ -1,4 +1,5 @@
 import { build } from 'esbuild';
+import { PAGE_TARGET } from '../../scripts/page-target.js';
 
 /**
  * Project sources as one classic script for a test page: `exports` is module text such as
@@ -10,7 +11,7 @@ export async function pageBundle(exports: string, globalName: string): Promise<s
     bundle: true,
     format: 'iife',
     globalName,
-    target: 'es2019',
+    target: PAGE_TARGET,
     write: false,
   });
   return out.outputFiles[0].text;

@@ -33,6 +33,18 @@ const jumps = async (host: HostHandle) =>
     (call) => call.method !== 'getLastTime' && !call.method.startsWith('get'),
   );
 
+/** The jumps once `count` of them arrived: a tap loads the jump code before it sends. */
+async function jumpsOnceSent(host: HostHandle, count: number) {
+  await expect.poll(async () => (await jumps(host)).length).toBe(count);
+  return jumps(host);
+}
+
+/** The grid asks for the last-use times once the page has drawn its modules. */
+const askedForLastUse = (host: HostHandle) =>
+  expect
+    .poll(async () => (await host.calls()).some((call) => call.method === 'getLastTime'))
+    .toBe(true);
+
 describe.skipIf(skipBrowserTests)('the tool card grid on the exported cleaning page', () => {
   const site = useExportedSite([CLEANING]);
 
@@ -41,6 +53,7 @@ describe.skipIf(skipBrowserTests)('the tool card grid on the exported cleaning p
     const host = await installHost(page);
     await page.goto(site.pageUrl(CLEANING));
     await page.waitForSelector('[data-style="2"] [class*="toolItem"]');
+    await askedForLastUse(host);
     return { page, host };
   }
 
@@ -79,7 +92,7 @@ describe.skipIf(skipBrowserTests)('the tool card grid on the exported cleaning p
     }
     expect(await jumps(host)).toEqual([]);
     for (let i = 0; i < 4; i++) await cards.nth(i).getByText('立即清理').click();
-    expect((await jumps(host)).map((call) => [call.method, call.args])).toEqual(
+    expect((await jumpsOnceSent(host, 4)).map((call) => [call.method, call.args])).toEqual(
       PATHS.map((path) => ['arouterJump', { path }]),
     );
     await page.context().close();
@@ -113,6 +126,7 @@ describe.skipIf(skipBrowserTests)('tool cards in Chromium', () => {
     });
     await page.goto(url);
     await page.waitForSelector('[data-style] [class*="toolItem"]');
+    await askedForLastUse(host);
     return { page, host };
   }
   const now = new Date('2026-06-01T10:00:00Z').getTime();
@@ -141,7 +155,7 @@ describe.skipIf(skipBrowserTests)('tool cards in Chromium', () => {
   it('link 22 sends "gotoPicture" with picture type "3"', async () => {
     const { page, host } = await draw({ style: 1, tools: [tool(22)] });
     await page.locator('[class*="toolItem"]').click();
-    const call = (await jumps(host)).at(-1);
+    const call = (await jumpsOnceSent(host, 1)).at(-1);
     expect(call?.method).toBe('gotoPicture');
     expect(call?.args).toMatchObject({ pictureType: '3' });
     await page.context().close();
@@ -151,8 +165,7 @@ describe.skipIf(skipBrowserTests)('tool cards in Chromium', () => {
     const { page, host } = await draw({ style: 3, tools: [tool(12)] });
     await page.locator('[class*="toolItem"]').click();
     // The host commands arrive with the first such tap.
-    await expect.poll(async () => (await jumps(host)).length).toBe(1);
-    expect((await jumps(host)).map((call) => [call.method, call.args])).toEqual([
+    expect((await jumpsOnceSent(host, 1)).map((call) => [call.method, call.args])).toEqual([
       [
         'launchOrbitSdkPage',
         {
@@ -205,7 +218,8 @@ describe.skipIf(skipBrowserTests)('tool cards in Chromium', () => {
         const target = style === 2 ? card.locator('[class*="btn"]') : card;
         await target.click();
       }
-      expect((await jumps(host)).map((call) => (call.args as { path: string }).path)).toEqual(
+      const sent = await jumpsOnceSent(host, expected);
+      expect(sent.map((call) => (call.args as { path: string }).path)).toEqual(
         targets.slice(0, expected),
       );
       await page.context().close();

@@ -1,4 +1,3 @@
-import { Bridge } from '../../bridge/call';
 import { log } from '../../log';
 import { type LastUseSource, linkRow } from './tool-link';
 
@@ -45,19 +44,4 @@ export function tipOf(
   const row = linkRow(link);
   if (!row) return '';
   return now - lastUse(row.lastUse, timeData) > protectTime ? bottomText : row.latterText;
-}
-
-/** Asks the host for the tools' last-use times; each answer that is a JSON array goes to `onAnswer`. */
-export function isTenMinute(onAnswer: (timeData: unknown[]) => void): void {
-  Bridge.call('getLastTime', {}, (answer) => {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(answer);
-    } catch {
-      log.warn('module36: the getLastTime answer is not JSON; the subtitles stay');
-      return;
-    }
-    if (Array.isArray(parsed)) onAnswer(parsed);
-    else log.warn('module36: the getLastTime answer is not a list; the subtitles stay');
-  });
 }

@@ -31,9 +31,15 @@ afterEach(() => {
   w.onResume = undefined;
 });
 
-/** Answers the latest "getLastTime" call through its callback slot. */
-function answer(text: string): void {
-  const call = sent.filter((c) => c.method === 'getLastTime').at(-1);
+const asked = (): Sent[] => sent.filter((c) => c.method === 'getLastTime');
+
+/**
+ * Answers the latest "getLastTime" call through its callback slot, once `calls` of them were
+ * sent: the grid asks after it drew, with code it loads then.
+ */
+async function answer(text: string, calls = 1): Promise<void> {
+  await vi.waitFor(() => expect(asked().length).toBeGreaterThanOrEqual(calls));
+  const call = asked().at(-1);
   const slot = call?.args._dscbstub as string;
   act(() => w[slot]?.(text));
 }
@@ -56,7 +62,12 @@ function draw(record: ModuleRecord) {
   const tips = (): string[] =>
     [...view.container.querySelectorAll('[class*="tip"]')].map((tip) => tip.textContent ?? '');
   const jumps = (): Sent[] => sent.filter((c) => c.method !== 'getLastTime');
-  return { ...view, cards, tips, jumps };
+  /** The jumps once `count` were sent: a tap loads the jump code first. */
+  const jumpsSent = async (count: number): Promise<Sent[]> => {
+    await vi.waitFor(() => expect(jumps()).toHaveLength(count));
+    return jumps();
+  };
+  return { ...view, cards, tips, jumps, jumpsSent };
 }
 
 describe('subtitles', () => {
@@ -64,62 +75,62 @@ describe('subtitles', () => {
     [10, '已达最佳状态'],
     [30, '已达最佳状态'],
     [31, '可清理'],
-  ])('link 1 last used %i minutes before the first show shows %s', (minutes, start) => {
+  ])('link 1 last used %i minutes before the first show shows %s', async (minutes, start) => {
     const { tips } = draw({ style: 1, tools: [tool(1)] });
     vi.setSystemTime(NOW + 5 * MINUTE); // the first show, not the answer, fixes `now`
-    answer(JSON.stringify([{}, { boost: NOW - minutes * MINUTE }]));
+    await answer(JSON.stringify([{}, { boost: NOW - minutes * MINUTE }]));
     expect(tips()[0].startsWith(start)).toBe(true);
     expect(tips()[0]).not.toContain('400M');
   });
 
-  test('the figure is in the highlight colour, the rest in the subtitle colour', () => {
+  test('the figure is in the highlight colour, the rest in the subtitle colour', async () => {
     const { container } = draw({ style: 1, tools: [tool(16)] });
-    answer('[{}]');
+    await answer('[{}]');
     const tip = container.querySelector('[class*="tip"]') as HTMLElement;
     expect(tip.style.color).toBe('#123456');
     expect((tip.querySelector('span') as HTMLElement).style.color).toBe('#00ff00');
     expect(tip.textContent).toMatch(/^可清理\d+(\.\d{1,2})?(B|KB|MB|G)$/);
   });
 
-  test('an empty answer after a full one leaves the subtitles; a later full one wins', () => {
+  test('an empty answer after a full one leaves the subtitles; a later full one wins', async () => {
     const { tips } = draw({ style: 1, tools: [tool(1)] });
-    answer(JSON.stringify([{}, { boost: NOW - 60 * MINUTE }]));
+    await answer(JSON.stringify([{}, { boost: NOW - 60 * MINUTE }]));
     expect(tips()[0].startsWith('可清理')).toBe(true);
-    answer('[]');
-    answer('{"not":"a list"}');
-    answer('broken');
+    await answer('[]');
+    await answer('{"not":"a list"}');
+    await answer('broken');
     expect(tips()[0].startsWith('可清理')).toBe(true);
-    answer(JSON.stringify([{}, { boost: NOW }]));
+    await answer(JSON.stringify([{}, { boost: NOW }]));
     expect(tips()).toEqual(['已达最佳状态']);
   });
 
-  test('every onResume asks again and takes the time of the resume as now', () => {
+  test('every onResume asks again and takes the time of the resume as now', async () => {
     const { tips } = draw({ style: 1, tools: [tool(1)] });
-    answer(JSON.stringify([{}, { boost: NOW - 20 * MINUTE }]));
+    await answer(JSON.stringify([{}, { boost: NOW - 20 * MINUTE }]));
     expect(tips()).toEqual(['已达最佳状态']);
     vi.setSystemTime(NOW + 11 * MINUTE);
     act(() => w.onResume?.());
-    expect(sent.filter((c) => c.method === 'getLastTime')).toHaveLength(2);
-    answer(JSON.stringify([{}, { boost: NOW - 20 * MINUTE }]));
+    await answer(JSON.stringify([{}, { boost: NOW - 20 * MINUTE }]), 2);
+    expect(asked()).toHaveLength(2);
     expect(tips()[0].startsWith('可清理')).toBe(true);
   });
 
-  test('every redraw draws the figure afresh: after an answer and after each resume', () => {
+  test('every redraw draws the figure afresh: after an answer and after each resume', async () => {
     const random = vi.spyOn(Math, 'random');
     const { tips } = draw({ style: 1, tools: [tool(16)] });
     // decimals, unit, figure: "12KB", then "34MB" at the resume
     for (const value of [0, 0.4, 0.24, 0, 0.6, 0.68]) random.mockReturnValueOnce(value);
-    answer('[{}]');
+    await answer('[{}]');
     expect(tips()).toEqual(['可清理12KB']);
     act(() => w.onResume?.());
     expect(tips()).toEqual(['可清理34MB']);
     random.mockRestore();
   });
 
-  test('a link outside the table shows no subtitle and its card sends nothing', () => {
+  test('a link outside the table shows no subtitle and its card sends nothing', async () => {
     const { tips, cards, jumps } = draw({ style: 1, tools: [tool(99)] });
     expect(tips()).toEqual(['']);
-    answer('[{}]');
+    await answer('[{}]');
     expect(tips()).toEqual(['']);
     fireEvent.click(cards()[0]);
     expect(jumps()).toEqual([]);
@@ -165,20 +176,21 @@ describe('styles', () => {
     expect([title.style.color, title.style.fontSize]).toEqual(['', '']);
   });
 
-  test('style 2 takes taps on its button only', () => {
-    const { cards, jumps } = draw({ style: 2, tools: [tool(18)] });
+  test('style 2 takes taps on its button only', async () => {
+    const { cards, jumps, jumpsSent } = draw({ style: 2, tools: [tool(18)] });
     fireEvent.click(cards()[0]);
     expect(jumps()).toEqual([]);
     fireEvent.click(cards()[0].querySelector('[class*="btn"]') as HTMLElement);
-    expect(jumps()).toEqual([
+    expect(await jumpsSent(1)).toEqual([
       { method: 'arouterJump', args: { path: '/fakefunction/CleanBigDocumentsActivity' } },
     ]);
   });
 
-  test("style 10's button has no action of its own: one tap, one jump", () => {
-    const { cards, jumps } = draw({ style: 10, tools: [tool(19)] });
+  test("style 10's button has no action of its own: one tap, one jump", async () => {
+    const { cards, jumpsSent } = draw({ style: 10, tools: [tool(19)] });
     fireEvent.click(cards()[0].querySelector('[class*="btn"]') as HTMLElement);
-    expect(jumps()).toHaveLength(1);
+    // Exactly one: a second jump would arrive with the first.
+    await jumpsSent(1);
   });
 
   test.each([3, 6])('style %i ends its cards with the arrow picture', (style) => {
@@ -202,10 +214,10 @@ describe('styles', () => {
     expect(container.querySelector('[class*="icon"]')).toBeNull();
   });
 
-  test('a card can be opened from the keyboard', () => {
-    const { cards, jumps } = draw({ style: 1, tools: [tool(5)] });
+  test('a card can be opened from the keyboard', async () => {
+    const { cards, jumpsSent } = draw({ style: 1, tools: [tool(5)] });
     fireEvent.keyDown(cards()[0], { key: 'Enter' });
-    expect(jumps()).toEqual([
+    expect(await jumpsSent(1)).toEqual([
       { method: 'arouterJump', args: { path: '/virus/VirusScanActivity' } },
     ]);
   });

@@ -6,14 +6,14 @@ import { Button, Icon, Text } from '../../elements';
 import { cssUrl } from '../../elements/style';
 import { cssColor, pictureAddress } from '../../elements/style-values';
 import { imageUrl } from '../../host/asset-url';
+import { afterModulesDrawn } from '../../host/drawn-modules';
 import { log } from '../../log';
 import { type ModuleComponent, mergeDefaults } from '../config';
 import { getBottomText } from './BottomText';
 import { defaultConfig, defaultTools, type ToolRecord } from './defaults';
-import { isTenMinute, tipOf } from './last-use';
+import { tipOf } from './last-use';
 import { LAYOUTS, type Part } from './layouts';
 import { getStyles, type StyleSheet, styleNumber } from './styles';
-import { toTool } from './to-tool';
 import { toolLink } from './tool-link';
 
 const ARROW = imageUrl('/quillimg/joke/to_tool_icon.png');
@@ -25,6 +25,14 @@ const isToolRecord = (value: unknown): value is ToolRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The tool card grid: cards in one of thirteen styles, each opening its tool. */
+// The tool jumps load on the first tap: drawing the grid does not need the bridge.
+function openTool(alink: string): void {
+  import('./to-tool').then(
+    ({ toTool }) => toTool(alink),
+    (err: unknown) => log.error(`module36: the tool ${alink} could not be opened`, err),
+  );
+}
+
 const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
   const settings = mergeDefaults(defaultConfig, configs);
   const style = styleNumber(settings.style);
@@ -43,21 +51,30 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
   latest.current = tools;
 
   useEffect(() => {
-    const onAnswer = (timeData: unknown[]): void => {
-      // An empty answer leaves the subtitles as they are.
-      if (timeData.length === 0) return;
-      setTips(
-        latest.current.map((tool) =>
-          tipOf(tool.link, textOf(tool.bottomText), timeData, now.current),
-        ),
-      );
+    // The host call and its bridge code wait until the page has drawn its modules.
+    const ask = (): void => {
+      afterModulesDrawn()
+        .then(() => import('./ask-last-use'))
+        .then(
+          ({ isTenMinute }) =>
+            isTenMinute((timeData) => {
+              // An empty answer leaves the subtitles as they are.
+              if (timeData.length === 0) return;
+              setTips(
+                latest.current.map((tool) =>
+                  tipOf(tool.link, textOf(tool.bottomText), timeData, now.current),
+                ),
+              );
+            }),
+          (err: unknown) => log.error('module36: the last-use times could not be asked for', err),
+        );
     };
     addWindowEvent('onResume', () => {
       now.current = Date.now();
       setResumes((count) => count + 1);
-      isTenMinute(onAnswer);
+      ask();
     });
-    isTenMinute(onAnswer);
+    ask();
   }, []);
 
   const sheet = getStyles(style);
@@ -70,7 +87,7 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
 
   const cards = shown.map((tool, index) => {
     const { alink, latterText } = toolLink(tool.link);
-    const open = alink ? () => toTool(alink) : undefined;
+    const open = alink ? () => openTool(alink) : undefined;
     const tip = tips?.[index] ?? latterText;
     const parts: Record<Part, () => ComponentChildren> = {
       icon: () => <Icon config={tool.icon} className={sheet.icon} />,

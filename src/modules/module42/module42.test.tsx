@@ -57,10 +57,11 @@ describe('the card', () => {
     );
   });
 
-  test('a figure of "0.0" shows the toast and opens nothing', () => {
+  test('a figure of "0.0" shows the toast and opens nothing', async () => {
     const { clean, toast, popup } = draw(undefined, [0.001]);
     clean();
-    expect(toast).toHaveBeenCalledWith({ msg: '暂无垃圾可清理' });
+    // The toast code loads with the first such tap.
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ msg: '暂无垃圾可清理' }));
     expect(popup().dataset.state).toBe('never');
   });
 
@@ -98,7 +99,7 @@ describe('the cleaning popup', () => {
     expect(screen.queryByText('正在清理中...')).toBeNull();
   });
 
-  test('the back button closes it and leaves "0.0", which only toasts until a resume', () => {
+  test('the back button closes it and leaves "0.0", which only toasts until a resume', async () => {
     const { clean, popup, figure, toast } = draw(undefined, [0.5, 0.64]);
     clean();
     act(() => {
@@ -111,7 +112,7 @@ describe('the cleaning popup', () => {
     expect(popup().dataset.state).toBe('closed');
     expect(figure()).toBe('0.0');
     clean();
-    expect(toast).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
     expect(popup().dataset.state).toBe('closed');
     act(() => w.onResume?.());
     expect(figure()).toBe('6.4');

@@ -1,9 +1,9 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { Toast } from '../../bridge/toast';
 import { addWindowEvent } from '../../bridge/window-event';
 import { Box, Button } from '../../elements';
 import { pictureAddress } from '../../elements/style-values';
+import { log } from '../../log';
 import { type ModuleComponent, mergeDefaults } from '../config';
 import { ClearModal } from './clearModal';
 import { defaultConfig } from './defaults';
@@ -11,6 +11,14 @@ import { junkFigure, NO_JUNK } from './junk-figure';
 import styles from './module42.module.css';
 
 /** The junk-clean card: a random junk figure and a button that runs the cleaning popup. */
+// The toast code loads on the first such tap: drawing the card does not need the bridge.
+function showNoJunk(): void {
+  import('../../bridge/toast').then(
+    ({ Toast }) => Toast.showToast({ msg: '暂无垃圾可清理' }),
+    (err: unknown) => log.error('module42: the toast could not be loaded', err),
+  );
+}
+
 const Module42: ModuleComponent = ({ configs }): JSX.Element => {
   const settings = mergeDefaults(defaultConfig, configs);
   const [target, setTarget] = useState(NO_JUNK);
@@ -24,7 +32,7 @@ const Module42: ModuleComponent = ({ configs }): JSX.Element => {
   }, []);
 
   const clean = (): void => {
-    if (target === NO_JUNK) Toast.showToast({ msg: '暂无垃圾可清理' });
+    if (target === NO_JUNK) showNoJunk();
     else setVisible(true);
   };
 
