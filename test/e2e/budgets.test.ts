@@ -34,9 +34,8 @@ const CHUNK_LIMITS: Partial<Record<ModuleName, number>> = {
 
 /**
  * Share of the bare React page's JS gzip that the cleaning page may load until all its modules
- * drew. The goal is 40 %; the page is at 46.1 % (the shell, the bridge and lifecycle chunk, the
- * shared kit that the junk-clean card fetches with the diary's and meditation's controls, and the
- * tool card grid's thirteen layouts), so this holds the level reached until that work is done.
+ * drew. What the modules do not need to draw (the bridge core and the lifecycle, the grid's host
+ * call and jumps, the junk-clean card's toast) loads after them.
  */
 const ALL_MODULES_SHARE = 0.4;
 
