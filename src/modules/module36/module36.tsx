@@ -24,7 +24,6 @@ const textOf = (record: ToolRecord['text']): string =>
 const isToolRecord = (value: unknown): value is ToolRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The tool card grid: cards in one of thirteen styles, each opening its tool. */
 // The tool jumps load on the first tap: drawing the grid does not need the bridge.
 function openTool(alink: string): void {
   import('./to-tool').then(
@@ -33,6 +32,7 @@ function openTool(alink: string): void {
   );
 }
 
+/** The tool card grid: cards in one of thirteen styles, each opening its tool. */
 const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
   const settings = mergeDefaults(defaultConfig, configs);
   const style = styleNumber(settings.style);

@@ -10,7 +10,6 @@ import { defaultConfig } from './defaults';
 import { junkFigure, NO_JUNK } from './junk-figure';
 import styles from './module42.module.css';
 
-/** The junk-clean card: a random junk figure and a button that runs the cleaning popup. */
 // The toast code loads on the first such tap: drawing the card does not need the bridge.
 function showNoJunk(): void {
   import('../../bridge/toast').then(
@@ -19,6 +18,7 @@ function showNoJunk(): void {
   );
 }
 
+/** The junk-clean card: a random junk figure and a button that runs the cleaning popup. */
 const Module42: ModuleComponent = ({ configs }): JSX.Element => {
   const settings = mergeDefaults(defaultConfig, configs);
   const [target, setTarget] = useState(NO_JUNK);
