@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ALL_MODULES_MARK, expectModules, moduleSettled, whenModulesDrawn } from './drawn-modules';
+import { ALL_MODULES_MARK, afterModulesDrawn, expectModules, moduleSettled } from './drawn-modules';
+
+/** Whether `promise` has resolved yet. */
+function resolved(promise: Promise<unknown>): () => boolean {
+  let done = false;
+  promise.then(() => {
+    done = true;
+  });
+  return () => done;
+}
 
 const marks = (): [string, unknown][] =>
   performance
@@ -7,19 +16,16 @@ const marks = (): [string, unknown][] =>
     .map((entry) => [entry.name, (entry as PerformanceMark).detail]);
 
 it('marks each drawn module by name and the whole list once every position drew or failed', async () => {
-  let all = false;
-  whenModulesDrawn().then(() => {
-    all = true;
-  });
   moduleSettled('module2', 0, true);
   expectModules(3);
+  const all = resolved(afterModulesDrawn());
   moduleSettled('module2', 0, true); // a position counts once
   moduleSettled('module42', 2, false);
   await Promise.resolve();
-  expect(all).toBe(false);
+  expect(all()).toBe(false);
   moduleSettled('module36', 1, true);
-  await whenModulesDrawn();
-  expect(all).toBe(true);
+  await afterModulesDrawn();
+  expect(all()).toBe(true);
   expect(marks()).toEqual([
     ['module2', { index: 0 }],
     ['module36', { index: 1 }],
@@ -44,25 +50,19 @@ describe('what loads after the modules', () => {
     try {
       const drawn = await fresh();
       drawn.expectModules(2);
-      let after = false;
-      drawn.afterModulesDrawn().then(() => {
-        after = true;
-      });
+      const waited = resolved(drawn.afterModulesDrawn());
       drawn.moduleSettled('module2', 0, true);
       await vi.advanceTimersByTimeAsync(drawn.MODULES_WAIT_MS - 1);
-      expect(after).toBe(false);
+      expect(waited()).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(after).toBe(true);
+      expect(waited()).toBe(true);
 
       const again = await fresh();
       again.expectModules(1);
-      let soon = false;
-      again.afterModulesDrawn().then(() => {
-        soon = true;
-      });
+      const soon = resolved(again.afterModulesDrawn());
       again.moduleSettled('module36', 0, false);
       await vi.advanceTimersByTimeAsync(0);
-      expect(soon).toBe(true);
+      expect(soon()).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -38,11 +38,6 @@ export function moduleSettled(name: string, index: number, drawn: boolean): void
   check();
 }
 
-/** Resolves once every module of the page has drawn or failed. */
-export function whenModulesDrawn(): Promise<void> {
-  return allSettled;
-}
-
 /** The longest the page waits for its modules before it loads what comes after them. */
 export const MODULES_WAIT_MS = 5000;
 let afterDrawn: Promise<void> | undefined;
