@@ -23,6 +23,8 @@ export default defineConfig({
           include: ['test/e2e/**/*.test.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,
+          // Pages load their later code in idle moments, which a busy machine pushes back.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],

@@ -107,9 +107,10 @@ const callbackValue = (what: string, value: unknown, logged: RegExp): Case => ({
   what,
   page: 'cleaning',
   act: async (_, host) => {
-    // The grid asks once the page has drawn its modules.
-    await vi.waitFor(async () =>
-      expect((await host.calls()).map((c) => c.method)).toContain('getLastTime'),
+    // The grid asks once the page has drawn its modules and its asking code arrived.
+    await vi.waitFor(
+      async () => expect((await host.calls()).map((c) => c.method)).toContain('getLastTime'),
+      { timeout: 15_000 },
     );
     await host.callback('getLastTime', value);
   },
