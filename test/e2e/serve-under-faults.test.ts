@@ -119,6 +119,14 @@ describe('serve mode under load while the backend fails by turns', () => {
     const faults = seen.slow + seen.garbage + seen.closing + seen.badConfig + seen.huge + refused;
     const total = (kind: string): number =>
       results.reduce((sum, r) => sum + (r.counts[kind] ?? 0), 0);
+    console.info(
+      `serve under faults: resident memory ${warm?.toFixed(0)} MB warm, peak ${peak.toFixed(0)} MB; ` +
+        `rounds took ${results.map((r) => r.ms).join(', ')} ms`,
+    );
+    // Failed answers with their causes first, the document's figure after.
+    expect(results.map((r) => r.unclear)).toEqual(ROUNDS.map(() => []));
+    expect(results.map((r) => r.counts)).toEqual(ROUNDS.map((mode) => EXPECTED[mode]));
+    expect(refused).toBe(PER_ROUND);
     printFigure(
       'serve under faults',
       `${ROUNDS.length * PER_ROUND} requests from a second process in ${ROUNDS.length} rounds of ` +
@@ -128,14 +136,6 @@ describe('serve mode under load while the backend fails by turns', () => {
         `page without modules ${total('emptyPage')}, fallback 404 ${total('notFound')}, error page ` +
         `${total('errorPage')}, unclear ${total('unclear')}, none ${total('noAnswer')}`,
     );
-    console.info(
-      `serve under faults: resident memory ${warm?.toFixed(0)} MB warm, peak ${peak.toFixed(0)} MB; ` +
-        `rounds took ${results.map((r) => r.ms).join(', ')} ms`,
-    );
-
-    expect(results.map((r) => r.unclear)).toEqual(ROUNDS.map(() => []));
-    expect(results.map((r) => r.counts)).toEqual(ROUNDS.map((mode) => EXPECTED[mode]));
-    expect(refused).toBe(PER_ROUND);
 
     // The server lives on and serves the whole page again.
     expect(serve.child.exitCode).toBeNull();

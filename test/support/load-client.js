@@ -2,6 +2,7 @@
 // origin), `paths` (taken in turn), `perRound` requests and `concurrency` at once. Each line on
 // stdin starts a round; each round prints one JSON line of what the answers were, sorted by
 // what a user would get. The process ends when stdin does.
+import { Agent, get } from 'node:http';
 import { createInterface } from 'node:readline';
 
 const { base, paths, perRound, concurrency, answerMs = 120_000 } = JSON.parse(process.argv[2]);
@@ -17,7 +18,26 @@ function kindOf(status, body) {
   return 'unclear';
 }
 
+/** One GET, its status and body, or a failure naming why there was no answer. */
+function fetchText(url, agent) {
+  return new Promise((done, fail) => {
+    const req = get(url, { agent, timeout: answerMs }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => done({ status: res.statusCode, body: Buffer.concat(chunks).toString() }));
+      res.on('error', fail);
+    });
+    req.on('timeout', () =>
+      req.destroy(Object.assign(new Error('no answer'), { code: 'TIMEOUT' })),
+    );
+    req.on('error', fail);
+  });
+}
+
 async function round() {
+  // Connections of its own for each round: one left idle between rounds could be closed by the
+  // server's keep-alive timeout just as the next round sends on it, a failure of the client.
+  const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
   const counts = {};
   const unclear = [];
   let next = 0;
@@ -27,18 +47,19 @@ async function round() {
       next += 1;
       let kind;
       try {
-        const res = await fetch(`${base}${path}`, { signal: AbortSignal.timeout(answerMs) });
-        kind = kindOf(res.status, await res.text());
+        const res = await fetchText(`${base}${path}`, agent);
+        kind = kindOf(res.status, res.body);
         if (kind === 'unclear') unclear.push(`${path} ${res.status}`);
       } catch (err) {
         kind = 'noAnswer';
-        unclear.push(`${path} ${err.cause?.code ?? err.name}`);
+        unclear.push(`${path} ${err.code ?? err.name}`);
       }
       counts[kind] = (counts[kind] ?? 0) + 1;
     }
   };
   const started = Date.now();
   await Promise.all(Array.from({ length: concurrency }, worker));
+  agent.destroy();
   return { counts, unclear: unclear.slice(0, 5), ms: Date.now() - started };
 }
 
