@@ -108,10 +108,7 @@ const callbackValue = (what: string, value: unknown, logged: RegExp): Case => ({
   page: 'cleaning',
   act: async (_, host) => {
     // The grid asks once the page has drawn its modules and its asking code arrived.
-    await vi.waitFor(
-      async () => expect((await host.calls()).map((c) => c.method)).toContain('getLastTime'),
-      { timeout: 15_000 },
-    );
+    await host.called('getLastTime');
     await host.callback('getLastTime', value);
   },
   logged,
@@ -122,10 +119,7 @@ const adReport = (what: string, report: unknown, logged?: RegExp): Case => ({
   what,
   page: 'adSlot',
   act: async (_, host) => {
-    await vi.waitFor(
-      async () => expect((await host.calls()).map((c) => c.method)).toContain('loadAdView'),
-      { timeout: 15_000 },
-    );
+    await host.called('loadAdView');
     await host.fire('adViewListener', report);
   },
   logged,

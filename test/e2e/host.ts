@@ -9,10 +9,15 @@ import {
 
 type SimWindow = Window & { __hostSim: HostSim };
 
+/** How long `called` waits: what a page sends once idle comes late on a busy machine. */
+const CALLED_MS = 10_000;
+
 /** The simulated host of one Playwright page, driven from the test. */
 export interface HostHandle {
   /** Every call that reached the host, in order. */
   calls(): Promise<HostSimCall[]>;
+  /** Waits until a call of `method` reached the host; pages send some only once idle or drawn. */
+  called(method: string): Promise<void>;
   /** Answers `method` with a text, or with a function of the parsed arguments (run in the page). */
   answer(method: string, answer: string | ((args: unknown) => string)): Promise<void>;
   /** Sends `answer` to the callback slot of every later call of `method`, as the host answers later. */
@@ -32,6 +37,18 @@ export async function installHost(page: Page, options: HostSimOptions = {}): Pro
   await page.addInitScript(hostSimScript(options));
   return {
     calls: () => page.evaluate(() => (window as unknown as SimWindow).__hostSim.calls),
+    async called(method) {
+      await page
+        .waitForFunction(
+          (method) =>
+            (window as unknown as SimWindow).__hostSim.calls.some((c) => c.method === method),
+          method,
+          { timeout: CALLED_MS },
+        )
+        .catch((err: Error) => {
+          throw new Error(`no "${method}" reached the host within ${CALLED_MS} ms: ${err.message}`);
+        });
+    },
     async answer(method, answer) {
       if (typeof answer === 'string') {
         await page.evaluate(

@@ -100,7 +100,7 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
     expect(badge).toEqual({ top: 60, left: 20, fontSize: '10px', opacity: '0.6', zIndex: '100' });
     expect(await page.$eval('#viewId', (el) => getComputedStyle(el).zIndex)).toBe('10000');
 
-    await expect.poll(() => methods(host), LATER).toContain('loadAdView');
+    await host.called('loadAdView');
     const load = (await host.calls()).find(({ method }) => method === 'loadAdView');
     expect(load?.args).toEqual({ position: '40024', width: 360 });
 
@@ -126,7 +126,7 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
     ['a hidden view (6)', 6],
   ])('removes the slot at %s; the badge stays while the channel rule holds', async (_, status) => {
     const { page, host } = await served(AD_PRODUCT);
-    await expect.poll(() => methods(host), LATER).toContain('loadAdView');
+    await host.called('loadAdView');
     await host.adReport(status);
     await page.waitForSelector('#viewId', { state: 'detached' });
     expect(await badgeText(page)).toBe('89abcdef');
@@ -136,7 +136,7 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
   it('takes the badge away with the slot when the headers the page reads are outside the rule', async () => {
     const { page, host } = await served({ prdId: '155050', activityChannel: '2' });
     await expect.poll(() => badgeText(page), LATER).toBe('89abcdef');
-    await expect.poll(() => methods(host), LATER).toContain('loadAdView');
+    await host.called('loadAdView');
     await host.adReport(2);
     await page.waitForSelector('#viewId', { state: 'detached' });
     expect(await badgeText(page)).toBeNull();

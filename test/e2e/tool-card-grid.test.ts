@@ -39,12 +39,6 @@ async function jumpsOnceSent(host: HostHandle, count: number) {
   return jumps(host);
 }
 
-/** The grid asks for the last-use times once the page has drawn its modules. */
-const askedForLastUse = (host: HostHandle) =>
-  expect
-    .poll(async () => (await host.calls()).some((call) => call.method === 'getLastTime'))
-    .toBe(true);
-
 describe.skipIf(skipBrowserTests)('the tool card grid on the exported cleaning page', () => {
   const site = useExportedSite([CLEANING]);
 
@@ -53,7 +47,8 @@ describe.skipIf(skipBrowserTests)('the tool card grid on the exported cleaning p
     const host = await installHost(page);
     await page.goto(site.pageUrl(CLEANING));
     await page.waitForSelector('[data-style="2"] [class*="toolItem"]');
-    await askedForLastUse(host);
+    // The grid asks for the last-use times once the page has drawn its modules.
+    await host.called('getLastTime');
     return { page, host };
   }
 
@@ -126,7 +121,8 @@ describe.skipIf(skipBrowserTests)('tool cards in Chromium', () => {
     });
     await page.goto(url);
     await page.waitForSelector('[data-style] [class*="toolItem"]');
-    await askedForLastUse(host);
+    // The grid asks for the last-use times once the page has drawn its modules.
+    await host.called('getLastTime');
     return { page, host };
   }
   const now = new Date('2026-06-01T10:00:00Z').getTime();
