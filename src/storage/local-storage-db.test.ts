@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStorageDB, looselyEqual, type TableRow } from './local-storage-db';
+import { LocalStorageDB, looselyEqual, type RowInput, type TableRow } from './local-storage-db';
 
 // 12:00:00.750 local time; the whole second is the id base.
 const NOON = new Date(2025, 0, 8, 12, 0, 0, 750).getTime();
@@ -82,6 +82,18 @@ describe('insertData', () => {
       `[{"id":7,"date":"d"},{"id":"x"},{"id":${BASE + 1},"n":1}]`,
     );
   });
+
+  it.each<[string, RowInput[], unknown[]]>([
+    ['the first', [{ n: 1 }, { id: BASE, n: 2 }], [BASE + 1, BASE]],
+    ['a later', [{ n: 1 }, { n: 2 }, { id: BASE + 1 }], [BASE, BASE + 2, BASE + 1]],
+    ['as text, the first', [{ n: 1 }, { id: String(BASE) }], [BASE + 1, String(BASE)]],
+  ])(
+    "never generates an id that a caller's own id in the same list holds: %s",
+    (_, batch, ids) => {
+      LocalStorageDB.insertData('header22', batch);
+      expect((stored() as TableRow[]).map((row) => row.id)).toEqual(ids);
+    },
+  );
 
   it.each<[string, unknown]>([
     ['an empty list', []],
