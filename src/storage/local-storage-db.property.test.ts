@@ -24,6 +24,18 @@ const fields = fc
   )
   .map((record) => JSON.parse(JSON.stringify(record)) as Record<string, unknown>);
 
+// Quotes, escapes and brackets inside texts, where the elements' bounds must not be sought.
+const text = fc.oneof(
+  fc.string({ maxLength: 4 }),
+  fc.string({ unit: fc.constantFrom('"', '\\', ',', '[', ']', '{', '}', 'a'), maxLength: 4 }),
+);
+
+// Elements another version or a broken write may have left among the rows.
+const nonRecords = fc.array(
+  fc.oneof(fc.constant(null), fc.integer(), fc.boolean(), text, fc.array(text, { maxLength: 2 })),
+  { maxLength: 3 },
+);
+
 type Step =
   | { op: 'insert'; fields: Record<string, unknown>; wait: number }
   | { op: 'update'; pick: number; fields: Record<string, unknown> }
@@ -43,8 +55,9 @@ it(
   'keeps every row through any sequence of inserts, updates and deletes',
   () => {
     fc.assert(
-      fc.property(fc.array(step, { maxLength: 30 }), (sequence) => {
+      fc.property(nonRecords, fc.array(step, { maxLength: 30 }), (junk, sequence) => {
         localStorage.clear();
+        if (junk.length > 0) localStorage.setItem(`${TABLE}_page_data`, JSON.stringify(junk));
         vi.useFakeTimers();
         vi.setSystemTime(new Date(2025, 0, 8, 12));
         const model: TableRow[] = [];
@@ -69,6 +82,8 @@ it(
           const stored = LocalStorageDB.queryAllData(TABLE) ?? [];
           expect(stored.map((r) => r.id)).toEqual(model.map((r) => r.id));
           expect(stored).toEqual(model);
+          const text = localStorage.getItem(`${TABLE}_page_data`) ?? '[]';
+          expect((JSON.parse(text) as unknown[]).slice(0, junk.length)).toEqual(junk);
         }
         vi.useRealTimers();
       }),

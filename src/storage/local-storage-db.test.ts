@@ -87,13 +87,10 @@ describe('insertData', () => {
     ['the first', [{ n: 1 }, { id: BASE, n: 2 }], [BASE + 1, BASE]],
     ['a later', [{ n: 1 }, { n: 2 }, { id: BASE + 1 }], [BASE, BASE + 2, BASE + 1]],
     ['as text, the first', [{ n: 1 }, { id: String(BASE) }], [BASE + 1, String(BASE)]],
-  ])(
-    "never generates an id that a caller's own id in the same list holds: %s",
-    (_, batch, ids) => {
-      LocalStorageDB.insertData('header22', batch);
-      expect((stored() as TableRow[]).map((row) => row.id)).toEqual(ids);
-    },
-  );
+  ])("never generates an id that a caller's own id in the same list holds: %s", (_, batch, ids) => {
+    LocalStorageDB.insertData('header22', batch);
+    expect((stored() as TableRow[]).map((row) => row.id)).toEqual(ids);
+  });
 
   it.each<[string, unknown]>([
     ['an empty list', []],
@@ -228,6 +225,91 @@ describe('queryDataOrderBy', () => {
   it('ends on a field of mixed kinds', () => {
     seed(rowsOf([3, 'a', 1, 'b', 2]), 't_page_data');
     expect(sortedValues()).toHaveLength(5);
+  });
+});
+
+describe('a stored element that is not a record', () => {
+  // 1e999 reads as Infinity, which JSON would write back as null: it must stay as stored.
+  const TEXT = '[null,{"id":2},1e999,{"id":1,"a":1},"x\\",]\\\\",[2]]';
+  const WARNING =
+    'LocalStorageDB: table "header22" holds 4 non-records, at positions 0 (null), 2 (a number), 4 (a text), 5 (a list); skipped on reading, kept as stored';
+  const warnings = (): unknown[] => consoleWarn.mock.calls.map((call: unknown[]) => call[0]);
+
+  it.each<[string, (report: (result: unknown) => void) => void, unknown, string]>([
+    [
+      'queryAllData',
+      (report) => report(LocalStorageDB.queryAllData('header22')),
+      [{ id: 2 }, { id: 1, a: 1 }],
+      TEXT,
+    ],
+    [
+      'queryDataOrderBy',
+      (report) => report(LocalStorageDB.queryDataOrderBy('header22', 'id')),
+      [{ id: 1, a: 1 }, { id: 2 }],
+      TEXT,
+    ],
+    [
+      'queryDataOrderBy with desc',
+      (report) => report(LocalStorageDB.queryDataOrderBy('header22', 'id', true)),
+      [{ id: 2 }, { id: 1, a: 1 }],
+      TEXT,
+    ],
+    [
+      'insertData',
+      (report) => LocalStorageDB.insertData('header22', { a: 5 }, report),
+      { code: 0, data: [], msg: '新增成功' },
+      `[null,{"id":2},1e999,{"id":1,"a":1},"x\\",]\\\\",[2],{"id":${BASE},"a":5}]`,
+    ],
+    [
+      'updateData',
+      (report) => LocalStorageDB.updateData('header22', { id: 1, b: 3 }, report),
+      { code: 0, data: [{ id: 2 }, { id: 1, a: 1, b: 3 }], msg: '修改成功' },
+      '[null,{"id":2},1e999,{"id":1,"a":1,"b":3},"x\\",]\\\\",[2]]',
+    ],
+    [
+      'deleteDataByIDs with one id',
+      (report) => LocalStorageDB.deleteDataByIDs('header22', 2, report),
+      { code: 0, data: [{ id: 1, a: 1 }], msg: '删除成功' },
+      '[null,1e999,{"id":1,"a":1},"x\\",]\\\\",[2]]',
+    ],
+    [
+      'deleteDataByIDs with a list',
+      (report) => LocalStorageDB.deleteDataByIDs('header22', [1, 2], report),
+      { code: 0, data: [], msg: '删除成功' },
+      '[null,1e999,"x\\",]\\\\",[2]]',
+    ],
+  ])('%s skips them, keeps them as stored and warns once', (_, run, result, after) => {
+    localStorage.setItem(KEY, TEXT);
+    const report = vi.fn();
+    run(report);
+    expect(report.mock.calls).toEqual([[result]]);
+    expect(localStorage.getItem(KEY)).toBe(after);
+    expect(warnings()).toEqual([WARNING]);
+  });
+
+  it.each<[string, string, string]>([
+    ['[null, {"id":1}]', 'a non-record at position 0 (null)', '[null,{"id":1},'],
+    ['[1, "x"]', '2 non-records, at positions 0 (a number), 1 (a text)', '[1,"x",'],
+    [
+      '[true,false,{},0,0,0,0]',
+      '6 non-records, at positions 0 (true), 1 (false), 3 (a number), 4 (a number), 5 (a number) and 1 more',
+      '[true,false,{},0,0,0,0,',
+    ],
+  ])('%s: inserts, updates, deletes and sorts go on around them', (text, where, kept) => {
+    localStorage.setItem(KEY, text);
+    for (const run of [
+      () => LocalStorageDB.insertData('header22', [{ n: 1 }, { n: 2 }]),
+      () => LocalStorageDB.updateData('header22', { id: BASE, n: 3 }),
+      () => LocalStorageDB.deleteDataByIDs('header22', BASE + 1),
+      () => LocalStorageDB.queryDataOrderBy('header22', 'id', true),
+    ]) {
+      consoleWarn.mockClear();
+      run();
+      expect(warnings()).toEqual([
+        `LocalStorageDB: table "header22" holds ${where}; skipped on reading, kept as stored`,
+      ]);
+    }
+    expect(localStorage.getItem(KEY)).toBe(`${kept}{"id":${BASE},"n":3}]`);
   });
 });
 

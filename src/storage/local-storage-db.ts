@@ -1,6 +1,7 @@
 import { log } from '../log';
 import { isPlainRecord } from '../utils/data';
 import { quick_sort } from './quick-sort';
+import { isRow, readSlots, writeSlots } from './table-text';
 
 export type RowId = number | string;
 
@@ -46,34 +47,12 @@ const numericId = (id: unknown): number | undefined => {
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 };
 
-function readTable(key: string): TableRow[] {
-  const text = localStorage.getItem(key);
-  if (!text) return [];
-  let rows: unknown;
-  try {
-    rows = JSON.parse(text);
-  } catch (error) {
-    throw new Error(`LocalStorageDB: "${key}" does not hold JSON text; the table stays as stored`, {
-      cause: error,
-    });
-  }
-  if (!Array.isArray(rows)) {
-    throw new Error(
-      `LocalStorageDB: "${key}" does not hold a JSON list of rows; it stays as stored`,
-    );
-  }
-  return rows as TableRow[];
-}
-
-const writeTable = (key: string, rows: TableRow[]): void => {
-  localStorage.setItem(key, JSON.stringify(rows));
-};
-
 /**
  * Small tables of rows in the local store, one key per table holding the JSON list of its rows
  * in insertion order. Nothing is cached: every operation reads the stored text, and writing
  * ones write the whole table back, then report synchronously to their optional callback.
- * Refused input (no table name, empty data or ids) is logged and does nothing.
+ * Refused input (no table name, empty data or ids) is logged and does nothing. A stored element
+ * that is not a record is no row to any operation, and is written back as it was stored.
  */
 export class LocalStorageDB {
   /** The store key of a table: its name followed by "_page_data". */
@@ -85,7 +64,7 @@ export class LocalStorageDB {
    * Appends one row, or a list of rows. A new row's id is the insertion moment in whole seconds
    * (as milliseconds) plus its position in the list; when that id is already in the table the
    * next free one is taken, so two quick single inserts never share an id. A caller's own `id`
-   * is kept as given.
+   * is kept as given, and no generated id takes one that another record of the list brings.
    */
   static insertData(
     dbName: string,
@@ -106,7 +85,8 @@ export class LocalStorageDB {
       return;
     }
     const key = LocalStorageDB.getNewKey(dbName);
-    const rows = readTable(key);
+    const slots = readSlots<TableRow>(dbName, key);
+    const rows = slots.filter(isRow);
     const taken = new Set<number>();
     for (const id of [...rows.map((row) => row.id), ...items.map((item) => item.id)]) {
       const n = numericId(id);
@@ -120,14 +100,14 @@ export class LocalStorageDB {
       taken.add(id);
       return { id, ...fields };
     });
-    writeTable(key, [...rows, ...added]);
+    writeSlots(key, [...slots, ...added]);
     callBack?.({ code: 0, data: [], msg: '新增成功' });
   }
 
   /** Every row in insertion order, as a fresh list; nothing when the table name is missing. */
   static queryAllData(dbName: string): TableRow[] | undefined {
     if (!hasName(dbName)) return undefined;
-    return readTable(LocalStorageDB.getNewKey(dbName));
+    return readSlots<TableRow>(dbName, LocalStorageDB.getNewKey(dbName)).filter(isRow);
   }
 
   /** The rows sorted by `key`, ascending, or with `desc` the ascending order reversed. Writes nothing. */
@@ -146,11 +126,11 @@ export class LocalStorageDB {
   ): void {
     if (!hasName(dbName)) return;
     const key = LocalStorageDB.getNewKey(dbName);
-    const rows = readTable(key);
-    const at = rows.findIndex((row) => looselyEqual(row.id, data?.id));
-    if (at >= 0) rows[at] = { ...rows[at], ...data } as TableRow;
-    writeTable(key, rows);
-    callBack?.({ code: 0, data: rows, msg: '修改成功' });
+    const slots = readSlots<TableRow>(dbName, key);
+    const at = slots.findIndex((slot) => isRow(slot) && looselyEqual(slot.id, data?.id));
+    if (at >= 0) slots[at] = { ...slots[at], ...data } as TableRow;
+    writeSlots(key, slots);
+    callBack?.({ code: 0, data: slots.filter(isRow), msg: '修改成功' });
   }
 
   /**
@@ -168,12 +148,11 @@ export class LocalStorageDB {
       return;
     }
     const key = LocalStorageDB.getNewKey(dbName);
-    const rows = readTable(key);
-    const kept = Array.isArray(ids)
-      ? rows.filter((row) => !ids.includes(row.id))
-      : rows.filter((row) => !looselyEqual(row.id, ids));
-    writeTable(key, kept);
-    callBack?.({ code: 0, data: kept, msg: '删除成功' });
+    const removes = (row: TableRow): boolean =>
+      Array.isArray(ids) ? ids.includes(row.id) : looselyEqual(row.id, ids);
+    const kept = readSlots<TableRow>(dbName, key).filter((slot) => !isRow(slot) || !removes(slot));
+    writeSlots(key, kept);
+    callBack?.({ code: 0, data: kept.filter(isRow), msg: '删除成功' });
     log.log('---------------删除成功');
   }
 
