@@ -222,6 +222,32 @@ describe('queryDataOrderBy', () => {
     },
   );
 
+  // Dates one day apart from 1900 on, as texts "YYYY-MM-DD".
+  const day = (k: number): string => new Date(Date.UTC(1900, 0, 1 + k)).toISOString().slice(0, 10);
+  const many = (value: (k: number) => unknown, length = 50_000): TableRow[] =>
+    Array.from({ length }, (_, k) => ({ id: BASE + k, n: value(k) }));
+
+  it.each<[string, TableRow[]]>([
+    ['ids stored in order', many((k) => BASE + k)],
+    ['dates stored in order', many(day)],
+    ['dates stored in order, each twice', many((k) => day(k >> 1))],
+    ['ids stored in reverse', many((k) => BASE - k)],
+    ['dates stored in reverse', many((k) => day(50_000 - k))],
+  ])('sorts 50,000 rows of %s', (_, rows) => {
+    seed(rows, 't_page_data');
+    const ascending = rows
+      .map((row) => row.n as number)
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    expect(sortedValues()).toEqual(ascending);
+    expect(sortedValues(true)).toEqual(ascending.reverse());
+  });
+
+  it('sorts 20,000 rows stored against the field, each value twice', () => {
+    const rows = many((k) => 10_000 - (k >> 1), 20_000);
+    seed(rows, 't_page_data');
+    expect(sortedValues()).toEqual(rows.map((row) => row.n).reverse());
+  });
+
   it('ends on a field of mixed kinds', () => {
     seed(rowsOf([3, 'a', 1, 'b', 2]), 't_page_data');
     expect(sortedValues()).toHaveLength(5);

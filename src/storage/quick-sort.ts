@@ -27,6 +27,77 @@ const atLeast = (value: Value, pivot: Value): boolean =>
 const atMost = (value: Value, pivot: Value): boolean =>
   !isMissing(value) && compare(value, pivot) <= 0;
 
+// Values whose order is total: the shortcuts below may rely on it.
+const isPlain = (value: Value): boolean =>
+  typeof value === 'string' || (typeof value === 'number' && !Number.isNaN(value));
+
+/** Whether `list[from..to]` is already ascending: partitioning it would move nothing and log nothing. */
+function inOrder<T extends Record<string, unknown>>(
+  list: T[],
+  from: number,
+  to: number,
+  field: string,
+): boolean {
+  for (let k = from; k <= to; k++) {
+    const value = list[k][field];
+    if (!isPlain(value) || (k > from && compare(list[k - 1][field], value) > 0)) return false;
+  }
+  return true;
+}
+
+/**
+ * Sorts `list[from..to]` with the built-in sort when no two values tie: the ascending order is
+ * then the only one, and it is what partitioning gives. False, untouched, otherwise.
+ */
+function sortDistinct<T extends Record<string, unknown>>(
+  list: T[],
+  from: number,
+  to: number,
+  field: string,
+): boolean {
+  const part = list.slice(from, to + 1);
+  if (!part.every((row) => isPlain(row[field]))) return false;
+  part.sort((a, b) => compare(a[field], b[field]));
+  for (let k = 1; k < part.length; k++) {
+    if (compare(part[k - 1][field], part[k][field]) === 0) return false;
+  }
+  for (let k = 0; k < part.length; k++) list[from + k] = part[k];
+  return true;
+}
+
+/**
+ * Partitions `list[from..to]` around its first row and gives the pivot's new place, or
+ * undefined (logged) when the pivot or a scanned row lacks the field: the range then stays
+ * as it came to be.
+ */
+function partition<T extends Record<string, unknown>>(
+  list: T[],
+  from: number,
+  to: number,
+  field: string,
+): number | undefined {
+  let i = from;
+  let j = to;
+  const pivot = list[from];
+  const key = pivot[field];
+  if (isMissing(key)) {
+    log.log(SORT_FAILED);
+    return undefined;
+  }
+  while (i !== j) {
+    if (isMissing(list[j][field])) {
+      log.log(SORT_FAILED);
+      return undefined;
+    }
+    while (atLeast(list[j][field], key) && j > i) j--;
+    while (atMost(list[i][field], key) && j > i) i++;
+    if (j > i) [list[i], list[j]] = [list[j], list[i]];
+  }
+  list[from] = list[i];
+  list[i] = pivot;
+  return i;
+}
+
 /**
  * Sorts `list[begin..end]` in place by `field`, ascending, pivoting on the first row of each
  * range. A range whose pivot or scanned row lacks the field is logged and left as it is; the
@@ -39,26 +110,19 @@ export function quick_sort<T extends Record<string, unknown>>(
   field: string,
 ): T[] {
   if (begin > end) return [];
-  let i = begin;
-  let j = end;
-  const pivot = list[begin];
-  const key = pivot[field];
-  if (isMissing(key)) {
-    log.log(SORT_FAILED);
-    return list;
+  // Rows stored in order of the field (ids, dates) are the common case and the slowest to
+  // partition, a pass over the range per row. An ordered range comes out as it is, and distinct
+  // values have one ascending order only, so both are given at once.
+  if (inOrder(list, begin, end, field) || sortDistinct(list, begin, end, field)) return list;
+  // Ranges wait on a stack of their own, not the call stack, which one level per row would
+  // exhaust; they never overlap, so the order they are taken in changes nothing.
+  const ranges = [begin, end];
+  while (ranges.length > 0) {
+    const to = ranges.pop() as number;
+    const from = ranges.pop() as number;
+    if (from > to || inOrder(list, from, to, field)) continue;
+    const at = partition(list, from, to, field);
+    if (at !== undefined) ranges.push(at + 1, to, from, at - 1);
   }
-  while (i !== j) {
-    if (isMissing(list[j][field])) {
-      log.log(SORT_FAILED);
-      return list;
-    }
-    while (atLeast(list[j][field], key) && j > i) j--;
-    while (atMost(list[i][field], key) && j > i) i++;
-    if (j > i) [list[i], list[j]] = [list[j], list[i]];
-  }
-  list[begin] = list[i];
-  list[i] = pivot;
-  quick_sort(list, begin, i - 1, field);
-  quick_sort(list, i + 1, end, field);
   return list;
 }
