@@ -43,6 +43,37 @@ describe.skipIf(skipBrowserTests)('the exported diary page in Chromium: its stor
       await page.context().close();
     });
 
+    it.each([9007199254740991, -9007199254740991])(
+      'an entry dated %i is announced and kept aside; tiles, calendar and the other entries draw',
+      async (date) => {
+        const page = await open((p) =>
+          p.evaluate(
+            ([key, bad]) => {
+              const id = new Date(2025, 0, 15, 9).getTime();
+              const list = [
+                { id, content: '今天早上', bgId: 2, date: id },
+                { id: bad, content: '没有日子', bgId: 1, date: bad },
+              ];
+              localStorage.setItem(key as string, JSON.stringify(list));
+            },
+            [DIARY_KEY, date],
+          ),
+        );
+        expect(await page.$$('[aria-label^="新建日记 信纸"]')).toHaveLength(4);
+        expect(await page.isVisible(`text=${UNREADABLE_NOTICE}`)).toBe(true);
+        expect(await page.$$eval('[data-id]', (all) => all.map((c) => c.textContent))).toEqual([
+          '今天早上',
+        ]);
+        const held = await page.evaluate((key) => localStorage.getItem(key), DIARY_KEY);
+        await write(page, '又一条');
+        expect(await toast(page)).toBe('保存成功');
+        const kept = await page.evaluate((key) => localStorage.getItem(`${key}_backup`), DIARY_KEY);
+        expect(kept).toBe(held);
+        expect((await stored(page)).map((e) => e.content)).toEqual(['又一条', '今天早上']);
+        await page.context().close();
+      },
+    );
+
     it('with the local store full, saving keeps the add screen with its text and loses nothing', async () => {
       const page = await open();
       await write(page, '早先的一条');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fillStore } from '../../../test/support/full-store';
+import { dayText } from './calendar';
 import {
   addEntry,
   backupKeyFor,
@@ -40,15 +41,29 @@ describe('reading', () => {
     expect(readDiaryList()).toEqual({ entries: [], unreadable: false });
   });
 
-  test.each([
+  test.each<[string, string, number[]]>([
     ['text that is not JSON', '[{"id":1', []],
     ['JSON that is no list', '{"id":1000}', []],
     ['a list with a broken record', JSON.stringify([entry(2000), { id: 'x' }, null]), [2000]],
+    ...[9007199254740991, -9007199254740991, 8.64e15 + 1, -8.64e15 - 1].map(
+      (date): [string, string, number[]] => [
+        `a list with an entry dated ${date}, no day`,
+        JSON.stringify([entry(2000), { ...entry(3000), date }]),
+        [2000],
+      ],
+    ),
   ])('%s reads as unreadable, keeping what can be read', (_, text, ids) => {
     localStorage.setItem(DIARY_KEY, text);
     const read = readDiaryList();
     expect(read.unreadable).toBe(true);
     expect(read.entries.map((e) => e.id)).toEqual(ids);
+  });
+
+  test('entries dated at the ends of what a Date holds are read, and have a day', () => {
+    const list = [8.64e15, -8.64e15].map((date) => ({ ...entry(date), date }));
+    localStorage.setItem(DIARY_KEY, JSON.stringify(list));
+    expect(readDiaryList()).toEqual({ entries: list, unreadable: false });
+    expect(loadData(list, dayText(new Date(8.64e15)))).toEqual([list[0]]);
   });
 
   test('a list of entries comes back whole, in order', () => {

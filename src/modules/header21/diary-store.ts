@@ -27,6 +27,12 @@ export interface DiaryRead {
 const isWhole = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value);
 
+// A Date reaches 8.64e15 ms either side of the epoch; a `date` beyond it has no day to draw.
+const LATEST_MOMENT = 8.64e15;
+const isMoment = (value: unknown): value is number =>
+  isWhole(value) && Math.abs(value) <= LATEST_MOMENT;
+
+/** A stored record that can be read and drawn; anything else counts as unreadable. */
 export function isEntry(value: unknown): value is DiaryEntry {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Partial<DiaryEntry>;
@@ -34,7 +40,7 @@ export function isEntry(value: unknown): value is DiaryEntry {
     isWhole(entry.id) &&
     typeof entry.content === 'string' &&
     typeof entry.bgId === 'number' &&
-    isWhole(entry.date)
+    isMoment(entry.date)
   );
 }
 

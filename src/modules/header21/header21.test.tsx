@@ -30,6 +30,8 @@ const draw = () => render(<Header21 configs={{ name: 'header21' }} />);
 const stored = (): DiaryEntry[] => JSON.parse(localStorage.getItem(DIARY_KEY) ?? '[]');
 const shownDays = (): string[] =>
   [...document.querySelectorAll<HTMLElement>('[data-date]')].map((cell) => cell.dataset.date ?? '');
+const listed = (): (string | null)[] =>
+  [...document.querySelectorAll('[data-id]')].map((card) => card.textContent);
 const toast = (): string =>
   [...document.querySelectorAll('.only_toast_element')].map((t) => t.textContent).join('|');
 const tap = (text: string): void => {
@@ -147,6 +149,25 @@ test('an unreadable list is announced and kept under its backup key by the next 
   expect(localStorage.getItem(`${DIARY_KEY}_backup`)).toBe('[{"id": oops');
   expect(screen.queryByText(UNREADABLE_NOTICE)).toBeNull();
 });
+
+test.each([9007199254740991, -9007199254740991])(
+  'an entry dated %i is kept aside as unreadable; the rest of the diary draws',
+  (date) => {
+    const id = new Date(2025, 0, 15, 9).getTime();
+    const text = JSON.stringify([
+      { id, content: '能读的', bgId: 1, date: id },
+      { id: date, content: '没有日子', bgId: 1, date },
+    ]);
+    localStorage.setItem(DIARY_KEY, text);
+    draw();
+    expect(screen.getAllByLabelText(/^新建日记 信纸/)).toHaveLength(4);
+    expect(listed()).toEqual(['能读的']);
+    expect(screen.getByText(UNREADABLE_NOTICE)).toBeTruthy();
+    write('新的一条');
+    expect(localStorage.getItem(`${DIARY_KEY}_backup`)).toBe(text);
+    expect(stored().map((e) => e.content)).toEqual(['新的一条', '能读的']);
+  },
+);
 
 test('the detail screen shows the entry; deleting it keeps the others', () => {
   const at = (h: number): number => new Date(2025, 0, 15, h).getTime();
