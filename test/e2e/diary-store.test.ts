@@ -43,6 +43,32 @@ describe.skipIf(skipBrowserTests)('the exported diary page in Chromium: its stor
       await page.context().close();
     });
 
+    it('an unreadable list too big to copy moves whole to its backup key, and the save goes through', async () => {
+      // 3 M characters: two copies do not fit in the origin's store.
+      const id = new Date(2025, 0, 14, 9).getTime();
+      const held = JSON.stringify([
+        { id, content: '昨天的', bgId: 1, date: id },
+        { id: 'x', content: 'x'.repeat(3_000_000) },
+      ]);
+      const page = await open((p) =>
+        p.evaluate(([key, text]) => localStorage.setItem(key, text), [DIARY_KEY, held]),
+      );
+      expect(await page.isVisible(`text=${UNREADABLE_NOTICE}`)).toBe(true);
+      await write(page, '存得下');
+      expect(await toast(page)).toBe('保存成功');
+      const keptWhole = await page.evaluate(
+        ([key, text]) => localStorage.getItem(`${key}_backup`) === text,
+        [DIARY_KEY, held],
+      );
+      expect(keptWhole).toBe(true);
+      expect((await stored(page)).map((e) => e.content)).toEqual(['存得下', '昨天的']);
+      await page.reload();
+      await page.waitForSelector('[data-id]');
+      expect(await page.isVisible(`text=${UNREADABLE_NOTICE}`)).toBe(false);
+      expect(await page.textContent('[data-id]')).toBe('存得下');
+      await page.context().close();
+    });
+
     it.each([9007199254740991, -9007199254740991])(
       'an entry dated %i is announced and kept aside; tiles, calendar and the other entries draw',
       async (date) => {

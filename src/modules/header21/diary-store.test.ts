@@ -26,6 +26,34 @@ const entry = (id: number, content = `text ${id}`, bgId = 1): DiaryEntry => ({
   date: id,
 });
 
+/** The real store, refusing the writes `refuses` picks as a full store does. */
+function refuseWrites(refuses: (key: string, text: string) => boolean): void {
+  const real = localStorage;
+  vi.stubGlobal('localStorage', {
+    getItem: (key: string) => real.getItem(key),
+    removeItem: (key: string) => real.removeItem(key),
+    setItem: (key: string, text: string) => {
+      if (refuses(key, text)) throw new DOMException('full', 'QuotaExceededError');
+      real.setItem(key, text);
+    },
+  });
+}
+
+/** A store of `room` characters, keys and texts counted. */
+function storeOf(room: number): void {
+  const real = localStorage;
+  refuseWrites((key, text) => {
+    let used = key.length + text.length;
+    for (let i = 0; i < real.length; i += 1) {
+      const other = real.key(i) ?? '';
+      if (other !== key) used += other.length + (real.getItem(other) ?? '').length;
+    }
+    return used > room;
+  });
+}
+
+const BACKUP = `${DIARY_KEY}_backup`;
+
 beforeEach(() => {
   localStorage.clear();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -98,9 +126,42 @@ describe('an unreadable list is never lost', () => {
 
   test('when the backup cannot be written, the list is not written either', () => {
     localStorage.setItem(DIARY_KEY, 'not json');
-    fillStore();
+    refuseWrites((key) => key.startsWith(BACKUP));
     expect(updateDiaryList([entry(1000)])).toBe(false);
     expect(localStorage.getItem(DIARY_KEY)).toBe('not json');
+    expect(localStorage.getItem(BACKUP)).toBeNull();
+  });
+
+  test('a backup already holding the text is not written again', () => {
+    localStorage.setItem(DIARY_KEY, 'not json');
+    localStorage.setItem(BACKUP, 'not json');
+    refuseWrites((key) => key.startsWith(BACKUP));
+    expect(updateDiaryList([entry(1000)])).toBe(true);
+    expect(getDiaryList()).toEqual([entry(1000)]);
+    expect(localStorage.getItem(BACKUP)).toBe('not json');
+  });
+
+  test('with no room for a copy, the unreadable text moves to the backup key whole', () => {
+    const big = JSON.stringify([entry(1000), { id: 2000, content: 'x'.repeat(3000) }]);
+    localStorage.setItem(DIARY_KEY, big);
+    storeOf(big.length + 200);
+    expect(addEntry('new', 2, 5000)).toBeDefined();
+    expect(localStorage.getItem(BACKUP)).toBe(big);
+    expect(getDiaryList().map((e) => e.id)).toEqual([5000, 1000]);
+    expect(readDiaryList().unreadable).toBe(false);
+  });
+
+  test.each([
+    ['the backup', 3],
+    ['the new list after the move', 60],
+  ])('when %s does not fit, everything is put back', (_, spare) => {
+    const big = `[${'x'.repeat(1000)}`;
+    localStorage.setItem(DIARY_KEY, big);
+    storeOf(DIARY_KEY.length + big.length + spare);
+    const list = [entry(1000, 'y'.repeat(1000 + spare))];
+    expect(updateDiaryList(list)).toBe(false);
+    expect(localStorage.getItem(DIARY_KEY)).toBe(big);
+    expect(localStorage.getItem(BACKUP)).toBeNull();
   });
 });
 
