@@ -130,14 +130,22 @@ describe('writing', () => {
     expect((openAddScreen() as HTMLTextAreaElement).value).toBe('');
   });
 
-  test('saving while an earlier day is selected lists today under that day’s label', () => {
+  test('saving while an earlier day is selected selects today: its label and its list', () => {
+    const id = new Date(2025, 0, 12, 9).getTime();
+    localStorage.setItem(
+      DIARY_KEY,
+      JSON.stringify([{ id, content: '三天前的', bgId: 1, date: id }]),
+    );
     draw();
-    fireEvent.click(document.querySelector('[data-date="2025-01-14"]') as Element);
-    expect(screen.getByText('1天前')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('展开日历'));
+    fireEvent.click(document.querySelector('[data-date="2025-01-12"]') as Element);
+    expect(screen.getByText('3天前')).toBeTruthy();
+    expect(listed()).toEqual(['三天前的']);
     write('今天写的');
-    expect(screen.getByText('1天前')).toBeTruthy();
-    expect(screen.getByText('今天写的')).toBeTruthy();
-    expect(document.querySelector('[aria-pressed="true"]')?.textContent).toBe('14');
+    expect(screen.getByText('今天')).toBeTruthy();
+    expect(screen.queryByText('3天前')).toBeNull();
+    expect(document.querySelector('[aria-pressed="true"]')?.textContent).toBe('15');
+    expect(listed()).toEqual(['今天写的']);
   });
 });
 
@@ -168,6 +176,26 @@ test.each([9007199254740991, -9007199254740991])(
     expect(stored().map((e) => e.content)).toEqual(['新的一条', '能读的']);
   },
 );
+
+test('deleting an entry of an earlier day keeps that day, listed without it', () => {
+  const at = (d: number, h: number): number => new Date(2025, 0, d, h).getTime();
+  const list = [at(15, 9), at(12, 9), at(12, 8)].map((id, i) => ({
+    id,
+    content: `第${i}条`,
+    bgId: 1,
+    date: id,
+  }));
+  localStorage.setItem(DIARY_KEY, JSON.stringify(list));
+  draw();
+  fireEvent.click(screen.getByLabelText('展开日历'));
+  fireEvent.click(document.querySelector('[data-date="2025-01-12"]') as Element);
+  fireEvent.click(screen.getByText('第1条'));
+  tap('删除该日记');
+  tap('确认删除');
+  expect(toast()).toBe('删除成功');
+  expect(screen.getByText('3天前')).toBeTruthy();
+  expect(listed()).toEqual(['第2条']);
+});
 
 test('the detail screen shows the entry; deleting it keeps the others', () => {
   const at = (h: number): number => new Date(2025, 0, 15, h).getTime();
