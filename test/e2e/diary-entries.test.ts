@@ -5,6 +5,9 @@ import {
   addScreenGone,
   label,
   openAddScreen,
+  pickMonth,
+  selected,
+  shownDays,
   stored,
   toast,
   useDiaryPage,
@@ -34,6 +37,31 @@ describe.skipIf(skipBrowserTests)('the exported diary page in Chromium: its entr
       await card.click();
       await page.waitForSelector('#detailModal >> text=日记详情');
       expect(await page.textContent('#detailModal p')).toBe('河边的风很轻');
+      await page.context().close();
+    });
+
+    it('saving while a day of another month is selected selects today: "今天" and its entries', async () => {
+      const page = await open((p) =>
+        p.evaluate((key) => {
+          const id = new Date(2024, 11, 1, 9).getTime();
+          localStorage.setItem(
+            key,
+            JSON.stringify([{ id, content: '十二月的', bgId: 1, date: id }]),
+          );
+        }, DIARY_KEY),
+      );
+      await pickMonth(page, 2024, 12);
+      expect(await label(page)).toBe('45天前');
+      expect(await page.textContent('[data-id]')).toBe('十二月的');
+      await write(page, '今天的');
+      expect(await toast(page)).toBe('保存成功');
+      await addScreenGone(page);
+      expect(await label(page)).toBe('今天');
+      expect(await selected(page)).toEqual({ day: '15', fill: 'rgb(43, 131, 255)' });
+      expect((await shownDays(page))[0]).toBe('2025-01-13');
+      expect(await page.$$eval('[data-id]', (all) => all.map((c) => c.textContent))).toEqual([
+        '今天的',
+      ]);
       await page.context().close();
     });
 

@@ -43,6 +43,63 @@ describe.skipIf(skipBrowserTests)('the exported diary page in Chromium: its stor
       await page.context().close();
     });
 
+    it('an unreadable list too big to copy moves whole to its backup key, and the save goes through', async () => {
+      // 3 M characters: two copies do not fit in the origin's store.
+      const id = new Date(2025, 0, 14, 9).getTime();
+      const held = JSON.stringify([
+        { id, content: '昨天的', bgId: 1, date: id },
+        { id: 'x', content: 'x'.repeat(3_000_000) },
+      ]);
+      const page = await open((p) =>
+        p.evaluate(([key, text]) => localStorage.setItem(key, text), [DIARY_KEY, held]),
+      );
+      expect(await page.isVisible(`text=${UNREADABLE_NOTICE}`)).toBe(true);
+      await write(page, '存得下');
+      expect(await toast(page)).toBe('保存成功');
+      const keptWhole = await page.evaluate(
+        ([key, text]) => localStorage.getItem(`${key}_backup`) === text,
+        [DIARY_KEY, held],
+      );
+      expect(keptWhole).toBe(true);
+      expect((await stored(page)).map((e) => e.content)).toEqual(['存得下', '昨天的']);
+      await page.reload();
+      await page.waitForSelector('[data-id]');
+      expect(await page.isVisible(`text=${UNREADABLE_NOTICE}`)).toBe(false);
+      expect(await page.textContent('[data-id]')).toBe('存得下');
+      await page.context().close();
+    });
+
+    it.each([9007199254740991, -9007199254740991])(
+      'an entry dated %i is announced and kept aside; tiles, calendar and the other entries draw',
+      async (date) => {
+        const page = await open((p) =>
+          p.evaluate(
+            ([key, bad]) => {
+              const id = new Date(2025, 0, 15, 9).getTime();
+              const list = [
+                { id, content: '今天早上', bgId: 2, date: id },
+                { id: bad, content: '没有日子', bgId: 1, date: bad },
+              ];
+              localStorage.setItem(key as string, JSON.stringify(list));
+            },
+            [DIARY_KEY, date],
+          ),
+        );
+        expect(await page.$$('[aria-label^="新建日记 信纸"]')).toHaveLength(4);
+        expect(await page.isVisible(`text=${UNREADABLE_NOTICE}`)).toBe(true);
+        expect(await page.$$eval('[data-id]', (all) => all.map((c) => c.textContent))).toEqual([
+          '今天早上',
+        ]);
+        const held = await page.evaluate((key) => localStorage.getItem(key), DIARY_KEY);
+        await write(page, '又一条');
+        expect(await toast(page)).toBe('保存成功');
+        const kept = await page.evaluate((key) => localStorage.getItem(`${key}_backup`), DIARY_KEY);
+        expect(kept).toBe(held);
+        expect((await stored(page)).map((e) => e.content)).toEqual(['又一条', '今天早上']);
+        await page.context().close();
+      },
+    );
+
     it('with the local store full, saving keeps the add screen with its text and loses nothing', async () => {
       const page = await open();
       await write(page, '早先的一条');

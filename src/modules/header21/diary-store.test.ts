@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fillStore } from '../../../test/support/full-store';
+import { dayText } from './calendar';
 import {
   addEntry,
   backupKeyFor,
@@ -25,6 +26,34 @@ const entry = (id: number, content = `text ${id}`, bgId = 1): DiaryEntry => ({
   date: id,
 });
 
+/** The real store, refusing the writes `refuses` picks as a full store does. */
+function refuseWrites(refuses: (key: string, text: string) => boolean): void {
+  const real = localStorage;
+  vi.stubGlobal('localStorage', {
+    getItem: (key: string) => real.getItem(key),
+    removeItem: (key: string) => real.removeItem(key),
+    setItem: (key: string, text: string) => {
+      if (refuses(key, text)) throw new DOMException('full', 'QuotaExceededError');
+      real.setItem(key, text);
+    },
+  });
+}
+
+/** A store of `room` characters, keys and texts counted. */
+function storeOf(room: number): void {
+  const real = localStorage;
+  refuseWrites((key, text) => {
+    let used = key.length + text.length;
+    for (let i = 0; i < real.length; i += 1) {
+      const other = real.key(i) ?? '';
+      if (other !== key) used += other.length + (real.getItem(other) ?? '').length;
+    }
+    return used > room;
+  });
+}
+
+const BACKUP = `${DIARY_KEY}_backup`;
+
 beforeEach(() => {
   localStorage.clear();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -40,15 +69,29 @@ describe('reading', () => {
     expect(readDiaryList()).toEqual({ entries: [], unreadable: false });
   });
 
-  test.each([
+  test.each<[string, string, number[]]>([
     ['text that is not JSON', '[{"id":1', []],
     ['JSON that is no list', '{"id":1000}', []],
     ['a list with a broken record', JSON.stringify([entry(2000), { id: 'x' }, null]), [2000]],
+    ...[9007199254740991, -9007199254740991, 8.64e15 + 1, -8.64e15 - 1].map(
+      (date): [string, string, number[]] => [
+        `a list with an entry dated ${date}, no day`,
+        JSON.stringify([entry(2000), { ...entry(3000), date }]),
+        [2000],
+      ],
+    ),
   ])('%s reads as unreadable, keeping what can be read', (_, text, ids) => {
     localStorage.setItem(DIARY_KEY, text);
     const read = readDiaryList();
     expect(read.unreadable).toBe(true);
     expect(read.entries.map((e) => e.id)).toEqual(ids);
+  });
+
+  test('entries dated at the ends of what a Date holds are read, and have a day', () => {
+    const list = [8.64e15, -8.64e15].map((date) => ({ ...entry(date), date }));
+    localStorage.setItem(DIARY_KEY, JSON.stringify(list));
+    expect(readDiaryList()).toEqual({ entries: list, unreadable: false });
+    expect(loadData(list, dayText(new Date(8.64e15)))).toEqual([list[0]]);
   });
 
   test('a list of entries comes back whole, in order', () => {
@@ -83,9 +126,42 @@ describe('an unreadable list is never lost', () => {
 
   test('when the backup cannot be written, the list is not written either', () => {
     localStorage.setItem(DIARY_KEY, 'not json');
-    fillStore();
+    refuseWrites((key) => key.startsWith(BACKUP));
     expect(updateDiaryList([entry(1000)])).toBe(false);
     expect(localStorage.getItem(DIARY_KEY)).toBe('not json');
+    expect(localStorage.getItem(BACKUP)).toBeNull();
+  });
+
+  test('a backup already holding the text is not written again', () => {
+    localStorage.setItem(DIARY_KEY, 'not json');
+    localStorage.setItem(BACKUP, 'not json');
+    refuseWrites((key) => key.startsWith(BACKUP));
+    expect(updateDiaryList([entry(1000)])).toBe(true);
+    expect(getDiaryList()).toEqual([entry(1000)]);
+    expect(localStorage.getItem(BACKUP)).toBe('not json');
+  });
+
+  test('with no room for a copy, the unreadable text moves to the backup key whole', () => {
+    const big = JSON.stringify([entry(1000), { id: 2000, content: 'x'.repeat(3000) }]);
+    localStorage.setItem(DIARY_KEY, big);
+    storeOf(big.length + 200);
+    expect(addEntry('new', 2, 5000)).toBeDefined();
+    expect(localStorage.getItem(BACKUP)).toBe(big);
+    expect(getDiaryList().map((e) => e.id)).toEqual([5000, 1000]);
+    expect(readDiaryList().unreadable).toBe(false);
+  });
+
+  test.each([
+    ['the backup', 3],
+    ['the new list after the move', 60],
+  ])('when %s does not fit, everything is put back', (_, spare) => {
+    const big = `[${'x'.repeat(1000)}`;
+    localStorage.setItem(DIARY_KEY, big);
+    storeOf(DIARY_KEY.length + big.length + spare);
+    const list = [entry(1000, 'y'.repeat(1000 + spare))];
+    expect(updateDiaryList(list)).toBe(false);
+    expect(localStorage.getItem(DIARY_KEY)).toBe(big);
+    expect(localStorage.getItem(BACKUP)).toBeNull();
   });
 });
 

@@ -27,6 +27,12 @@ export interface DiaryRead {
 const isWhole = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value);
 
+// A Date reaches 8.64e15 ms either side of the epoch; a `date` beyond it has no day to draw.
+const LATEST_MOMENT = 8.64e15;
+const isMoment = (value: unknown): value is number =>
+  isWhole(value) && Math.abs(value) <= LATEST_MOMENT;
+
+/** A stored record that can be read and drawn; anything else counts as unreadable. */
 export function isEntry(value: unknown): value is DiaryEntry {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Partial<DiaryEntry>;
@@ -34,7 +40,7 @@ export function isEntry(value: unknown): value is DiaryEntry {
     isWhole(entry.id) &&
     typeof entry.content === 'string' &&
     typeof entry.bgId === 'number' &&
-    isWhole(entry.date)
+    isMoment(entry.date)
   );
 }
 
@@ -92,33 +98,90 @@ export function backupKeyFor(
   }
 }
 
-function write(key: string, text: string): boolean {
+const UNAVAILABLE = new Error('the local store is unavailable');
+
+// What the store threw when it refused the write; undefined once written.
+function put(key: string, text: string): unknown {
   const target = store();
-  if (!target) {
-    log.error(`header21: the local store is unavailable, "${key}" was not written`);
-    return false;
-  }
+  if (!target) return UNAVAILABLE;
   try {
     target.setItem(key, text);
-    return true;
+    return undefined;
   } catch (cause) {
-    log.error(`header21: the local store refused to write "${key}"`, cause);
+    return cause ?? new Error('refused');
+  }
+}
+
+function logRefusal(key: string, refused: unknown): void {
+  if (refused === UNAVAILABLE) {
+    log.error(`header21: the local store is unavailable, "${key}" was not written`);
+  } else {
+    log.error(`header21: the local store refused to write "${key}"`, refused);
+  }
+}
+
+function write(key: string, text: string): boolean {
+  const refused = put(key, text);
+  if (refused !== undefined) logRefusal(key, refused);
+  return refused === undefined;
+}
+
+function remove(key: string): boolean {
+  const target = store();
+  if (!target) return false;
+  try {
+    target.removeItem(key);
+    return target.getItem(key) === null;
+  } catch (cause) {
+    log.error(`header21: the local store refused to remove "${key}"`, cause);
     return false;
   }
 }
 
+const isQuota = (cause: unknown): boolean =>
+  cause instanceof DOMException && cause.name === 'QuotaExceededError';
+
 /**
- * Replaces the stored list whole. Stored text that cannot be read is first kept under a
- * backup key, and nothing is written when that fails. False when the store refused.
+ * The store has no room for a second copy of `held`, so it moves to `backup` (the list key is
+ * freed first) and `text` takes its place. Anything refused on the way puts the old state back.
+ */
+function moveAside(held: string, backup: string, text: string): boolean {
+  if (!remove(DIARY_KEY)) return false;
+  if (write(backup, held)) {
+    if (write(DIARY_KEY, text)) return true;
+    remove(backup);
+  }
+  // The same text under the same key fits in the room it has just left.
+  if (!write(DIARY_KEY, held)) log.error(`header21: "${DIARY_KEY}" could not be put back`);
+  return false;
+}
+
+/**
+ * Replaces the stored list whole. Stored text that cannot be read is first kept under a backup
+ * key: copied, or moved when the store has no room for a copy; nothing is written when that
+ * fails. False when the store refused.
  */
 export function updateDiaryList(list: readonly DiaryEntry[]): boolean {
+  const text = JSON.stringify(list);
   const held = readText(DIARY_KEY);
-  if (held !== null && parse(held).unreadable) {
-    const backup = backupKeyFor(held);
-    if (!write(backup, held)) return false;
-    log.warn(`header21: the unreadable "${DIARY_KEY}" is kept under "${backup}"`);
+  if (held === null || !parse(held).unreadable) return write(DIARY_KEY, text);
+  const backup = backupKeyFor(held);
+  // Kept already by an earlier save whose list write was refused.
+  if (readText(backup) === held) return write(DIARY_KEY, text);
+  const kept = `header21: the unreadable "${DIARY_KEY}" is kept under "${backup}"`;
+  const refused = put(backup, held);
+  if (refused === undefined) {
+    log.warn(kept);
+    return write(DIARY_KEY, text);
   }
-  return write(DIARY_KEY, JSON.stringify(list));
+  if (!isQuota(refused)) {
+    logRefusal(backup, refused);
+    return false;
+  }
+  log.info(`header21: no room for a copy of "${DIARY_KEY}"; it moves to "${backup}"`);
+  if (!moveAside(held, backup, text)) return false;
+  log.warn(kept);
+  return true;
 }
 
 /** Now in whole seconds as milliseconds, or the next millisecond that no entry has. */

@@ -30,6 +30,8 @@ const draw = () => render(<Header21 configs={{ name: 'header21' }} />);
 const stored = (): DiaryEntry[] => JSON.parse(localStorage.getItem(DIARY_KEY) ?? '[]');
 const shownDays = (): string[] =>
   [...document.querySelectorAll<HTMLElement>('[data-date]')].map((cell) => cell.dataset.date ?? '');
+const listed = (): (string | null)[] =>
+  [...document.querySelectorAll('[data-id]')].map((card) => card.textContent);
 const toast = (): string =>
   [...document.querySelectorAll('.only_toast_element')].map((t) => t.textContent).join('|');
 const tap = (text: string): void => {
@@ -128,14 +130,22 @@ describe('writing', () => {
     expect((openAddScreen() as HTMLTextAreaElement).value).toBe('');
   });
 
-  test('saving while an earlier day is selected lists today under that day’s label', () => {
+  test('saving while an earlier day is selected selects today: its label and its list', () => {
+    const id = new Date(2025, 0, 12, 9).getTime();
+    localStorage.setItem(
+      DIARY_KEY,
+      JSON.stringify([{ id, content: '三天前的', bgId: 1, date: id }]),
+    );
     draw();
-    fireEvent.click(document.querySelector('[data-date="2025-01-14"]') as Element);
-    expect(screen.getByText('1天前')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('展开日历'));
+    fireEvent.click(document.querySelector('[data-date="2025-01-12"]') as Element);
+    expect(screen.getByText('3天前')).toBeTruthy();
+    expect(listed()).toEqual(['三天前的']);
     write('今天写的');
-    expect(screen.getByText('1天前')).toBeTruthy();
-    expect(screen.getByText('今天写的')).toBeTruthy();
-    expect(document.querySelector('[aria-pressed="true"]')?.textContent).toBe('14');
+    expect(screen.getByText('今天')).toBeTruthy();
+    expect(screen.queryByText('3天前')).toBeNull();
+    expect(document.querySelector('[aria-pressed="true"]')?.textContent).toBe('15');
+    expect(listed()).toEqual(['今天写的']);
   });
 });
 
@@ -146,6 +156,45 @@ test('an unreadable list is announced and kept under its backup key by the next 
   write('新的一条');
   expect(localStorage.getItem(`${DIARY_KEY}_backup`)).toBe('[{"id": oops');
   expect(screen.queryByText(UNREADABLE_NOTICE)).toBeNull();
+});
+
+test.each([9007199254740991, -9007199254740991])(
+  'an entry dated %i is kept aside as unreadable; the rest of the diary draws',
+  (date) => {
+    const id = new Date(2025, 0, 15, 9).getTime();
+    const text = JSON.stringify([
+      { id, content: '能读的', bgId: 1, date: id },
+      { id: date, content: '没有日子', bgId: 1, date },
+    ]);
+    localStorage.setItem(DIARY_KEY, text);
+    draw();
+    expect(screen.getAllByLabelText(/^新建日记 信纸/)).toHaveLength(4);
+    expect(listed()).toEqual(['能读的']);
+    expect(screen.getByText(UNREADABLE_NOTICE)).toBeTruthy();
+    write('新的一条');
+    expect(localStorage.getItem(`${DIARY_KEY}_backup`)).toBe(text);
+    expect(stored().map((e) => e.content)).toEqual(['新的一条', '能读的']);
+  },
+);
+
+test('deleting an entry of an earlier day keeps that day, listed without it', () => {
+  const at = (d: number, h: number): number => new Date(2025, 0, d, h).getTime();
+  const list = [at(15, 9), at(12, 9), at(12, 8)].map((id, i) => ({
+    id,
+    content: `第${i}条`,
+    bgId: 1,
+    date: id,
+  }));
+  localStorage.setItem(DIARY_KEY, JSON.stringify(list));
+  draw();
+  fireEvent.click(screen.getByLabelText('展开日历'));
+  fireEvent.click(document.querySelector('[data-date="2025-01-12"]') as Element);
+  fireEvent.click(screen.getByText('第1条'));
+  tap('删除该日记');
+  tap('确认删除');
+  expect(toast()).toBe('删除成功');
+  expect(screen.getByText('3天前')).toBeTruthy();
+  expect(listed()).toEqual(['第2条']);
 });
 
 test('the detail screen shows the entry; deleting it keeps the others', () => {

@@ -86,10 +86,6 @@ const Header21: ModuleComponent = ({ configs }) => {
     setCal(next);
     if (next.today?.date !== cal.today?.date) setListDay(next.today?.date ?? dayText(new Date()));
   };
-  const reloadToday = (): void => {
-    setStored(readDiaryList());
-    setListDay(dayText(new Date()));
-  };
 
   const onSelect = (cell: DayItem): void => {
     if (!cell.used) return;
@@ -113,7 +109,10 @@ const Header21: ModuleComponent = ({ configs }) => {
     }
     toast('保存成功');
     show('add', false);
-    reloadToday();
+    setStored(readDiaryList());
+    // The new entry is today's: today is selected, so that the label and the list agree.
+    setCal(initCale(cal, new Date(), undefined, readCalorieDays()));
+    setListDay(dayText(new Date()));
   };
   const confirmDel = (): void => {
     show('del', false);
@@ -123,7 +122,8 @@ const Header21: ModuleComponent = ({ configs }) => {
     }
     toast('删除成功');
     show('detail', false);
-    reloadToday();
+    // The deleted entry was one of the selected day's: that day stays, listed again.
+    setStored(readDiaryList());
   };
 
   const range = pickerRange(now);

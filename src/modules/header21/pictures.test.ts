@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
+import { absolutePictures } from '../../producer/pictures';
 import { settings } from '../../settings';
 import { defaultConfig } from './defaults';
 import { descriptor } from './descriptor';
@@ -33,4 +34,13 @@ test('every picture of the defaults and of the shipped diary page is in the demo
   const paths = assetPaths([defaultConfig, pictures, addBgList, descriptor.photo, shipped]);
   expect(paths.length).toBeGreaterThan(20);
   expect(paths.filter((path) => !existsSync(`fixtures/assets${path}`))).toEqual([]);
+});
+
+test('the shipped diary page carries the defaults but for its background and title', () => {
+  // Its picture paths made absolute as the producer does.
+  const shipped = JSON.parse(absolutePictures(readFileSync('fixtures/pages/diary.json', 'utf8')));
+  const { bgImg, title, ...rest } = defaultConfig;
+  const record = shipped.urlInfo[0];
+  expect(Object.fromEntries(Object.keys(rest).map((key) => [key, record[key]]))).toEqual(rest);
+  expect([record.bgImg, record.title.text]).toEqual([{ type: 1 }, '即时日记']);
 });
