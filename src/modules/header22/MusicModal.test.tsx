@@ -195,6 +195,16 @@ it('records one row a day: a second full meditation logs "今天已经添加过�
   expect(log.lines()).toContain('今天已经添加过了');
 });
 
+it('reads the table again before recording: a day another page recorded meanwhile stays one', async () => {
+  await open();
+  const elsewhere = [{ id: 1, date: '2025-01-08' }];
+  localStorage.setItem('header22_page_data', JSON.stringify(elsewhere));
+  await step(100 + 180_000);
+  expect(storedDays()).toEqual(elsewhere);
+  expect(log.lines()).toContain('今天已经添加过了');
+  expect(document.body.textContent).toContain('冥想第一天');
+});
+
 it('records the day on which a meditation passing midnight reached its length', async () => {
   vi.setSystemTime(new Date(2025, 0, 8, 23, 58, 30).getTime());
   await open();
