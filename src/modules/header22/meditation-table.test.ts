@@ -64,6 +64,9 @@ describe('a table that cannot be read', () => {
       expect(localStorage.getItem(TABLE_KEY)).toBeNull();
       expect(console.warn).toHaveBeenCalledWith(
         `header22: "${TABLE_KEY}" cannot be read; its text is kept under "${BACKUP}"`,
+        expect.objectContaining({
+          message: expect.stringContaining(`"${TABLE_KEY}" does not hold`),
+        }),
       );
       // Told once: the next read finds the new table.
       expect(readDays()).toEqual({ days: [], state: 'readable' });

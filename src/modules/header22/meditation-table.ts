@@ -73,19 +73,20 @@ function backupKeyFor(text: string, target: globalThis.Storage): string {
 }
 
 /** Copies the unreadable text to a backup key, then begins a new table; nothing on a refused copy. */
-function keepAside(text: string, target: globalThis.Storage): DaysRead {
+function keepAside(text: string, target: globalThis.Storage, cause: unknown): DaysRead {
   const backup = backupKeyFor(text, target);
   try {
     target.setItem(backup, text);
-  } catch (cause) {
+  } catch (refusal) {
     log.error(
       `header22: "${TABLE_KEY}" cannot be read and could not be copied to "${backup}"; it stays as stored`,
       cause,
+      refusal,
     );
     return { days: [], state: 'stuck' };
   }
   target.removeItem(TABLE_KEY);
-  log.warn(`header22: "${TABLE_KEY}" cannot be read; its text is kept under "${backup}"`);
+  log.warn(`header22: "${TABLE_KEY}" cannot be read; its text is kept under "${backup}"`, cause);
   return { days: [], state: 'keptAside', backup };
 }
 
@@ -119,7 +120,7 @@ export function readDays(): DaysRead {
     }
     const rows = text ? parseList(text) : [];
     if (rows) return { days: distinctDays(rows), state: 'readable' };
-    return keepAside(text ?? '', target);
+    return keepAside(text ?? '', target, error);
   }
 }
 
