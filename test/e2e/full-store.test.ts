@@ -1,7 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SAVE_FAILED } from '../../src/modules/header21/header21';
-import { RECORD_FAILED } from '../../src/modules/header22/header22';
+import {
+  RECORD_FAILED,
+  RECORD_FAILED_STUCK,
+  STUCK_NOTICE,
+} from '../../src/modules/header22/meditation-table';
 import { printFigure } from '../support/figures';
 import { newPhonePage, skipBrowserTests } from './browser';
 import { pageBundle } from './bundle';
@@ -132,22 +136,38 @@ describe.skipIf(skipBrowserTests)('a full local store', () => {
       { id: 2, date: '2025-01-07' },
     ];
 
-    it('a finished meditation shows that it could not be recorded, and the days stay', async () => {
-      const { page, logs } = await newPhonePage(site.browser);
+    /** The page on a paused clock at 09:00 over the table text given, its card drawn and read. */
+    async function openOn(
+      text: string,
+      fillFirst = false,
+    ): Promise<Awaited<ReturnType<typeof newPhonePage>>> {
+      const opened = await newPhonePage(site.browser);
+      const { page } = opened;
       await page.clock.install({ time: MORNING });
       await page.clock.pauseAt(MORNING.getTime() + 1000);
       await page.goto(`${site.server.url}/blank`);
-      await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
         TABLE_KEY,
-        JSON.stringify(ROWS),
+        text,
       ] as const);
+      if (fillFirst) await fillPageStore(page);
       await page.goto(site.pageUrl(MEDITATION));
+      await cardDrawn(page);
+      await page.clock.runFor(1000);
+      return opened;
+    }
+
+    async function cardDrawn(page: Page): Promise<void> {
       const button = page.getByText('开始冥想');
       await vi.waitFor(async () => {
         await page.clock.runFor(20);
         if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
       }, DRAWN);
-      await page.clock.runFor(1000);
+    }
+
+    it('a finished meditation shows that it could not be recorded, and the days stay', async () => {
+      const { page, logs } = await openOn(JSON.stringify(ROWS));
+      const button = page.getByText('开始冥想');
       const before = await kept(page);
       await fillPageStore(page);
 
@@ -159,11 +179,23 @@ describe.skipIf(skipBrowserTests)('a full local store', () => {
       expect(logs.map((l) => l.text).join('\n')).toContain('could not be recorded');
 
       await page.reload();
-      await vi.waitFor(async () => {
-        await page.clock.runFor(20);
-        if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
-      }, DRAWN);
+      await cardDrawn(page);
       expect(await kept(page)).toEqual(before);
+      expect(logs.filter((l) => l.level === 'pageerror')).toEqual([]);
+      await page.context().close();
+    });
+
+    it('an unreadable table that cannot be copied aside stays, and both card and failure say why', async () => {
+      const { page, logs } = await openOn('{broken', true);
+      expect(await page.getByRole('status').textContent()).toBe(STUCK_NOTICE);
+      await page.getByText('开始冥想').click();
+      await page.locator('[data-done]').waitFor();
+      await page.clock.runFor(182_000);
+      expect(await toast(page)).toBe(RECORD_FAILED_STUCK);
+      expect(await kept(page)).toEqual({ [TABLE_KEY]: '{broken' });
+      expect(logs.map((l) => l.text).join('\n')).toContain(
+        `"${TABLE_KEY}" cannot be read and could not be copied to "${TABLE_KEY}_backup"`,
+      );
       expect(logs.filter((l) => l.level === 'pageerror')).toEqual([]);
       await page.context().close();
     });

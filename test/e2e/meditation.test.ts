@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
+import { UNREADABLE_NOTICE } from '../../src/modules/header22/meditation-table';
 import { newPhonePage, type PageLog, skipBrowserTests } from './browser';
 import { usePreviewSite } from './preview-site';
 
@@ -13,17 +14,37 @@ const DRAWN = { timeout: 15_000, interval: 50 };
 describe.skipIf(skipBrowserTests)('the exported meditation page under the preview', () => {
   const site = usePreviewSite([MEDITATION]);
 
-  /** The page on a paused clock at 09:00, its table as given and read. */
-  async function openPage(rows?: unknown[]): Promise<{ page: Page; logs: PageLog[] }> {
-    const opened = await newPhonePage(site.browser);
+  /** Waits for the card, then for its first read 500 ms after its first frame. */
+  async function cardRead(page: Page): Promise<void> {
+    // Effects wait for a frame, and frames come from the paused clock too.
+    const button = page.getByText('开始冥想');
+    await vi.waitFor(async () => {
+      await page.clock.runFor(20);
+      if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
+    }, DRAWN);
+    // The read comes 500 ms after the card's first frame, which may be a frame or two away.
+    await page.clock.runFor(1000);
+  }
+
+  /** The page on a paused clock at 09:00, its table as given (rows, or a stored text) and read. */
+  async function openPage(
+    table?: unknown[] | string,
+    width = 360,
+  ): Promise<{ page: Page; logs: PageLog[] }> {
+    const opened = await newPhonePage(site.browser, width);
     const { page } = opened;
     await page.clock.install({ time: MORNING });
     await page.clock.pauseAt(MORNING.getTime() + 1000);
-    if (rows) {
-      await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [
-        KEY,
-        JSON.stringify(rows),
-      ] as const);
+    if (table !== undefined) {
+      // Once per tab: a reload finds what the page itself left.
+      await page.addInitScript(
+        ([key, text]) => {
+          if (sessionStorage.getItem('seeded')) return;
+          localStorage.setItem(key, text);
+          sessionStorage.setItem('seeded', 'yes');
+        },
+        [KEY, typeof table === 'string' ? table : JSON.stringify(table)] as const,
+      );
     }
     // Each play of a page audio element, and each time one really began to sound, by address.
     await page.addInitScript(() => {
@@ -42,14 +63,7 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
       );
     });
     await page.goto(`${site.url}/indexBuildLocal/${MEDITATION}.html`);
-    // Effects wait for a frame, and frames come from the paused clock too.
-    const button = page.getByText('开始冥想');
-    await vi.waitFor(async () => {
-      await page.clock.runFor(20);
-      if (!(await button.isVisible())) throw new Error('the card is not drawn yet');
-    }, DRAWN);
-    // The read comes 500 ms after the card's first frame, which may be a frame or two away.
-    await page.clock.runFor(1000);
+    await cardRead(page);
     return opened;
   }
 
@@ -113,10 +127,10 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
       error: null,
       duration: expect.closeTo(16, 0),
     });
-    await page.clock.runFor(180_000);
-    await expect.poll(() => page.locator('[data-done]').textContent()).toBe('冥想结束');
+    await page.clock.runFor(179_000);
     expect(await stored(page)).toEqual([]);
     await page.clock.runFor(1000);
+    await expect.poll(() => page.locator('[data-done]').textContent()).toBe('冥想结束');
     expect(await stored(page)).toEqual([{ id: expect.any(Number), date: '2025-01-08' }]);
     await page.getByAltText('back').click();
     await page.clock.runFor(300);
@@ -126,6 +140,67 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
     expect(await stored(page)).toHaveLength(1);
     expect(logs.map((line) => line.text)).toContain('今天已经添加过了');
     expect(logs.filter((line) => line.level === 'pageerror')).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each<[string, boolean]>([
+    ['closed', false],
+    ['paused, then closed', true],
+  ])('keeps the day of a meditation %s in the second that shows its end', async (_, pause) => {
+    const { page, logs } = await openPage();
+    await begin(page);
+    await page.clock.runFor(179_000);
+    expect(await page.locator('[data-done]').textContent()).not.toBe('冥想结束');
+    // Playing began within the 200 ms of opening: the end's tick came less than that before the tap.
+    await page.clock.runFor(1000);
+    await expect.poll(() => page.locator('[data-done]').textContent()).toBe('冥想结束');
+    if (pause) await page.getByAltText('暂停').click();
+    await page.getByAltText('back').click();
+    await page.reload();
+    await cardRead(page);
+    expect(await stored(page)).toEqual([{ id: expect.any(Number), date: '2025-01-08' }]);
+    expect(await summary(page)).toBe('冥想第一天 | 1/28天一个好心态');
+    expect(logs.filter((line) => line.level === 'pageerror')).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(['{broken', '{"id":1,"date":"2025-01-07"}', 'null'])(
+    'keeps an unreadable table %s under its backup key, tells it once, and records anew',
+    async (text) => {
+      const { page, logs } = await openPage(text);
+      expect(await page.getByRole('status').textContent()).toBe(UNREADABLE_NOTICE);
+      expect(await summary(page)).toBe('冥想第零天 | 0/28天一个好心态');
+      const backup = (): Promise<string | null> =>
+        page.evaluate((key) => localStorage.getItem(`${key}_backup`), KEY);
+      expect(await backup()).toBe(text);
+      await meditate(page);
+      expect(await stored(page)).toEqual([{ id: expect.any(Number), date: '2025-01-08' }]);
+      expect(await summary(page)).toBe('冥想第一天 | 1/28天一个好心态');
+      expect(await page.locator('.only_toast_element').count()).toBe(0);
+      await page.reload();
+      await cardRead(page);
+      expect(await page.getByRole('status').count()).toBe(0);
+      expect(await summary(page)).toBe('冥想第一天 | 1/28天一个好心态');
+      expect(await backup()).toBe(text);
+      expect(logs.filter((line) => line.level === 'pageerror')).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it('records one row when two pages finish a meditation at once', async () => {
+    const { page, logs } = await openPage();
+    const other = await page.context().newPage();
+    const otherLogs: string[] = [];
+    other.on('console', (msg) => otherLogs.push(msg.text()));
+    await other.goto(page.url());
+    await cardRead(other);
+    await begin(page);
+    await begin(other);
+    await page.clock.runFor(181_000);
+    await other.clock.runFor(181_000);
+    expect(await stored(page)).toEqual([{ id: expect.any(Number), date: '2025-01-08' }]);
+    const told = [...logs.map((line) => line.text), ...otherLogs];
+    expect(told.filter((text) => text === '今天已经添加过了')).toHaveLength(1);
     await page.context().close();
   });
 

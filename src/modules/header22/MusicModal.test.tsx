@@ -3,7 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleRecord } from '../config';
 import { meditationAssets, musicList } from './assets';
 import Header22, { FIRST_READ_MS } from './header22';
-import { audioCalls, consoleLines, storedDays } from './test-support';
+import {
+  audioCalls,
+  back,
+  consoleLines,
+  desc,
+  open,
+  player,
+  step,
+  storedDays,
+} from './test-support';
 
 // 09:00 local time on 2025-01-08.
 const MORNING = new Date(2025, 0, 8, 9, 0, 0).getTime();
@@ -12,28 +21,8 @@ const draw = (record: ModuleRecord = {}): HTMLElement =>
   render(<Header22 configs={{ name: 'header22', ...record }} />).container
     .firstElementChild as HTMLElement;
 
-const desc = (): string | null | undefined => document.querySelector('[data-done]')?.textContent;
 const barWidth = (): string =>
   (document.querySelector('[class*="track"] > div') as HTMLElement).style.width;
-const step = (ms: number): Promise<void> =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-/** Taps the button and lets the screen's code arrive; no fake time passes. */
-const open = async (): Promise<void> => {
-  await act(() => {
-    fireEvent.click(screen.getByText('开始冥想'));
-  });
-  for (let k = 0; k < 10 && !desc(); k++) {
-    await act(async () => {
-      await import('./MusicModal');
-    });
-  }
-  expect(desc()).toBe('已暂停');
-};
-const back = (): HTMLElement => screen.getByAltText('back').parentElement as HTMLElement;
-const player = (): HTMLElement =>
-  document.querySelector('[data-spin]')?.parentElement as HTMLElement;
 
 let audio: ReturnType<typeof audioCalls>;
 let log: ReturnType<typeof consoleLines>;
@@ -56,7 +45,7 @@ afterEach(() => {
 });
 
 describe('a 3-minute meditation', () => {
-  it('reads "已暂停" for 100 ms, counts 00:00 to 02:59, ends at 180 s and records at 181 s', async () => {
+  it('reads "已暂停" for 100 ms, counts 00:00 to 02:59, ends and records at 180 s', async () => {
     await open();
     const seen: string[] = [desc() ?? ''];
     await step(99);
@@ -77,21 +66,55 @@ describe('a 3-minute meditation', () => {
     expect(counted.at(-1)).toBe('02:59');
     expect(new Set(counted).size).toBe(179);
     expect(barWidth()).toBe(`${(179 / 180) * 100}%`);
+    expect(storedDays()).toEqual([]);
     await step(1000); // t = 180 s
     expect(desc()).toBe('冥想结束');
     expect(barWidth()).toBe('100%');
-    expect(storedDays()).toEqual([]);
-    await step(999);
-    expect(storedDays()).toEqual([]);
-    await step(1); // t = 181 s
     expect(storedDays()).toEqual([{ id: expect.any(Number), date: '2025-01-08' }]);
     expect(document.body.textContent).toContain('冥想第一天');
     await step(10_000);
     expect(desc()).toBe('冥想结束');
     expect(storedDays()).toHaveLength(1);
+    expect(log.lines()).not.toContain('今天已经添加过了'); // recorded once, not tried again
     expect(audio.pauses()).toBe(0); // the music goes on after the end
     // 180 renders one by one: a busy machine needs far more than the usual half second.
   }, 30_000);
+
+  it.each<[string, boolean]>([
+    ['closed', false],
+    ['paused, then closed', true],
+  ])('keeps the day of a meditation %s in the second that shows its end', async (_, pause) => {
+    await open();
+    await step(100 + 180_000);
+    expect(desc()).toBe('冥想结束');
+    if (pause) {
+      await act(() => {
+        fireEvent.click(player());
+      });
+    }
+    await act(() => {
+      fireEvent.click(back());
+    });
+    await step(300);
+    expect(document.querySelector('[data-done]')).toBeNull();
+    expect(storedDays()).toEqual([{ id: expect.any(Number), date: '2025-01-08' }]);
+    expect(document.body.textContent).toContain('冥想第一天');
+  });
+
+  it('records once when played again after its end: no second attempt', async () => {
+    await open();
+    await step(100 + 180_000);
+    await act(() => {
+      fireEvent.click(player());
+    });
+    await act(() => {
+      fireEvent.click(player());
+    });
+    await step(5000);
+    expect(desc()).toBe('冥想结束');
+    expect(storedDays()).toHaveLength(1);
+    expect(log.lines()).not.toContain('今天已经添加过了');
+  });
 
   it('holds the count while paused and goes on from where it stopped', async () => {
     await open();
@@ -170,6 +193,16 @@ it('records one row a day: a second full meditation logs "今天已经添加过�
   }
   expect(storedDays()).toHaveLength(1);
   expect(log.lines()).toContain('今天已经添加过了');
+});
+
+it('reads the table again before recording: a day another page recorded meanwhile stays one', async () => {
+  await open();
+  const elsewhere = [{ id: 1, date: '2025-01-08' }];
+  localStorage.setItem('header22_page_data', JSON.stringify(elsewhere));
+  await step(100 + 180_000);
+  expect(storedDays()).toEqual(elsewhere);
+  expect(log.lines()).toContain('今天已经添加过了');
+  expect(document.body.textContent).toContain('冥想第一天');
 });
 
 it('records the day on which a meditation passing midnight reached its length', async () => {

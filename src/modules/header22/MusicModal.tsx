@@ -23,7 +23,7 @@ export interface MusicModalProps {
   /** The length in minutes chosen on the card. */
   meditationTime: number;
   onClose: () => void;
-  /** Records today; called at the tick after the length is reached. */
+  /** Records today; called once, at the tick that reaches the length. */
   onTnsertRecord: () => void;
 }
 
@@ -47,6 +47,7 @@ export function MusicModal({
   const [dragReady, setDragReady] = useState(false);
   const audio = useRef<HTMLAudioElement>(null);
   const elapsed = useRef(0);
+  const recorded = useRef(false);
   const tick = useRef<ReturnType<typeof setInterval>>();
   // The latest callbacks, for timers started by an earlier render.
   const record = useRef(onTnsertRecord);
@@ -72,13 +73,16 @@ export function MusicModal({
     setMusicPlayStatus(true);
     stopTick();
     tick.current = setInterval(() => {
-      if (elapsed.current >= target) {
-        stopTick();
-        record.current();
-        return;
+      if (elapsed.current < target) {
+        elapsed.current += 1;
+        setSeconds(elapsed.current);
       }
-      elapsed.current += 1;
-      setSeconds(elapsed.current);
+      if (elapsed.current < target) return;
+      stopTick();
+      // In the tick that shows the end: a screen closed or paused in that second keeps its day.
+      if (recorded.current) return;
+      recorded.current = true;
+      record.current();
     }, TICK_MS);
   };
 

@@ -4,7 +4,13 @@ import type { ModuleRecord } from '../config';
 import { defaultConfig } from './defaults';
 import { descriptor } from './descriptor';
 import Header22, { FIRST_READ_MS } from './header22';
-import { consoleLines } from './test-support';
+import {
+  RECORD_FAILED_BAD_ROWS,
+  RECORD_FAILED_STUCK,
+  STUCK_NOTICE,
+  UNREADABLE_NOTICE,
+} from './meditation-table';
+import { audioCalls, consoleLines, desc, open, step, storedDays, toastText } from './test-support';
 
 const KEY = 'header22_page_data';
 const seedDays = (n: number): void =>
@@ -30,6 +36,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('the day count', () => {
@@ -66,16 +73,110 @@ describe('the day count', () => {
     expect(summaryText(card)).toBe('冥想第三天 | 3/28天一个好心态');
   });
 
-  it('logs a table it cannot read, naming it, and leaves the stored text alone', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    localStorage.setItem(KEY, '{broken');
+  it.each<[string, unknown[], string]>([
+    ['non-records', [null, { id: 1 }, 1, 'x'], '冥想第零天 | 0/28天一个好心态'],
+    [
+      'one day three times and rows without a day',
+      [{ date: '2025-01-07' }, { date: '2025-01-07' }, { date: '2025-1-7' }, { id: 4, date: 7 }],
+      '冥想第一天 | 1/28天一个好心态',
+    ],
+  ])('counts only the distinct days of the rows: %s', async (_, rows, text) => {
+    localStorage.setItem(KEY, JSON.stringify(rows));
     const card = draw();
     await act(() => {
       vi.advanceTimersByTime(FIRST_READ_MS);
     });
-    expect(summaryText(card)).toBe('冥想第零天 | 0/28天一个好心态');
-    expect(String(error.mock.calls[0][0])).toContain('header22: the table "header22"');
-    expect(localStorage.getItem(KEY)).toBe('{broken');
+    expect(summaryText(card)).toBe(text);
+  });
+});
+
+describe('a stored table of another shape', () => {
+  const BACKUP = 'header22_page_data_backup';
+  let log: ReturnType<typeof consoleLines>;
+  beforeEach(() => {
+    vi.setSystemTime(new Date(2025, 0, 8, 9, 0, 0));
+    audioCalls();
+    log = consoleLines();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const box of document.querySelectorAll('.only_toast_element')) box.remove();
+  });
+
+  /** The card on `text`, read; then a full 3-minute meditation. */
+  async function meditateOn(text: string): Promise<HTMLElement> {
+    localStorage.setItem(KEY, text);
+    const card = draw();
+    await step(FIRST_READ_MS);
+    await open();
+    await step(100 + 180_000);
+    expect(desc()).toBe('冥想结束');
+    return card;
+  }
+
+  it.each(['{broken', '{"id":1,"date":"2025-01-07"}', 'null'])(
+    '%s is kept under its backup key, told once, and the day then records',
+    async (text) => {
+      const card = await meditateOn(text);
+      expect(localStorage.getItem(BACKUP)).toBe(text);
+      expect(screen.getByRole('status').textContent).toBe(UNREADABLE_NOTICE);
+      expect(storedDays()).toEqual([{ id: expect.any(Number), date: '2025-01-08' }]);
+      expect(summaryText(card)).toBe('冥想第一天 | 1/28天一个好心态');
+      expect(toastText()).toBeUndefined();
+      cleanup();
+      const again = draw();
+      await step(FIRST_READ_MS);
+      expect(summaryText(again)).toBe('冥想第一天 | 1/28天一个好心态');
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(localStorage.getItem(BACKUP)).toBe(text);
+    },
+  );
+
+  it('when the copy is refused, says so on the card and in the failure, and keeps the text', async () => {
+    const real = localStorage;
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => real.getItem(key),
+      setItem: (key: string, value: string) => {
+        if (key !== KEY) throw new DOMException('full', 'QuotaExceededError');
+        real.setItem(key, value);
+      },
+      removeItem: (key: string) => real.removeItem(key),
+    });
+    await meditateOn('{broken');
+    expect(screen.getByRole('status').textContent).toBe(STUCK_NOTICE);
+    expect(toastText()).toBe(RECORD_FAILED_STUCK);
+    expect(real.getItem(KEY)).toBe('{broken');
+  });
+
+  it('records beside rows that are no records and keeps them', async () => {
+    const card = await meditateOn('[1,"x",{"id":2,"date":"2025-01-07"}]');
+    expect(storedDays()).toEqual([
+      1,
+      'x',
+      { id: 2, date: '2025-01-07' },
+      { id: expect.any(Number), date: '2025-01-08' },
+    ]);
+    expect(summaryText(card)).toBe('冥想第二天 | 2/28天一个好心态');
+    expect(toastText()).toBeUndefined();
+  });
+
+  it('keeps the tick whole over a table holding null: recorded, or the cause told', async () => {
+    const text = '[null,{"id":1}]';
+    const card = await meditateOn(text);
+    // Whether the row can be written beside a null is the table store's affair; either way
+    // nothing stored is lost and the user learns the outcome.
+    if (toastText() === undefined) {
+      expect(storedDays()).toEqual([
+        null,
+        { id: 1 },
+        { id: expect.any(Number), date: '2025-01-08' },
+      ]);
+      expect(summaryText(card)).toBe('冥想第一天 | 1/28天一个好心态');
+    } else {
+      expect(toastText()).toBe(RECORD_FAILED_BAD_ROWS);
+      expect(localStorage.getItem(KEY)).toBe(text);
+      expect(summaryText(card)).toBe('冥想第零天 | 0/28天一个好心态');
+    }
+    expect(log.lines()).not.toContain('今天已经添加过了');
   });
 });
 

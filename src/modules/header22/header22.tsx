@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useState } from 'preact/hooks';
 import { Toast } from '../../bridge/toast';
 import { SlidePanel } from '../../controls/SlidePanel';
 import { Box } from '../../elements/Box';
@@ -8,19 +8,21 @@ import { toNum } from '../../elements/style';
 import { cssColor } from '../../elements/style-values';
 import { Text } from '../../elements/Text';
 import { log } from '../../log';
-import type { TableRow } from '../../storage/local-storage-db';
 import { envOps } from '../../utils/environment';
 import { type ModuleComponent, mergeDefaults } from '../config';
 import { defaultConfig, times } from './defaults';
 import styles from './header22.module.css';
 import { LengthRow } from './LengthRow';
 import type { MusicModal as MusicModalType } from './MusicModal';
-import { insertRecord, readDays } from './meditation-table';
+import {
+  type DaysRead,
+  insertRecord,
+  readDays,
+  STUCK_NOTICE,
+  UNREADABLE_NOTICE,
+} from './meditation-table';
 import { MAX_DAYS } from './meditation-text';
 import { Summary } from './Summary';
-
-/** Shown when the finished meditation could not be recorded. */
-export const RECORD_FAILED = '记录失败：本机存储已满或不可用';
 
 /** Delay of the first table read after the card is shown. */
 export const FIRST_READ_MS = 500;
@@ -50,21 +52,23 @@ const layoutOf = (styleType: unknown): Layout =>
 const Header22: ModuleComponent = ({ configs }) => {
   const settings = mergeDefaults(defaultConfig, configs);
   const [meditationTime, setMeditationTime] = useState(times[0]);
-  const [list, setList] = useState<TableRow[]>([]);
-  // The record check reads the rows from a timer, so it needs the latest read, not a render's.
-  const listRef = useRef<TableRow[]>([]);
+  const [days, setDays] = useState<readonly string[]>([]);
+  // Once kept aside, the old table is told of for the rest of the page's life; the reads that
+  // follow find the new table.
+  const [notice, setNotice] = useState<string>();
   const [open, setOpen] = useState(false);
   // A new key per opening: the screen always starts fresh, even when reopened while sliding out.
   const [session, setSession] = useState(0);
 
   const [MusicModal, setMusicModal] = useState<Screen | null>(null);
 
-  const getList = useCallback((): void => {
-    const rows = readDays();
-    if (!rows) return;
-    listRef.current = rows;
-    setList(rows);
+  const apply = useCallback((read: DaysRead): void => {
+    setDays(read.days);
+    if (read.state === 'keptAside') setNotice(UNREADABLE_NOTICE);
+    else if (read.state === 'stuck') setNotice(STUCK_NOTICE);
+    else setNotice((shown) => (shown === STUCK_NOTICE ? undefined : shown));
   }, []);
+  const getList = useCallback((): void => apply(readDays()), [apply]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -87,8 +91,9 @@ const Header22: ModuleComponent = ({ configs }) => {
   };
 
   const onTnsertRecord = useCallback(() => {
-    if (!insertRecord(listRef.current, getList)) Toast.showToast({ msg: RECORD_FAILED });
-  }, [getList]);
+    const failure = insertRecord(apply);
+    if (failure) Toast.showToast({ msg: failure });
+  }, [apply]);
   const onClose = useCallback(() => setOpen(false), []);
   const layout = layoutOf(settings.styleType);
 
@@ -108,18 +113,24 @@ const Header22: ModuleComponent = ({ configs }) => {
   );
   const summary = (
     <Summary
-      days={Math.min(list.length, MAX_DAYS)}
+      days={Math.min(days.length, MAX_DAYS)}
       iconColor={cssColor(settings.iconColor, 'header22.iconColor')}
       icon={settings.summaryIconUrl}
     />
   );
 
+  const told = notice && (
+    <p class={styles.notice} role="status">
+      {notice}
+    </p>
+  );
   const title = <Text config={settings.title} className={styles.title} />;
   const bodies: Record<Layout, JSX.Element> = {
     headerStyle: (
       <>
         {title}
         <div class={styles.summaryBox}>{summary}</div>
+        {told}
         {lengths}
         {button}
       </>
@@ -129,6 +140,7 @@ const Header22: ModuleComponent = ({ configs }) => {
         {title}
         <div class={styles.sheet}>
           {summary}
+          {told}
           {lengths}
           {button}
         </div>
@@ -141,6 +153,7 @@ const Header22: ModuleComponent = ({ configs }) => {
           <div class={styles.summaryBox}>{summary}</div>
           {lengths}
         </div>
+        {told}
         {button}
       </>
     ),
