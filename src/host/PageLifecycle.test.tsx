@@ -68,7 +68,11 @@ it('keeps the badge of the rule after the slot goes', async () => {
   await vi.dynamicImportSettled();
   await vi.advanceTimersByTimeAsync(800);
   expect(asked).toContain('loadAdView');
-  window.adViewListener?.({ position: '40024', status: 2 });
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // The first load and its three retries fail.
+  for (let failure = 0; failure < 4; failure += 1) {
+    window.adViewListener?.({ position: '40024', status: 2 });
+  }
   await vi.advanceTimersByTimeAsync(0);
   expect(container.querySelector('#viewId')).toBeNull();
   expect(container.textContent).toBe('abcde');
