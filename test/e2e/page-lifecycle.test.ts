@@ -189,6 +189,51 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
     await page.close();
   });
 
+  it('takes onResume and onRefresh from its first show, while its code waits for the modules', async () => {
+    const { page, logs } = await newPhonePage(site.browser);
+    const host = await installHost(page);
+    // Every module's code is held back: nothing of the modules is there, and so no lifecycle code.
+    let releaseModules = (): void => {};
+    const held = new Promise<void>((done) => {
+      releaseModules = done;
+    });
+    await page.route(/\/assets\/(module|header)\d+-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto(site.pageUrl(CLEANING), { waitUntil: 'domcontentloaded' });
+    // The page script has run by then.
+    expect(await page.evaluate(() => [typeof window.onResume, typeof window.onRefresh])).toEqual([
+      'function',
+      'function',
+    ]);
+    await host.fire('onResume');
+    await host.fire('onRefresh');
+    expect(fetched.filter((path) => /\/assets\/bridge-/.test(path))).toEqual([]);
+
+    releaseModules();
+    await host.called('getLastTime');
+    await page.waitForSelector('#module19');
+    await expect
+      .poll(() => fetched.filter((path) => /\/assets\/bridge-/.test(path)), LATER)
+      .toHaveLength(1);
+    // The grid's own handler, registered behind the lifecycle's, still runs on each resume.
+    const asks = async () =>
+      (await host.calls()).filter(({ method }) => method === 'getLastTime').length;
+    const before = await asks();
+    await host.fire('onResume');
+    await expect.poll(asks, LATER).toBe(before + 1);
+    // The page's own error lines; pictures and the `packet` script fail to load here by design.
+    const failures = logs.filter(
+      ({ level, text }) =>
+        level === 'pageerror' || (level === 'error' && !text.startsWith('Failed to load resource')),
+    );
+    expect(failures).toEqual([]);
+    await page.close();
+  });
+
   describe('a page input without a position', () => {
     async function open(phead: Record<string, string>) {
       const { page } = await newPhonePage(site.browser);
@@ -199,8 +244,8 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
       page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
       await page.goto(site.pageUrl(CLEANING));
       await page.waitForSelector('#module19');
-      // Once the lifecycle has wired the host events, it has decided on the badge.
-      await page.waitForFunction(() => typeof window.onResume === 'function');
+      // Once the lifecycle has read the headers, it has decided on the badge.
+      await host.called('getAdheadString');
       await page.waitForTimeout(1_500);
       return { page, host, fetched };
     }
