@@ -2,11 +2,12 @@ import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AdViewUitl } from '../bridge/ad-view';
 import { AppInfo } from '../bridge/app-info';
-import { HOST_EVENTS } from '../bridge/window-event';
+import { addWindowEvent, HOST_EVENTS } from '../bridge/window-event';
 import './lifecycle-start';
 import './ad-slot';
 import { PageLifecycle } from './PageLifecycle';
 import styles from './PageLifecycle.module.css';
+import { Subscription } from './subscription';
 
 let asked: string[] = [];
 function host(phead: object): void {
@@ -29,6 +30,8 @@ afterEach(() => {
   AppInfo.reset();
   AdViewUitl.myAdViewUitl = null;
   AdViewUitl.adViewInfos.clear();
+  Subscription.subscriber = null;
+  Subscription.observerList = [];
   for (const name of HOST_EVENTS) window[name] = undefined;
   window.adViewListener = undefined;
   window._dsbridge = undefined;
@@ -68,8 +71,28 @@ it('keeps the badge of the rule after the slot goes', async () => {
   await vi.dynamicImportSettled();
   await vi.advanceTimersByTimeAsync(800);
   expect(asked).toContain('loadAdView');
-  window.adViewListener?.({ position: '40024', status: 2 });
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // The first load and its three retries fail.
+  for (let failure = 0; failure < 4; failure += 1) {
+    window.adViewListener?.({ position: '40024', status: 2 });
+  }
   await vi.advanceTimersByTimeAsync(0);
   expect(container.querySelector('#viewId')).toBeNull();
   expect(container.textContent).toBe('abcde');
+});
+
+it('holds resume and refresh from its first show until its code loaded, for an observer added at start', async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  host({ activityChannel: '2' });
+  const ran: string[] = [];
+  Subscription.init().addEvent(() => ran.push('observer'));
+  render(<PageLifecycle position={null} />);
+  // A module that shows later registers its own handler behind the lifecycle's.
+  addWindowEvent('onResume', () => ran.push('module'));
+  window.onResume?.();
+  window.onRefresh?.();
+  await vi.dynamicImportSettled();
+  expect(ran).toEqual(['module', 'observer', 'observer']);
+  window.onResume?.();
+  expect(ran).toEqual(['module', 'observer', 'observer', 'observer', 'module']);
 });

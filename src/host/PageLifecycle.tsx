@@ -1,7 +1,8 @@
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../log';
 import { afterModulesDrawn } from './drawn-modules';
+import { type HeldEvents, holdLifecycleEvents } from './lifecycle-events';
 import styles from './PageLifecycle.module.css';
 
 /** Element id of the ad slot. */
@@ -16,24 +17,35 @@ export interface PageLifecycleProps {
 }
 
 /**
- * The page host's own layer: the ad slot while it lasts and the device-id badge. Its code
- * (host events, headers, and on demand the ad views and the identity) loads once the modules drew.
+ * The page host's own layer: the ad slot while it lasts and the device-id badge. Its host-event
+ * handlers are registered as it first shows; its code (observers, headers, and on demand the ad
+ * views and the identity) loads once the modules drew.
  */
 export function PageLifecycle({ position }: PageLifecycleProps): VNode {
   const [showAdView, setShowAdView] = useState(position != null);
   const [showDeviceId, setShowDeviceId] = useState(false);
   const [deviceId, setDeviceId] = useState('');
+  const events = useRef<HeldEvents>();
+
+  // Before any module can show and register its own handlers.
+  useLayoutEffect(() => {
+    events.current = holdLifecycleEvents();
+  }, []);
 
   useEffect(() => {
     afterModulesDrawn()
       .then(() => import('./lifecycle-start'))
       .then(
         ({ startLifecycle }) =>
-          startLifecycle(position, {
-            removeSlot: () => setShowAdView(false),
-            showBadge: () => setShowDeviceId(true),
-            setDeviceId,
-          }),
+          startLifecycle(
+            position,
+            {
+              removeSlot: () => setShowAdView(false),
+              showBadge: () => setShowDeviceId(true),
+              setDeviceId,
+            },
+            events.current,
+          ),
         (err: unknown) => log.error('page lifecycle could not be loaded', err),
       );
   }, []);

@@ -10,13 +10,11 @@ export const LOAD_DELAY_MS = 600;
 /** Design width given to `loadAd`. */
 export const SLOT_DESIGN_WIDTH = 375;
 
-// A failed load and a hidden view take the slot away; a shown or loaded view leaves it.
-const REMOVING: readonly number[] = [AdViewStatus.AdViewHideSuccess, AdViewStatus.AdViewLoadFail];
-
 /**
  * Waits for the slot element, then has the host load the slot's native view and place it over
- * the element once loaded. `removeSlot` runs when the element never appears, and for every
- * report of a failed load or a hidden view.
+ * the element once loaded. `removeSlot` runs when the element never appears, at a report of a
+ * hidden view, and once a load has failed for good: the ad view code retries a failed load, and a
+ * retry that succeeds needs the element.
  */
 export function showAdByPosition(
   position: string,
@@ -46,7 +44,15 @@ export function showAdByPosition(
         width: SLOT_DESIGN_WIDTH,
         successTimeOutCallback: () => ads.showAd(position, elementId),
         adListener: (report: AdViewReport) => {
-          if (REMOVING.includes(report.status)) removeSlot();
+          if (report.status === AdViewStatus.AdViewHideSuccess) removeSlot();
+          if (report.status !== AdViewStatus.AdViewLoadFail) return;
+          // The listener hears the report before the ad view code decides on a retry; once it
+          // has decided, a slot it no longer knows gets no further load.
+          queueMicrotask(() => {
+            if (AdViewUitl.adViewInfos.has(position)) return;
+            log.warn(`ad slot ${position}: the ad failed to load, retries used up; slot removed`);
+            removeSlot();
+          });
         },
       });
     }, LOAD_DELAY_MS);

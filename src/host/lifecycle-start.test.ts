@@ -104,7 +104,28 @@ describe('with a position', () => {
     expect(v.log).toEqual(['id abcde', 'removeSlot']);
   });
 
-  it('removes the slot at a reported load failure', async () => {
+  it('keeps the slot through retried load failures and removes it when the retries are used up', async () => {
+    host({});
+    slotElement();
+    const v = view();
+    startLifecycle('40024', v);
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(800);
+    for (let failure = 1; failure <= 3; failure += 1) {
+      report(2);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(v.log, `after failure ${failure}`).not.toContain('removeSlot');
+    }
+    expect(methods().filter((method) => method === 'loadAdView')).toHaveLength(4);
+    report(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(v.log).toContain('removeSlot');
+    expect(console.warn).toHaveBeenCalledWith(
+      'ad slot 40024: the ad failed to load, retries used up; slot removed',
+    );
+  });
+
+  it('shows the ad of a retried load that succeeds after a failure', async () => {
     host({});
     slotElement();
     const v = view();
@@ -112,7 +133,12 @@ describe('with a position', () => {
     await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(800);
     report(2);
-    expect(v.log).toContain('removeSlot');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(methods().at(-1)).toBe('loadAdView');
+    report(9, { width: 360, height: 200 });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(methods().at(-1)).toBe('showAdView');
+    expect(v.log).not.toContain('removeSlot');
   });
 
   it('gives up at the 31st miss without requesting an ad', async () => {

@@ -1,7 +1,7 @@
 import { headStore } from '../bridge/head-store';
-import { addWindowEvent } from '../bridge/window-event';
 import { log } from '../log';
 import { badgeRuleHolds, badgeText } from './badge-rule';
+import { type HeldEvents, holdLifecycleEvents } from './lifecycle-events';
 import { AD_SLOT_ID } from './PageLifecycle';
 import { Subscription } from './subscription';
 
@@ -41,16 +41,17 @@ function getUserId(view: LifecycleView): void {
 }
 
 /**
- * Once per page load, after the module list is built: resume and refresh run the observers,
- * a page with an ad position starts its slot, and the product and channel rule decides the badge.
+ * Once per page load, after the module list is built: resume and refresh run the observers
+ * (those that came since `events` were registered first), a page with an ad position starts its
+ * slot, and the product and channel rule decides the badge.
  */
 export function startLifecycle(
   position: number | string | null | undefined,
   view: LifecycleView,
+  events: HeldEvents = holdLifecycleEvents(),
 ): void {
   Subscription.init();
-  addWindowEvent('onResume', () => runObservers('onResume'));
-  addWindowEvent('onRefresh', () => runObservers('onRefresh'));
+  events.release(runObservers);
   let needsId = false;
   if (position != null) {
     needsId = true;

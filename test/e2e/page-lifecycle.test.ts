@@ -38,6 +38,10 @@ const LATER = { timeout: 10_000 };
 const methods = async (host: HostHandle): Promise<string[]> =>
   (await host.calls()).map(({ method }) => method).filter((method) => method !== 'getLastTime');
 
+/** How many "loadAdView" requests reached the host: the first load and its retries. */
+const loads = async (host: HostHandle): Promise<number> =>
+  (await methods(host)).filter((method) => method === 'loadAdView').length;
+
 describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium', () => {
   const site = useExportedSite([CLEANING]);
   let serve: Awaited<ReturnType<typeof startTabpages>>;
@@ -121,23 +125,46 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
     await page.close();
   });
 
-  it.each([
-    ['a failed load (2)', 2],
-    ['a hidden view (6)', 6],
-  ])('removes the slot at %s; the badge stays while the channel rule holds', async (_, status) => {
+  it('shows the ad of a retried load: a failed load (2), then a load success (9)', async () => {
     const { page, host } = await served(AD_PRODUCT);
     await host.called('loadAdView');
-    await host.adReport(status);
-    await page.waitForSelector('#viewId', { state: 'detached' });
-    expect(await badgeText(page)).toBe('89abcdef');
+    await host.adReport(2);
+    expect(await loads(host)).toBe(2);
+    await host.adReport(9, { width: 360, height: 200 });
+    await expect.poll(() => host.adViews(), LATER).toHaveLength(1);
+    expect((await host.adViews())[0]).toMatchObject({
+      method: 'showAdView',
+      args: { position: '40024', height: 200 },
+    });
+    expect(await page.$('#viewId')).not.toBeNull();
     await page.close();
   });
+
+  it.each([
+    ['the first load and its three retries failed (2 four times)', [2, 2, 2, 2]],
+    ['a hidden view (6)', [6]],
+  ])(
+    'removes the slot once %s; the badge stays while the channel rule holds',
+    async (_, reports) => {
+      const { page, host } = await served(AD_PRODUCT);
+      await host.called('loadAdView');
+      for (const status of reports.slice(0, -1)) {
+        await host.adReport(status);
+        expect(await page.$('#viewId')).not.toBeNull();
+      }
+      await host.adReport(reports[reports.length - 1]);
+      await page.waitForSelector('#viewId', { state: 'detached' });
+      expect(await loads(host)).toBe(reports.length);
+      expect(await badgeText(page)).toBe('89abcdef');
+      await page.close();
+    },
+  );
 
   it('takes the badge away with the slot when the headers the page reads are outside the rule', async () => {
     const { page, host } = await served({ prdId: '155050', activityChannel: '2' });
     await expect.poll(() => badgeText(page), LATER).toBe('89abcdef');
     await host.called('loadAdView');
-    await host.adReport(2);
+    for (let failure = 0; failure < 4; failure += 1) await host.adReport(2);
     await page.waitForSelector('#viewId', { state: 'detached' });
     expect(await badgeText(page)).toBeNull();
     await page.close();
@@ -162,6 +189,51 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
     await page.close();
   });
 
+  it('takes onResume and onRefresh from its first show, while its code waits for the modules', async () => {
+    const { page, logs } = await newPhonePage(site.browser);
+    const host = await installHost(page);
+    // Every module's code is held back: nothing of the modules is there, and so no lifecycle code.
+    let releaseModules = (): void => {};
+    const held = new Promise<void>((done) => {
+      releaseModules = done;
+    });
+    await page.route(/\/assets\/(module|header)\d+-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto(site.pageUrl(CLEANING), { waitUntil: 'domcontentloaded' });
+    // The page script has run by then.
+    expect(await page.evaluate(() => [typeof window.onResume, typeof window.onRefresh])).toEqual([
+      'function',
+      'function',
+    ]);
+    await host.fire('onResume');
+    await host.fire('onRefresh');
+    expect(fetched.filter((path) => /\/assets\/bridge-/.test(path))).toEqual([]);
+
+    releaseModules();
+    await host.called('getLastTime');
+    await page.waitForSelector('#module19');
+    await expect
+      .poll(() => fetched.filter((path) => /\/assets\/bridge-/.test(path)), LATER)
+      .toHaveLength(1);
+    // The grid's own handler, registered behind the lifecycle's, still runs on each resume.
+    const asks = async () =>
+      (await host.calls()).filter(({ method }) => method === 'getLastTime').length;
+    const before = await asks();
+    await host.fire('onResume');
+    await expect.poll(asks, LATER).toBe(before + 1);
+    // The page's own error lines; pictures and the `packet` script fail to load here by design.
+    const failures = logs.filter(
+      ({ level, text }) =>
+        level === 'pageerror' || (level === 'error' && !text.startsWith('Failed to load resource')),
+    );
+    expect(failures).toEqual([]);
+    await page.close();
+  });
+
   describe('a page input without a position', () => {
     async function open(phead: Record<string, string>) {
       const { page } = await newPhonePage(site.browser);
@@ -172,8 +244,8 @@ describe.skipIf(skipBrowserTests)('page lifecycle, ad slot and badge in Chromium
       page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
       await page.goto(site.pageUrl(CLEANING));
       await page.waitForSelector('#module19');
-      // Once the lifecycle has wired the host events, it has decided on the badge.
-      await page.waitForFunction(() => typeof window.onResume === 'function');
+      // Once the lifecycle has read the headers, it has decided on the badge.
+      await host.called('getAdheadString');
       await page.waitForTimeout(1_500);
       return { page, host, fetched };
     }
