@@ -39,11 +39,10 @@ async function leftoversOf(out: string): Promise<Leftover[]> {
 
 const reasonOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
-/** The folder `name` beside `out` was last changed at; 0 when it is gone. */
-const changedAt = (out: string, name: string): Promise<number> =>
-  lstat(join(dirname(out), name)).then(
-    (info) => info.mtimeMs,
-    () => 0,
+const exists = (path: string): Promise<boolean> =>
+  lstat(path).then(
+    () => true,
+    () => false,
   );
 
 /**
@@ -52,28 +51,21 @@ const changedAt = (out: string, name: string): Promise<number> =>
  * export that did not end, or the new one when only it is whole. Returns what was done.
  */
 export async function restoreInterrupted(out: string): Promise<string | undefined> {
-  if (
-    await lstat(out).then(
-      () => true,
-      () => false,
-    )
-  )
-    return undefined;
-  const left = await leftoversOf(out);
-  const asides = left.filter((leftover) => leftover.aside);
-  const times = await Promise.all(asides.map(({ name }) => changedAt(out, name)));
-  const newestFirst = asides
-    .map((aside, index) => ({ aside, time: times[index] }))
-    .sort((a, b) => b.time - a.time)
-    .map(({ aside }) => aside);
+  if (await exists(out)) return undefined;
   const parent = dirname(out);
-  for (const aside of newestFirst) {
-    const fresh = left.find((leftover) => asideName(leftover.name) === aside.name);
-    const back = (await isWhole(join(parent, aside.name)))
-      ? aside
-      : fresh && (await isWhole(join(parent, fresh.name)))
-        ? fresh
-        : undefined;
+  const left = await leftoversOf(out);
+  const partnerOf = (aside: Leftover): Leftover | undefined =>
+    left.find((leftover) => asideName(leftover.name) === aside.name);
+  // One with its new tree beside it first: a previous export left only because it could not be
+  // removed is older.
+  const asides = left
+    .filter((leftover) => leftover.aside)
+    .sort((a, b) => Number(!partnerOf(a)) - Number(!partnerOf(b)));
+  for (const aside of asides) {
+    const fresh = partnerOf(aside);
+    let back: Leftover | undefined;
+    if (await isWhole(join(parent, aside.name))) back = aside;
+    else if (fresh && (await isWhole(join(parent, fresh.name)))) back = fresh;
     if (!back) continue;
     await rename(join(parent, back.name), out);
     const which = back === aside ? 'previous' : 'new';

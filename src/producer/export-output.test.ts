@@ -136,6 +136,15 @@ describe('the output folder of an export', () => {
       expect(await readdir(out)).toEqual([]);
     });
 
+    it('puts back the export the stopped swap moved aside, not an older one left beside it', async () => {
+      await exportTree(join(work, `.out.tabpages-${deadPid()}-0a0b0c0d-old`), 'older');
+      const fresh = join(work, `.out.tabpages-${deadPid()}-1a1b1c1d`);
+      await exportTree(`${fresh}-old`, 'previous');
+      await exportTree(fresh, 'new');
+      await restoreInterrupted(out);
+      expect(await pageOf(out)).toBe('previous');
+    });
+
     it('leaves everything when the output is there, or the export still runs', async () => {
       const running = join(work, `.out.tabpages-${process.pid}-0a0b0c0d`);
       await exportTree(`${running}-old`, 'previous');
