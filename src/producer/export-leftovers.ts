@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { lstat, readdir, rename, rm } from 'node:fs/promises';
+import { lstat, readdir, rename } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { isWhole } from './export-manifest';
+import { removeTree } from './remove-tree';
 import { isRunning } from './running';
 
 /** A temporary folder beside `out` for this process: ".<name>.tabpages-<pid>-<random>". */
@@ -81,13 +82,11 @@ export async function restoreInterrupted(out: string): Promise<string | undefine
 export async function removeStaleTemps(out: string): Promise<string[]> {
   const parent = dirname(out);
   const left = await leftoversOf(out);
-  const results = await Promise.allSettled(
-    left.map(({ name }) => rm(join(parent, name), { recursive: true, force: true })),
-  );
+  const results = await Promise.allSettled(left.map(({ name }) => removeTree(join(parent, name))));
   return results.flatMap((result, index) =>
     result.status === 'rejected'
       ? [
-          `could not remove ${join(parent, left[index].name)}, left by an export that was stopped: ${reasonOf(result.reason)}; remove it by hand`,
+          `could not remove ${join(parent, left[index].name)}, left by an earlier export: ${reasonOf(result.reason)}; remove it by hand`,
         ]
       : [],
   );

@@ -33,7 +33,7 @@ vi.mock('node:fs/promises', async (importOriginal) => {
       }
       return real(path, ...rest);
     };
-  return { ...fs, access: refusing('access', fs.access), rm: refusing('rm', fs.rm) };
+  return { ...fs, access: refusing('access', fs.access), rmdir: refusing('rmdir', fs.rmdir) };
 });
 
 /** A pid no process has: one that ran and was reaped. */
@@ -82,13 +82,13 @@ describe('the output folder of an export', () => {
     await exportTree(out, 'previous');
     const tmp = join(work, `.out.tabpages-${process.pid}-0a0b0c0d`);
     await exportTree(tmp, 'new');
-    refusals.push({ call: 'rm', path: /-old$/, code: 'EACCES' });
+    refusals.push({ call: 'rmdir', path: /-old$/, code: 'EACCES' });
     const warning = await replaceOutput(tmp, out, 'build');
     expect(await pageOf(out)).toBe('new');
     expect(warning).toContain(
       'the new export is in place, but the previous one could not be removed',
     );
-    expect(warning).toContain(`EACCES: refused, rm '${tmp}-old'`);
+    expect(warning).toContain(`EACCES: refused, rmdir '${tmp}-old'`);
     expect(warning).toContain(`remove ${tmp}-old by hand`);
   });
 
@@ -98,10 +98,10 @@ describe('the output folder of an export', () => {
     const gone = `.out.tabpages-${pid}-1a1b1c1d`;
     await mkdir(join(work, stuck));
     await mkdir(join(work, gone));
-    refusals.push({ call: 'rm', path: /0a0b0c0d-old$/, code: 'EACCES' });
+    refusals.push({ call: 'rmdir', path: /0a0b0c0d-old$/, code: 'EACCES' });
     const warnings = await removeStaleTemps(out);
     expect(warnings).toEqual([
-      `could not remove ${join(work, stuck)}, left by an export that was stopped: EACCES: refused, rm '${join(work, stuck)}'; remove it by hand`,
+      `could not remove ${join(work, stuck)}, left by an earlier export: EACCES: refused, rmdir '${join(work, stuck)}'; remove it by hand`,
     ]);
     expect(await readdir(work)).toEqual([stuck]);
   });

@@ -7,12 +7,12 @@ import {
   readlink,
   realpath,
   rename,
-  rm,
   stat,
 } from 'node:fs/promises';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { asideName, tempName } from './export-leftovers';
 import { filesBelow, MANIFEST_FILE, readManifest, writeManifest } from './export-manifest';
+import { removeTree } from './remove-tree';
 
 const MANY = 5;
 
@@ -156,7 +156,7 @@ export async function replaceOutput(
     throw new Error(`could not put the new export in place of ${out}: ${reasonOf(err)}; ${back}`);
   }
   if (!hadOut) return undefined;
-  return rm(old, { recursive: true, force: true }).then(
+  return removeTree(old).then(
     () => undefined,
     (err: unknown) =>
       `the new export is in place, but the previous one could not be removed: ${reasonOf(err)}; remove ${old} by hand`,

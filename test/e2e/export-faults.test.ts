@@ -6,7 +6,6 @@ import {
   readdir,
   readFile,
   readlink,
-  rename,
   rm,
   stat,
   symlink,
@@ -15,7 +14,7 @@ import {
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { tabpages } from './cli';
 import { startHangingBackend } from './hanging-backend';
@@ -38,8 +37,8 @@ async function refusingOrigin(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
-const exportTo = (out: string, id: string, more: string[] = []) =>
-  tabpages(['export', '--out', out, '--ids', id, ...more]);
+const exportTo = (out: string, id: string, more: string[] = [], env: NodeJS.ProcessEnv = {}) =>
+  tabpages(['export', '--out', out, '--ids', id, ...more], env);
 
 /** The page ids of the export in `out`. */
 const pagesIn = async (out: string): Promise<string[]> =>
@@ -98,17 +97,20 @@ describe('the export under faults around its output folder', () => {
     ['fails: the previous export stays', 'down', 1, DIARY],
     ['succeeds: the new export is in place', 'bundled', 0, CLEANING],
   ])(
-    'puts back the output an export stopped between the renames of its swap left, then %s',
+    'puts back the output an export that died between the renames of its swap left, then %s',
     async (_, backend, code, served) => {
       const dir = await newDir();
       const out = join(dir, 'out');
       expect((await exportTo(out, DIARY)).code).toBe(0);
-      expect((await exportTo(join(dir, 'next'), CLEANING)).code).toBe(0);
-      // What a run stopped after moving the output aside leaves: its new tree, whole, beside it.
-      const pid = deadPid();
-      const left = `.out.tabpages-${pid}-0a0b0c0d`;
-      await rename(out, join(dir, `${left}-old`));
-      await rename(join(dir, 'next'), join(dir, left));
+      const dying = await exportTo(out, CLEANING, [], {
+        NODE_OPTIONS: `--require ${resolve('test/support/die-mid-swap.cjs')}`,
+      });
+      expect(dying.code).not.toBe(0);
+      // No output: only the new tree and the previous one moved aside (and the dead one's lock).
+      const names = (await readdir(dir)).filter((name) => !name.endsWith('.tabpages-lock'));
+      const left = names.find((name) => /^\.out\.tabpages-\d+-[0-9a-f]+$/.test(name)) ?? '';
+      expect(names.sort()).toEqual([left, `${left}-old`]);
+      const pid = Number(/-(\d+)-/.exec(left)?.[1]);
 
       const more = backend === 'down' ? ['--api-origin', await refusingOrigin()] : [];
       const result = await exportTo(out, CLEANING, more);
