@@ -68,7 +68,12 @@ export async function restoreInterrupted(out: string): Promise<string | undefine
     if (await isWhole(join(parent, aside.name))) back = aside;
     else if (fresh && (await isWhole(join(parent, fresh.name)))) back = fresh;
     if (!back) continue;
-    await rename(join(parent, back.name), out);
+    // Failing here stops the export: the clean-up after it would remove the tree to put back.
+    await rename(join(parent, back.name), out).catch((err: unknown) => {
+      throw new Error(
+        `${out} is missing and the export in ${join(parent, back.name)}, which an export stopped while replacing it left, could not be put back: ${reasonOf(err)}; move it to ${out} by hand`,
+      );
+    });
     const which = back === aside ? 'previous' : 'new';
     return `${out} was missing: an export (process ${aside.pid}) was stopped while it replaced it; the ${which} export it left in ${back.name} is in place`;
   }

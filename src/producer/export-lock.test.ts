@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,6 +42,21 @@ describe('the lock of an export output', () => {
         `another export is writing ${out} (process ${other.pid})`,
       );
       expect(await readFile(lockName(out), 'utf8')).toBe(`${other.pid} 0a0b0c0d\n`);
+    } finally {
+      other.kill();
+    }
+  });
+
+  it('leaves a stale lock to the running process already taking it over', async () => {
+    const other = spawn('sleep', ['20']);
+    try {
+      const stale = `${deadPid()} 0a0b0c0d\n`;
+      await writeFile(lockName(out), stale);
+      // The marker of that takeover, named after the stale lock's text.
+      const digest = createHash('sha256').update(stale).digest('hex').slice(0, 16);
+      await writeFile(`${lockName(out)}-${digest}`, `${other.pid} 1a1b1c1d\n`);
+      await expect(lockOutput(out)).rejects.toThrow(`(process ${other.pid})`);
+      expect(await readFile(lockName(out), 'utf8')).toBe(stale);
     } finally {
       other.kill();
     }

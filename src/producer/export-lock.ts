@@ -91,7 +91,7 @@ async function removeLockLeftovers(lock: string): Promise<void> {
   const prefix = basename(lock);
   for (const name of names) {
     if (!name.startsWith(`${prefix}.`) && !name.startsWith(`${prefix}-`)) continue;
-    const drafted = /\.(\d+)-[0-9a-f]+$/.exec(name);
+    const drafted = /\.(\d+)-[0-9a-f]+$/.exec(name.slice(prefix.length));
     const pid = drafted ? Number(drafted[1]) : pidOf((await readText(join(parent, name))) ?? '');
     if (pid === process.pid || !(await isRunning(pid))) {
       await rm(join(parent, name), { force: true }).catch(() => {});

@@ -1,14 +1,5 @@
 import { constants } from 'node:fs';
-import {
-  access,
-  lstat,
-  mkdir,
-  readdir,
-  readlink,
-  realpath,
-  rename,
-  stat,
-} from 'node:fs/promises';
+import { access, lstat, mkdir, readdir, readlink, realpath, rename, stat } from 'node:fs/promises';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { asideName, tempName } from './export-leftovers';
 import { filesBelow, MANIFEST_FILE, readManifest, writeManifest } from './export-manifest';
