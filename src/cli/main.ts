@@ -45,10 +45,12 @@ async function runExport(options: Record<string, string>, out: string): Promise<
       apiOrigin: backend.origin,
       out,
       check,
+      warn: (line) => console.warn(`warning: ${line}`),
     });
     for (const line of findings) console.warn(line);
+    const through = result.folder === result.out ? '' : `, which ${result.out} links to`;
     console.log(
-      `exported ${result.pages.length} page(s) into ${result.out} (build ${result.buildId})`,
+      `exported ${result.pages.length} page(s) into ${result.folder}${through} (build ${result.buildId})`,
     );
     return result.pages.map((page) => page.id);
   } catch (err) {

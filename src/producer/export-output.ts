@@ -1,16 +1,9 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { basename, dirname, join, relative, sep } from 'node:path';
-
-/** The export's mark in its output: what it wrote, so that only its own output is replaced. */
-export const MANIFEST_FILE = 'tabpages-export.json';
-
-export interface ExportManifest {
-  tool: 'tabpages';
-  buildId: string;
-  /** Every file written, relative to the output, "/" between folders. */
-  files: string[];
-}
+import { constants } from 'node:fs';
+import { access, lstat, mkdir, readdir, readlink, realpath, rename, stat } from 'node:fs/promises';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+import { asideName, tempName } from './export-leftovers';
+import { filesBelow, MANIFEST_FILE, readManifest, writeManifest } from './export-manifest';
+import { removeTree } from './remove-tree';
 
 const MANY = 5;
 
@@ -20,21 +13,40 @@ function someOf(names: readonly string[]): string {
   return names.length > MANY ? `${shown} and ${names.length - MANY} more` : shown;
 }
 
-/** Files below `dir`, relative to it with "/" between folders. */
-async function filesBelow(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((entry) => !entry.isDirectory())
-    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .sort();
+const reasonOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
+/**
+ * The folder an export to `out` writes: `out` with every symbolic link on the way resolved, so
+ * that a link to the folder a web server serves keeps pointing at it and it gets the new tree.
+ * A link to a folder not made yet leads to that folder.
+ */
+export async function realFolder(out: string, hops = 0): Promise<string> {
+  const real = await realpath(out).catch(() => undefined);
+  if (real) return real;
+  const info = await lstat(out).catch(() => undefined);
+  if (info?.isSymbolicLink()) {
+    if (hops >= 40) throw new Error(`output ${out}: too many symbolic links, or links in a circle`);
+    return realFolder(resolve(dirname(out), await readlink(out)), hops + 1);
+  }
+  const parent = dirname(out);
+  return parent === out ? out : join(await realFolder(parent, hops), basename(out));
 }
 
-async function readManifest(out: string): Promise<ExportManifest | undefined> {
-  try {
-    const manifest = JSON.parse(await readFile(join(out, MANIFEST_FILE), 'utf8'));
-    if (manifest?.tool === 'tabpages' && Array.isArray(manifest.files)) return manifest;
-  } catch {
-    // Unreadable or absent: not an export's mark.
+/**
+ * Why the tree `out` could not be removed once replaced, or undefined: removing a folder's
+ * entries takes writing to it.
+ */
+async function removalProblem(out: string): Promise<string | undefined> {
+  const entries = await readdir(out, { recursive: true, withFileTypes: true });
+  const folders = [...new Set([out, ...entries.map((entry) => entry.parentPath)])].sort();
+  for (const folder of folders) {
+    try {
+      await access(folder, constants.W_OK | constants.X_OK);
+    } catch (err) {
+      const code = (err as NodeJS.ErrnoException).code ?? reasonOf(err);
+      const which = folder === out ? 'it' : `its folder ${relative(out, folder)}`;
+      return `output ${out} cannot be replaced: ${which} is not writable (${code}), so the previous export could not be removed. Make it writable (chmod -R u+w ${out}) or name another folder with --out. Nothing was changed.`;
+    }
   }
   return undefined;
 }
@@ -43,7 +55,7 @@ async function readManifest(out: string): Promise<ExportManifest | undefined> {
  * The output is replaced as a whole, so only a new or empty folder, or an earlier export that
  * holds nothing but what it wrote, may be named: nothing of the user's is ever deleted. A folder
  * with `pageFolder` but no manifest is likely an export of a version that wrote none: the
- * refusal says how to replace it by hand.
+ * refusal says how to replace it by hand. The previous export must be removable too.
  */
 export async function checkReplaceable(out: string, pageFolder: string): Promise<void> {
   const info = await stat(out).catch(() => undefined);
@@ -74,49 +86,15 @@ export async function checkReplaceable(out: string, pageFolder: string): Promise
       `output ${out} is an earlier export but also holds ${someOf(foreign)}, which the export did not write: move them away or name another folder`,
     );
   }
-}
-
-// Temporary folders beside the output: ".<name>.tabpages-<pid>-<random>", "-old" once swapped.
-const tempPattern = (out: string): RegExp =>
-  new RegExp(
-    `^\\.${basename(out).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.tabpages-(\\d+)-[0-9a-f]+(-old)?$`,
-  );
-
-/** A process that has ended but whose parent has not collected it yet (Linux shows "Z"). */
-async function isZombie(pid: number): Promise<boolean> {
-  const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => '');
-  return /^\d+ \(.*\) Z /s.test(stat);
-}
-
-async function isRunning(pid: number): Promise<boolean> {
-  try {
-    process.kill(pid, 0);
-  } catch (err) {
-    // EPERM: the process exists but belongs to someone else.
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
-  return !(await isZombie(pid));
-}
-
-/** Removes the temporary folders of earlier exports to `out` whose process has ended. */
-export async function removeStaleTemps(out: string): Promise<string[]> {
-  const parent = dirname(out);
-  const pattern = tempPattern(out);
-  const names = await readdir(parent).catch(() => [] as string[]);
-  const stale: string[] = [];
-  for (const name of names) {
-    const pid = Number(pattern.exec(name)?.[1]);
-    if (pid && pid !== process.pid && !(await isRunning(pid))) stale.push(name);
-  }
-  await Promise.all(stale.map((name) => rm(join(parent, name), { recursive: true, force: true })));
-  return stale;
+  const problem = await removalProblem(out);
+  if (problem) throw new Error(problem);
 }
 
 /**
  * `dir` and the folders above it that are missing, one level at a time: Node's recursive
  * `mkdir` never returns for some paths (under /proc), where this fails with the reason.
  */
-async function makeFolders(dir: string): Promise<void> {
+export async function makeFolders(dir: string): Promise<void> {
   const info = await stat(dir).catch(() => undefined);
   if (info?.isDirectory()) return;
   if (!info && dirname(dir) !== dir) await makeFolders(dirname(dir));
@@ -129,29 +107,49 @@ async function makeFolders(dir: string): Promise<void> {
  */
 export async function makeTemp(out: string): Promise<string> {
   await makeFolders(dirname(out));
-  const tmp = join(
-    dirname(out),
-    `.${basename(out)}.tabpages-${process.pid}-${randomBytes(4).toString('hex')}`,
-  );
+  const tmp = tempName(out);
   await mkdir(tmp);
   return tmp;
 }
 
-/** Writes the manifest of everything in `tmp`, then puts `tmp` in the place of `out`. */
-export async function replaceOutput(tmp: string, out: string, buildId: string): Promise<void> {
-  const manifest: ExportManifest = { tool: 'tabpages', buildId, files: await filesBelow(tmp) };
-  await writeFile(join(tmp, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`, 'utf8');
-  const old = `${tmp}-old`;
+/**
+ * Writes the manifest of everything in `tmp`, then puts `tmp` in the place of `out`. Once the
+ * new tree is in place the export has succeeded: a previous tree that cannot be removed comes
+ * back as a warning line.
+ */
+export async function replaceOutput(
+  tmp: string,
+  out: string,
+  buildId: string,
+): Promise<string | undefined> {
+  await writeManifest(tmp, buildId);
+  const old = asideName(tmp);
   const hadOut = await stat(out).then(
     () => true,
     () => false,
   );
-  if (hadOut) await rename(out, old);
+  if (hadOut) {
+    await rename(out, old).catch((err: unknown) => {
+      throw new Error(`could not move the previous export ${out} aside: ${reasonOf(err)}`);
+    });
+  }
   try {
     await rename(tmp, out);
   } catch (err) {
-    if (hadOut) await rename(old, out); // put the previous export back
-    throw err;
+    if (!hadOut)
+      throw new Error(`could not put the new export in place of ${out}: ${reasonOf(err)}`);
+    // Put the previous export back; failing that, the next export does.
+    const back = await rename(old, out).then(
+      () => 'the previous export is back in place',
+      (again: unknown) =>
+        `the previous export could not be put back (${reasonOf(again)}): it is in ${old}, and the next export puts it back`,
+    );
+    throw new Error(`could not put the new export in place of ${out}: ${reasonOf(err)}; ${back}`);
   }
-  if (hadOut) await rm(old, { recursive: true, force: true });
+  if (!hadOut) return undefined;
+  return removeTree(old).then(
+    () => undefined,
+    (err: unknown) =>
+      `the new export is in place, but the previous one could not be removed: ${reasonOf(err)}; remove ${old} by hand`,
+  );
 }

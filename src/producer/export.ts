@@ -1,10 +1,18 @@
 import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type { PageInput } from '../modules/config';
 import { buildIdOf } from './build-id';
 import { readClientAssets } from './client-assets';
 import { type DocumentAssets, pageDocument } from './document';
-import { checkReplaceable, makeTemp, removeStaleTemps, replaceOutput } from './export-output';
+import { removeStaleTemps, restoreInterrupted } from './export-leftovers';
+import { lockOutput } from './export-lock';
+import {
+  checkReplaceable,
+  makeFolders,
+  makeTemp,
+  realFolder,
+  replaceOutput,
+} from './export-output';
 import { mapLimit } from './limit';
 import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
@@ -31,6 +39,8 @@ export interface ExportOptions {
   progress?: (total: number) => Progress;
   /** Looks at each produced page input; a returned reason fails the page. */
   check?: (id: string, input: PageInput) => string | undefined;
+  /** Told what went wrong around a good export (a previous tree left behind); `console.warn` by default. */
+  warn?: (line: string) => void;
 }
 
 export interface PageFailure {
@@ -40,6 +50,8 @@ export interface PageFailure {
 
 export interface ExportResult {
   out: string;
+  /** The folder written: `out`, or the folder it leads to through symbolic links. */
+  folder: string;
   buildId: string;
   pages: { id: string; document: string; data: string }[];
 }
@@ -154,25 +166,39 @@ async function writeShared(
 
 /**
  * Exports one document and one data file per page id, with a manifest of what it wrote.
- * Everything goes into a temporary folder beside `out`, which replaces `out` only when every
- * page succeeded; temporary folders left by earlier runs that were stopped are removed first.
+ * Everything goes into a temporary folder beside the output, which replaces it only when every
+ * page succeeded. Under a lock beside the output: first an output that an interrupted export
+ * left moved aside is put back, then temporary folders of stopped exports are removed.
  */
 export async function exportPages(options: ExportOptions): Promise<ExportResult> {
   const dist = resolve(options.dist ?? 'dist');
   const out = resolve(options.out);
+  const warn = options.warn ?? ((line: string) => console.warn(line));
   const assets = readClientAssets(dist);
   const buildId = buildIdOf(dist);
-  await checkReplaceable(out, PAGE_FOLDER);
-  await removeStaleTemps(out);
-  const tmp = await makeTemp(out);
+  const folder = await realFolder(out);
+  await makeFolders(dirname(folder));
+  const lock = await lockOutput(folder);
   try {
-    const dataDir = await writeShared(tmp, dist, buildId, assets);
-    const progress = (options.progress ?? createProgress)(options.ids.length);
-    const pages = await produceAll(options, progress, { tmp, dataDir, assets });
-    await replaceOutput(tmp, out, buildId);
-    return { out, buildId, pages };
-  } catch (err) {
-    await rm(tmp, { recursive: true, force: true });
-    throw err;
+    const restored = await restoreInterrupted(folder);
+    if (restored) warn(restored);
+    await checkReplaceable(folder, PAGE_FOLDER);
+    for (const line of await removeStaleTemps(folder)) warn(line);
+    const tmp = await makeTemp(folder);
+    try {
+      const dataDir = await writeShared(tmp, dist, buildId, assets);
+      const progress = (options.progress ?? createProgress)(options.ids.length);
+      const pages = await produceAll(options, progress, { tmp, dataDir, assets });
+      const left = await replaceOutput(tmp, folder, buildId);
+      if (left) warn(left);
+      return { out, folder, buildId, pages };
+    } catch (err) {
+      // What is left is removed by the next export.
+      await rm(tmp, { recursive: true, force: true }).catch(() => {});
+      throw err;
+    }
+  } finally {
+    // A lock that stays is taken over by the next export, its process having ended.
+    await lock.release().catch(() => {});
   }
 }

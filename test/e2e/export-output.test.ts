@@ -14,7 +14,9 @@ import { startHangingBackend } from './hanging-backend';
 
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
 const temps = async (dir: string): Promise<string[]> =>
-  (await readdir(dir)).filter((name) => name.startsWith('.'));
+  (await readdir(dir)).filter((name) => /^\..*\.tabpages-\d+-/.test(name));
+const locks = async (dir: string): Promise<string[]> =>
+  (await readdir(dir)).filter((name) => name.includes('.tabpages-lock'));
 
 describe('the output of an export', () => {
   let work: string;
@@ -55,6 +57,7 @@ describe('the output of an export', () => {
     const result = await tabpages(['export', '--out', out, '--ids', CLEANING]);
     expect(result.code, result.stderr).toBe(0);
     expect(await temps(dir)).toEqual([running]);
+    expect(await locks(dir)).toEqual([]);
   });
 
   it.skipIf(process.platform !== 'linux')(
