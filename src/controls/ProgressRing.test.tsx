@@ -13,6 +13,9 @@ function ring(percent: number) {
   return { svg, track: circles[0], fill: circles[1] as SVGCircleElement | undefined };
 }
 
+const numbers = (text: string | null | undefined): number[] =>
+  (text ?? '').split(/[\s,]+/).map(Number);
+
 test('a full ring leaves no gap in its fill', () => {
   const { svg, track, fill } = ring(100);
   expect(svg.getAttribute('aria-valuenow')).toBe('100');
@@ -21,18 +24,33 @@ test('a full ring leaves no gap in its fill', () => {
   expect(Number(fill?.getAttribute('stroke-dashoffset'))).toBe(0);
 });
 
-test.each([
-  [25, 0.75],
-  [50, 0.5],
-  [150, 0],
-  [-20, 1],
-  [Number.NaN, 1],
-])('%f percent leaves %f of the ring unfilled', (percent, unfilled) => {
-  const { fill, track } = ring(percent);
-  const length = Math.PI * 2 * Number(track.getAttribute('r'));
-  if (unfilled === 1) {
-    expect(fill).toBeUndefined();
-    return;
+test('a 178 px ring with a 10 px track is centred, of radius 84, its dash the whole circle', () => {
+  const { svg, track, fill } = ring(25);
+  expect(svg.getAttribute('viewBox')).toBe('0 0 178 178');
+  for (const circle of [track, fill]) {
+    expect(['cx', 'cy', 'r'].map((name) => circle?.getAttribute(name))).toEqual(['89', '89', '84']);
   }
-  expect(Number(fill?.getAttribute('stroke-dashoffset'))).toBeCloseTo(length * unfilled, 6);
+  // 2π × 84: one dash as long as the circle, then a gap as long again.
+  const [dash, gap] = numbers(fill?.getAttribute('stroke-dasharray'));
+  expect(dash).toBeCloseTo(527.788, 3);
+  expect(gap).toBeCloseTo(527.788, 3);
+});
+
+test.each([
+  [25, 395.841],
+  [50, 263.894],
+  [99, 5.278],
+  [150, 0],
+])(
+  '%f percent shifts the dash by %f, leaving that much of the ring unfilled',
+  (percent, offset) => {
+    const { fill } = ring(percent);
+    expect(Number(fill?.getAttribute('stroke-dashoffset'))).toBeCloseTo(offset, 3);
+  },
+);
+
+test.each([[0], [-20], [Number.NaN]])('%f percent draws the track alone', (percent) => {
+  const { svg, fill } = ring(percent);
+  expect(fill).toBeUndefined();
+  expect(svg.getAttribute('aria-valuenow')).toBe('0');
 });

@@ -4,7 +4,10 @@ import styles from './ProgressRing.module.css';
 export interface ProgressRingProps {
   /** 0 to 100; values outside are held at the nearest end. */
   percent: number;
-  /** Outer side in pixels; 64 by default. */
+  /**
+   * Outer side in pixels; 64 by default. It is also the unit of the drawing: a class setting
+   * another width and height scales the whole control, its ring width included.
+   */
   size?: number;
   /** Track width in pixels; 6 by default. */
   strokeWidth?: number;

@@ -2,7 +2,10 @@ import type { JSX } from 'preact';
 import styles from './Spinner.module.css';
 
 export interface SpinnerProps {
-  /** Outer side in pixels; 32 by default. */
+  /**
+   * Outer side in pixels; 32 by default. It is also the unit of the drawing: a class setting
+   * another width and height scales the whole control, its ring width included.
+   */
   size?: number;
   /** Colour of the turning arc; the track is the same colour, faint. */
   color?: string;

@@ -11,12 +11,26 @@ const LINK_LOAD = { timeout: 10_000 };
 describe.skipIf(skipBrowserTests)('floating ball on the exported cleaning page', () => {
   const site = useExportedSite([CLEANING]);
 
-  /** The cleaning page with its ball shown; `paused` stops the page clock once it is. */
+  /**
+   * The cleaning page with its ball shown, in a view `width` × `height` (740 by default) on a
+   * screen of `screenHeight` (the view's height by default); `paused` stops the page clock once
+   * the ball is shown.
+   */
   async function open(
     width = 360,
-    options: { hasTouch?: boolean; paused?: boolean; init?: string } = {},
+    options: {
+      height?: number;
+      screenHeight?: number;
+      hasTouch?: boolean;
+      paused?: boolean;
+      init?: string;
+    } = {},
   ): Promise<{ page: Page; host: HostHandle }> {
-    const { page } = await newPhonePage(site.browser, width, 740, { hasTouch: options.hasTouch });
+    const height = options.height ?? 740;
+    const { page } = await newPhonePage(site.browser, width, height, {
+      hasTouch: options.hasTouch,
+      screen: { width, height: options.screenHeight ?? height },
+    });
     const host = await installHost(page);
     if (options.init) await page.addInitScript(options.init);
     if (options.paused) await page.clock.install({ time: 0 });
@@ -147,6 +161,52 @@ describe.skipIf(skipBrowserTests)('floating ball on the exported cleaning page',
     await settle(page);
     expect(await jumps(host)).toEqual([]);
     await page.close();
+  });
+
+  it.each(['mouse', 'touch'] as const)(
+    'keeps a %s drag within a 640 px high view on an 800 px screen',
+    async (how) => {
+      const { page } = await open(360, { height: 640, screenHeight: 800, hasTouch: true });
+      expect(await page.evaluate(() => [screen.height, window.innerHeight])).toEqual([800, 640]);
+      if (how === 'mouse') {
+        await page.mouse.move(297, 47);
+        await page.mouse.down();
+        await page.mouse.move(100, 2000, { steps: 8 });
+        await page.mouse.up();
+      } else {
+        const touch = await touches(page);
+        await touch('touchStart', [{ x: 297, y: 47 }]);
+        // 588 px down: 13 px past the bottom of the view.
+        for (const y of [300, 500, 635]) await touch('touchMove', [{ x: 297, y }]);
+        await touch('touchEnd', []);
+      }
+      await expect.poll(() => box(page)).toMatchObject({ top: 605, height: 35 });
+      await page.close();
+    },
+  );
+
+  it('reads the view again on a resize: a dragged ball stays on it, an undragged one at its place', async () => {
+    const { page } = await open(360);
+    await page.mouse.move(297, 47);
+    await page.mouse.down();
+    await page.mouse.move(100, 2000, { steps: 8 });
+    await page.mouse.up();
+    expect(await box(page)).toMatchObject({ left: 83, top: 705 });
+    await page.setViewportSize({ width: 360, height: 500 });
+    await expect.poll(() => box(page)).toMatchObject({ left: 83, top: 465 });
+    await page.mouse.move(100, 480);
+    await page.mouse.down();
+    await page.mouse.move(100, 2000, { steps: 8 });
+    await page.mouse.up();
+    expect(await box(page)).toMatchObject({ left: 83, top: 465 });
+    await page.close();
+
+    const narrowed = (await open(360)).page;
+    await narrowed.setViewportSize({ width: 300, height: 500 });
+    await expect.poll(() => box(narrowed)).toMatchObject({ left: 265, top: 30 });
+    await narrowed.setViewportSize({ width: 360, height: 740 });
+    await expect.poll(() => box(narrowed)).toMatchObject({ left: 280, top: 30 });
+    await narrowed.close();
   });
 
   it('opens nothing after a mouse press of 200 ms, and opens on the next shorter press', async () => {

@@ -17,8 +17,8 @@ const setDraw = (page: Page, draw: number): Promise<void> =>
 describe.skipIf(skipBrowserTests)('the junk-clean card on the exported cleaning page', () => {
   const site = useExportedSite([CLEANING]);
 
-  async function open(draw: number): Promise<{ page: Page; host: HostHandle }> {
-    const { page } = await newPhonePage(site.browser);
+  async function open(draw: number, width = 360): Promise<{ page: Page; host: HostHandle }> {
+    const { page } = await newPhonePage(site.browser, width);
     const host = await installHost(page);
     await page.addInitScript(fixedDraw(draw));
     await page.clock.install();
@@ -56,7 +56,7 @@ describe.skipIf(skipBrowserTests)('the junk-clean card on the exported cleaning 
     await page.getByText('一键清理').click();
     await page.getByText('正在清理中...').waitFor();
     expect(await page.getByText('请稍后').isVisible()).toBe(true);
-    // Plain pixels, whatever the root size; measured while the popup may still slide in.
+    // 17.8 root units, 178 px at 360; measured while the popup may still slide in.
     const spinner = await page.locator('[aria-busy="true"]').boundingBox();
     expect([Math.round(spinner?.width ?? 0), Math.round(spinner?.height ?? 0)]).toEqual([178, 178]);
     // The timer starts once the opened popup has been painted, a frame after the tap.
@@ -179,6 +179,50 @@ describe.skipIf(skipBrowserTests)('the junk-clean card on the exported cleaning 
     expect([back.color, back.background]).toEqual(['rgb(255, 255, 255)', 'rgb(32, 146, 254)']);
     await page.context().close();
   });
+
+  /**
+   * The popup's ring (`selector`), its track and the icon over it, from the square's top-left
+   * corner, in root units.
+   */
+  const ringPicture = (page: Page, selector: string) =>
+    page.evaluate((selector) => {
+      const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+      const ring = document.querySelector(selector) as Element;
+      const square = (ring.parentElement as Element).getBoundingClientRect();
+      const r = (px: number) => Math.round((px / rem) * 10) / 10 || 0;
+      const from = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return [r(box.left - square.left), r(box.top - square.top), r(box.width), r(box.height)];
+      };
+      return {
+        square: [r(square.width), r(square.height)],
+        ring: from(ring),
+        // The track's middle line: its drawn width shows that the track scales too.
+        track: from(ring.querySelector('circle') as Element),
+        icon: from(ring.nextElementSibling as Element),
+      };
+    }, selector);
+
+  it.each([320, 360, 720])(
+    'at %i px the spinner and the full ring fill their square, the icon in the middle',
+    async (width) => {
+      const { page } = await open(0.42, width);
+      await page.clock.pauseAt(Date.now() + 60_000);
+      await page.getByText('一键清理').click();
+      await page.getByText('正在清理中...').waitFor();
+      const picture = {
+        square: [17.8, 17.8],
+        ring: [0, 0, 17.8, 17.8],
+        track: [0.5, 0.5, 16.8, 16.8],
+        icon: [3.1, 3.1, 11.6, 11.6],
+      };
+      expect(await ringPicture(page, '[aria-busy="true"]')).toEqual(picture);
+      await page.clock.runFor(4100);
+      await page.getByText('清理已完成！').waitFor();
+      expect(await ringPicture(page, '[aria-valuenow="100"]')).toEqual(picture);
+      await page.context().close();
+    },
+  );
 
   it('an onResume draws a new figure and leaves an open popup as it is', async () => {
     const { page, host } = await open(0.42);

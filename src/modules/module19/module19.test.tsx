@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 // Loaded up front: the ball fetches it on the first tap, which must not wait for a transform here.
 import '../../utils/utils';
@@ -24,11 +24,19 @@ const shipped: ModuleRecord = {
 let sent: string[] = [];
 let now = 0;
 
+const happyDOM = (window as unknown as { happyDOM: { setViewport(size: object): void } }).happyDOM;
+/** The page's visible area, as the web view gives it; resizing it tells the page. */
+function setView(width: number, height: number): void {
+  act(() => happyDOM.setViewport({ width, height }));
+}
+
 beforeEach(() => {
   sent = [];
   now = 1_000;
+  setView(360, 740);
+  // Taller than the page: the bars of the phone and of the host app take the rest.
   vi.spyOn(window.screen, 'width', 'get').mockReturnValue(360);
-  vi.spyOn(window.screen, 'height', 'get').mockReturnValue(740);
+  vi.spyOn(window.screen, 'height', 'get').mockReturnValue(900);
   vi.spyOn(Date, 'now').mockImplementation(() => now);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   window._dsbridge = (method: string, text: string): string => {
@@ -161,6 +169,42 @@ it('follows a touch within the screen, and a touch that moved opens nothing', as
   fireEvent.touchEnd(ball, { touches: [] });
   fireEvent.click(ball);
   await waitFor(() => expect(opened()).toHaveLength(1));
+});
+
+it('keeps a drag within the visible page, 640 px high on an 800 px screen', () => {
+  setView(360, 640);
+  vi.spyOn(window.screen, 'height', 'get').mockReturnValue(800);
+  const ball = draw();
+  fireEvent.touchStart(ball, { touches: [{ clientX: 290, clientY: 40 }] });
+  fireEvent.touchMove(ball, { touches: [{ clientX: 290, clientY: 790 }] });
+  expect(at(ball)).toEqual(['280px', '605px']);
+  fireEvent.mouseDown(ball, { clientX: 290, clientY: 610 });
+  fireEvent.mouseMove(window, { clientX: 400, clientY: 790 });
+  expect(at(ball)).toEqual(['325px', '605px']);
+});
+
+it('measures from the bottom corner of the visible page and keeps that corner on a resize', () => {
+  setView(360, 640);
+  const ball = draw({ ...shipped, originPis: 'rightBot', x: 10, y: 20 });
+  expect(at(ball)).toEqual(['315px', '585px']);
+  setView(412, 700);
+  expect(at(ball)).toEqual(['367px', '645px']);
+  setView(300, 20);
+  expect(at(ball)).toEqual(['255px', '0px']);
+});
+
+it('keeps a dragged ball where it was put on a resize, as far as the new view allows', () => {
+  const ball = draw();
+  fireEvent.touchStart(ball, { touches: [{ clientX: 290, clientY: 40 }] });
+  fireEvent.touchMove(ball, { touches: [{ clientX: 200, clientY: 400 }] });
+  expect(at(ball)).toEqual(['190px', '390px']);
+  setView(412, 800);
+  expect(at(ball)).toEqual(['190px', '390px']);
+  setView(180, 300);
+  expect(at(ball)).toEqual(['145px', '265px']);
+  // The new limits hold for the next drag too.
+  fireEvent.touchMove(ball, { touches: [{ clientX: 900, clientY: 900 }] });
+  expect(at(ball)).toEqual(['145px', '265px']);
 });
 
 it.each([

@@ -14,8 +14,14 @@ export const CLICK_MS = 200;
 /** Unset until the first mouse press ends; then whether that press was a click. */
 type ClickMark = 'true' | 'false' | undefined;
 
-// The device's screen, not the page area: the ball may be dragged over the whole screen.
-const readScreen = (): Size => ({ width: window.screen.width, height: window.screen.height });
+// The visible page, not the device's screen: the status bar, the navigation bar and the host's
+// title bar take part of the screen, and a ball dragged under them would be lost.
+function readView(): Size {
+  const visual = window.visualViewport;
+  return visual
+    ? { width: visual.width, height: visual.height }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
 
 // The link code (and with it the host commands) is fetched on the first tap only.
 function openLink(link: string): void {
@@ -38,20 +44,44 @@ const Module19: ModuleComponent = ({ configs }) => {
   const drag = isOn(config.isDrag as never);
   const link = typeof config.link === 'string' ? config.link : '';
 
-  // Read once, when first shown; placement runs once too (records do not change while shown).
-  const screen = useRef<Size | null>(null);
-  screen.current ??= readScreen();
-  const [at, setAt] = useState<Point>(() =>
+  // Read when first shown and again on every resize.
+  const view = useRef<Size | null>(null);
+  view.current ??= readView();
+  const place = (): Point =>
     placeBall(
       typeof config.originPis === 'string' ? config.originPis : '',
       toNum(config.x) ?? 0,
       toNum(config.y) ?? 0,
       box,
-      screen.current ?? readScreen(),
-    ),
-  );
+      view.current ?? readView(),
+    );
+  const [at, setAt] = useState<Point>(place);
   const position = useRef(at);
   position.current = at;
+  const dragged = useRef(false);
+
+  const show = (next: Point): void => {
+    const now = position.current;
+    if (next.left === now.left && next.top === now.top) return;
+    position.current = next;
+    setAt(next);
+  };
+
+  useEffect(() => {
+    const resized = (): void => {
+      view.current = readView();
+      // Not yet dragged, the ball keeps its configured corner; dragged, it stays where it was
+      // put as far as the new view allows.
+      show(dragged.current ? clampBall(position.current, box, view.current) : place());
+    };
+    const visual = window.visualViewport;
+    visual?.addEventListener('resize', resized);
+    window.addEventListener('resize', resized);
+    return () => {
+      visual?.removeEventListener('resize', resized);
+      window.removeEventListener('resize', resized);
+    };
+  }, []);
 
   const clickMark = useRef<ClickMark>(undefined);
   // A press whose point moved is a drag, whatever its length, and opens nothing, also when
@@ -61,11 +91,8 @@ const Module19: ModuleComponent = ({ configs }) => {
   useEffect(() => () => stopMouse.current?.(), []);
 
   const moveTo = (point: Point): void => {
-    const next = clampBall(point, box, screen.current ?? readScreen());
-    const now = position.current;
-    if (next.left === now.left && next.top === now.top) return;
-    position.current = next;
-    setAt(next);
+    dragged.current = true;
+    show(clampBall(point, box, view.current ?? readView()));
   };
 
   const onTouchStart = (event: JSX.TargetedTouchEvent<HTMLImageElement>): void => {

@@ -10,7 +10,7 @@ export interface Size {
   height: number;
 }
 
-/** Where each corner puts the ball, before the screen test. */
+/** Where each corner puts the ball, before it is kept on the view. */
 const FROM_ORIGIN = {
   leftTop: (x, y) => ({ left: x, top: y }),
   rightTop: (x, y, free) => ({ left: free.width - x, top: y }),
@@ -18,32 +18,28 @@ const FROM_ORIGIN = {
   rightBot: (x, y, free) => ({ left: free.width - x, top: free.height - y }),
 } as const satisfies Record<string, (x: number, y: number, free: Size) => Point>;
 
-const freeRoom = (screen: Size, box: Size): Size => ({
-  width: screen.width - box.width,
-  height: screen.height - box.height,
+const freeRoom = (view: Size, box: Size): Size => ({
+  width: view.width - box.width,
+  height: view.height - box.height,
 });
 
 /**
- * The first position: measured from the `origin` corner, then per axis the configured distance
- * tested against the screen, which overrides the corner on that axis when it is out of range.
+ * The first position: measured from the `origin` corner, then kept on the view, so that a distance
+ * out of range leaves the ball at the edge nearest to where it was asked for: a negative one at the
+ * corner it is measured from, a too large one at the far edge.
  */
-export function placeBall(origin: string, x: number, y: number, box: Size, screen: Size): Point {
-  const free = freeRoom(screen, box);
+export function placeBall(origin: string, x: number, y: number, box: Size, view: Size): Point {
   const place = Object.hasOwn(FROM_ORIGIN, origin)
     ? FROM_ORIGIN[origin as keyof typeof FROM_ORIGIN]
     : FROM_ORIGIN.leftTop;
-  const point = place(x, y, free);
-  if (x > free.width) point.left = free.width;
-  else if (x < 0) point.left = 0;
-  if (y > free.height) point.top = free.height;
-  else if (y < 0) point.top = 0;
-  return point;
+  return clampBall(place(x, y, freeRoom(view, box)), box, view);
 }
 
-const within = (value: number, max: number): number => Math.min(Math.max(value, 0), max);
+// A view smaller than the ball keeps the ball's top-left corner on it.
+const within = (value: number, max: number): number => Math.max(Math.min(value, max), 0);
 
-/** A dragged position kept on the screen, per axis within [0, screen − box]. */
-export function clampBall(point: Point, box: Size, screen: Size): Point {
-  const free = freeRoom(screen, box);
+/** A position kept on the view, per axis within [0, view − box]. */
+export function clampBall(point: Point, box: Size, view: Size): Point {
+  const free = freeRoom(view, box);
   return { left: within(point.left, free.width), top: within(point.top, free.height) };
 }

@@ -9,8 +9,10 @@ import type { JunkCleanSettings } from './defaults';
 
 /** How long the cleaning animation runs before the finished state. */
 export const CLEANING_MS = 4000;
-/** Side of the spinner and the ring, in plain pixels. */
-const RING_PX = 178;
+// The spinner and the ring are drawn on a 178-unit grid with a 10-unit track; the style sheet
+// sizes them to the 17.8 root-unit square, so the whole picture scales with the screen.
+const RING_UNITS = 178;
+const TRACK_UNITS = 10;
 
 export interface ClearModalProps {
   isvisible: boolean;
@@ -50,9 +52,20 @@ export function clearModal({
         <div class={styles.header} />
         <div class={styles.square} data-state={finished ? 'finished' : 'cleaning'}>
           {finished ? (
-            <ProgressRing percent={100} size={RING_PX} strokeWidth={10} color={color} />
+            <ProgressRing
+              percent={100}
+              size={RING_UNITS}
+              strokeWidth={TRACK_UNITS}
+              color={color}
+              className={styles.ring}
+            />
           ) : (
-            <Spinner size={RING_PX} strokeWidth={10} color={color} />
+            <Spinner
+              size={RING_UNITS}
+              strokeWidth={TRACK_UNITS}
+              color={color}
+              className={styles.ring}
+            />
           )}
           <Icon
             config={finished ? settings.pageIcon2 : settings.pageIcon1}
