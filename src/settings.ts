@@ -40,6 +40,12 @@ export interface Settings {
   SERV_ENV: string;
   /** Producer environment: any non-empty value marks page inputs as debug and keeps incoming headers from the backend. */
   LOCAL: string;
+  /**
+   * Serve mode draws a page given whole by its query (`/indexBuildLocal?infos=…&pageConfig=…`):
+   * "on" or "off". Off by default, since anyone could then send a link that draws any page on
+   * the page origin; on anyway with the bundled backend or `LOCAL`.
+   */
+  PAGE_BY_QUERY: 'on' | 'off';
   /** Build setting: "test" adds the debug console to every page. */
   server: string;
   /** The page ids the export covers. From the environment: a JSON array text or a comma-separated list. */
@@ -148,6 +154,12 @@ const millisecondsReader =
     return value;
   };
 
+const switchReader = (raw: string): Settings['PAGE_BY_QUERY'] => {
+  const value = raw.trim();
+  if (value === 'on' || value === 'off') return value;
+  throw new Error(`setting \`PAGE_BY_QUERY\` must be "on" or "off", got ${JSON.stringify(raw)}`);
+};
+
 const logFormatReader = (raw: string): Settings['LOG_FORMAT'] => {
   const value = raw.trim();
   if (value === 'text' || value === 'json') return value;
@@ -180,6 +192,7 @@ const readers: { [K in SettingName]: Reader } = {
   DEBUG_ADHEAD: recordReader('DEBUG_ADHEAD'),
   SERV_ENV: String,
   LOCAL: String,
+  PAGE_BY_QUERY: switchReader,
   server: String,
   EXPORT_PAGE_IDS: listReader('EXPORT_PAGE_IDS'),
   ARMS_PID: String,

@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { type ParseArgsConfig, parseArgs } from 'node:util';
+import { publicOriginProblem } from '../dev/preview-origin';
 import { LOG_FORMATS, type LogFormat } from '../server/request-log';
 import { settings } from '../settings';
 
@@ -26,6 +27,7 @@ interface CommandEntry {
 }
 
 const HOST_HELP = 'address to listen on (default: HOST, 127.0.0.1); 0.0.0.0 or :: for all';
+const PUBLIC_ORIGIN_HELP = 'origin the pages reach the preview at (default: the address reached)';
 
 /** What each command takes; every command also takes --help and --verbose. */
 export const COMMANDS = {
@@ -61,6 +63,7 @@ export const COMMANDS = {
       dir: { value: 'DIR', help: 'exported tree (default: out)' },
       port: { value: 'N', help: 'port (default: 4173)' },
       host: { value: 'ADDR', help: HOST_HELP },
+      'public-origin': { value: 'URL', help: PUBLIC_ORIGIN_HELP },
     },
   },
   backend: {
@@ -76,6 +79,7 @@ export const COMMANDS = {
       port: { value: 'N', help: 'preview port (default: 4173)' },
       host: { value: 'ADDR', help: HOST_HELP },
       out: { value: 'DIR', help: 'output folder (default: out)' },
+      'public-origin': { value: 'URL', help: PUBLIC_ORIGIN_HELP },
     },
   },
 } as const satisfies Record<string, CommandEntry>;
@@ -246,4 +250,13 @@ export function logFormatOption(options: Record<string, string>): LogFormat {
   const format = options['log-format'] ?? settings.LOG_FORMAT;
   if ((LOG_FORMATS as readonly string[]).includes(format)) return format as LogFormat;
   throw new UsageError(`--log-format must be text or json, got ${JSON.stringify(format)}`);
+}
+
+/** `--public-origin`: the preview's origin as its pages reach it, such as https://preview.example. */
+export function publicOriginOption(options: Record<string, string>): string | undefined {
+  const origin = options['public-origin'];
+  if (origin === undefined) return undefined;
+  const problem = publicOriginProblem(origin);
+  if (problem) throw new UsageError(`--public-origin ${problem}`);
+  return new URL(origin).origin;
 }

@@ -12,6 +12,7 @@ import {
   logFormatOption,
   type ParsedArgs,
   portOption,
+  publicOriginOption,
   readArgs,
   UsageError,
   usage,
@@ -134,7 +135,9 @@ async function run({
       const address = addressOption(options, 4174);
       const backend = await backendOrigin(options);
       try {
-        const app = createServeApp({ apiOrigin: backend.origin, logFormat });
+        // The bundled backend serves the fixtures only: pages by query are for previewing them.
+        const pageByQuery = backend.server ? true : undefined;
+        const app = createServeApp({ apiOrigin: backend.origin, logFormat, pageByQuery });
         const server = await listenOn(app, address);
         // The bundled backend last: the requests in flight may still need it.
         stopGracefully([server, backend.server]);
@@ -149,7 +152,11 @@ async function run({
     }
     case 'preview': {
       const dir = folderOption(options, 'out');
-      const server = await listenOn(createPreviewApp(dir), addressOption(options, 4173));
+      const publicOrigin = publicOriginOption(options);
+      const server = await listenOn(
+        createPreviewApp(dir, { publicOrigin }),
+        addressOption(options, 4173),
+      );
       stopGracefully([server]);
       console.log(
         `previewing ${dir}/ with the simulated host at ${server.url}/${listening(server)}`,
@@ -164,8 +171,12 @@ async function run({
     }
     case 'start': {
       const out = options.out ?? 'out';
+      const publicOrigin = publicOriginOption(options);
       // The port is taken before the export, so a busy port is known at once.
-      const server = await listenOn(createPreviewApp(out), addressOption(options, 4173));
+      const server = await listenOn(
+        createPreviewApp(out, { publicOrigin }),
+        addressOption(options, 4173),
+      );
       try {
         const ids = await runExport(options, out);
         // Only now: a signal during the export stops the command as it always did.

@@ -1,7 +1,9 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, normalize, resolve, sep } from 'node:path';
 import type { MiddlewareHandler } from 'hono';
+import { CACHE_RULES } from '../server/cache-policy';
 import { settings } from '../settings';
+import { type OriginOf, previewOrigin } from './preview-origin';
 
 /** The demo set: stand-in pictures and sounds under the paths they have on their hosts. */
 export const DEMO_ASSETS_DIR = 'fixtures/assets';
@@ -88,11 +90,14 @@ export function demoAssets(dir = DEMO_ASSETS_DIR, hosts: string[] = demoHosts())
 
 /**
  * The preview's use of the demo set: a path the tree does not have is looked up in the demo set,
- * and text the preview sends names the preview server in place of the configured hosts.
+ * and text the preview sends names the preview server (`origin`) in place of the configured
+ * hosts. Text so changed is no longer the file a name may be kept for: revalidated, never
+ * immutable.
  */
 export function demoAssetsMiddleware(
   assets: DemoAssets = demoAssets(),
   beaconPath: string = new URL(settings.ARMS_IMG_URL).pathname,
+  origin: OriginOf = previewOrigin(),
 ): MiddlewareHandler {
   return async (c, next) => {
     // Monitoring beacons, sent here by the rewrite, are taken and dropped.
@@ -110,11 +115,13 @@ export function demoAssetsMiddleware(
     const type = c.res.headers.get('Content-Type') ?? '';
     if (!/^(text\/|application\/json)/.test(type)) return;
     const text = await c.res.text();
+    const rewritten = assets.rewrite(text, origin(c));
     const headers = new Headers(c.res.headers);
     headers.delete('Content-Length');
-    c.res = new Response(assets.rewrite(text, new URL(c.req.url).origin), {
-      status: c.res.status,
-      headers,
-    });
+    if (rewritten !== text) headers.set('Cache-Control', CACHE_RULES.revalidate.cacheControl);
+    const { status } = c.res;
+    // Emptied first: Hono would lay the old answer's headers over the new one.
+    c.res = undefined;
+    c.res = new Response(rewritten, { status, headers });
   };
 }

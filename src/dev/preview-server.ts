@@ -4,10 +4,12 @@ import { Hono } from 'hono';
 import { pagePolicy, securityHeaders } from '../producer/security-headers';
 import { fileInTree, typeOfFile } from '../producer/tree-file';
 import { delivery, headAnswers } from '../server/delivery';
+import { requestChecks } from '../server/request-checks';
 import { settings } from '../settings';
-import { demoAssetsMiddleware } from './demo-assets';
+import { demoAssets, demoAssetsMiddleware } from './demo-assets';
 import type { HostSimOptions } from './host-sim';
 import { previewHostScript } from './preview-host';
+import { previewOrigin } from './preview-origin';
 import { listPreviewPages, withPosition } from './preview-pages';
 import { givenPosition } from './simulator/identity';
 import { SIMULATOR_PATH, simulatorDocument } from './simulator-document';
@@ -25,6 +27,11 @@ export interface PreviewOptions {
   host?: HostSimOptions;
   /** The simulator's build (`npm run build` makes it). */
   simulatorDir?: string;
+  /**
+   * The origin the pages reach the preview at, named in the text it sends in place of the
+   * configured hosts; the address each connection reached by default.
+   */
+  publicOrigin?: string;
 }
 
 // The page scripts refer to a script of the host app that no export holds.
@@ -39,12 +46,28 @@ export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hon
   const simulator = resolve(options.simulatorDir ?? 'dist-sim');
   const sim = previewHostScript(options.host ?? previewHostDefaults());
   const inject = `<script>${sim}</script>`;
+  const origin = previewOrigin(options.publicOrigin);
+  // The rewrite points every configured host at the preview: the pages load from nowhere else,
+  // whichever name the preview was opened under.
+  const policies = new Map<string, string>();
+  const policyFor = (own: string): string => {
+    let policy = policies.get(own);
+    if (!policy) {
+      policy = pagePolicy([sim], [own]);
+      policies.set(own, policy);
+    }
+    return policy;
+  };
   const app = new Hono();
   app.use('*', headAnswers());
-  app.use('*', securityHeaders(pagePolicy([sim])));
+  app.use(
+    '*',
+    securityHeaders((c) => policyFor(origin(c))),
+  );
+  app.use('*', requestChecks());
   // As a CDN would send the tree: cache headers, ETags, compression.
   app.use('*', delivery());
-  app.use('*', demoAssetsMiddleware());
+  app.use('*', demoAssetsMiddleware(demoAssets(), undefined, origin));
   app.get('/', async (c) =>
     c.html(
       simulatorDocument({

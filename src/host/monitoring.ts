@@ -14,8 +14,19 @@ export const IGNORE_ERRORS: readonly RegExp[] = [
 const monitoringOff = (): boolean =>
   (window as Window & { __noMonitoring?: boolean }).__noMonitoring === true;
 
+/** A report as the monitoring client is about to send it. */
+type Report = Record<string, unknown>;
+
+/** What a document opened from a file reports in place of its place on the device. */
+interface FileReporting {
+  /** The page id: the document's name. */
+  page: string;
+  /** The report with every path into the exported tree made relative to the tree. */
+  beforeReport: (report: Report) => Report;
+}
+
 /** The settings record handed to the monitoring client. */
-export interface ArmsConfig {
+export interface ArmsConfig extends Partial<FileReporting> {
   pid: string;
   appType: 'web';
   imgUrl: string;
@@ -26,8 +37,48 @@ export interface ArmsConfig {
   ignore: { ignoreErrors: RegExp[] };
 }
 
-/** The monitoring settings record, from the deployment settings. */
-export function armsConfig(): ArmsConfig {
+const decoded = (text: string): string => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+};
+
+function withoutPrefixes(value: unknown, prefixes: readonly string[], depth = 0): unknown {
+  if (typeof value === 'string') {
+    return prefixes.reduce((text, prefix) => text.split(prefix).join('/'), value);
+  }
+  if (depth > 4 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((item) => withoutPrefixes(item, prefixes, depth + 1));
+  // Records only: anything else the client holds goes as it is.
+  if (Object.getPrototypeOf(value) !== Object.prototype) return value;
+  const out: Report = {};
+  for (const [key, item] of Object.entries(value)) {
+    out[key] = withoutPrefixes(item, prefixes, depth + 1);
+  }
+  return out;
+}
+
+/**
+ * The client names a page by its address, which for a document opened from a file is where
+ * the app installed it (a user's or an app's folder). Such a page reports its page id, and every
+ * address under the exported tree (the page, its scripts, its pictures) from the tree's own
+ * folder on: `file:///indexBuildLocal/<id>.html`. Pages served over http(s) report as they are.
+ */
+export function fileReporting(href: string): FileReporting | undefined {
+  const { protocol, pathname } = new URL(href);
+  if (protocol !== 'file:') return undefined;
+  const slash = pathname.lastIndexOf('/');
+  const page = decoded(pathname.slice(slash + 1)).replace(/\.html?$/i, '') || '404';
+  // The tab pages lie in the tree's page folder, the fallback page at its top.
+  const tree = pathname.slice(0, slash + 1).replace(/\/indexBuildLocal\/$/i, '/');
+  const prefixes = [...new Set([tree, decoded(tree)])].filter((prefix) => prefix !== '/');
+  return { page, beforeReport: (report) => withoutPrefixes(report, prefixes) as Report };
+}
+
+/** The monitoring settings record, from the deployment settings, for the page at `href`. */
+export function armsConfig(href: string = location.href): ArmsConfig {
   return {
     pid: settings.ARMS_PID,
     appType: 'web',
@@ -37,6 +88,7 @@ export function armsConfig(): ArmsConfig {
     behavior: true,
     sample: 1,
     ignore: { ignoreErrors: [...IGNORE_ERRORS] },
+    ...fileReporting(href),
   };
 }
 

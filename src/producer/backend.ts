@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { Hono } from 'hono';
 import { listen, type RunningServer } from '../server/listen';
+import { requestChecks } from '../server/request-checks';
 import { CONFIG_PATH } from './backend-api';
 import { isValidPageId } from './page-id';
 
@@ -23,6 +24,8 @@ function refusal(urlId: string | undefined) {
 export function createBackendApp(dir = 'fixtures/backend'): Hono {
   const root = resolve(dir);
   const app = new Hono();
+  // The producer only ever reads a configuration: GET (and HEAD), nothing else.
+  app.use('*', requestChecks());
   app.get(CONFIG_PATH, async (c) => {
     const urlId = c.req.query('urlId');
     // A refusal travels with HTTP 200, as the real backend sends it; clients read `result`.

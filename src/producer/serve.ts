@@ -5,6 +5,7 @@ import { log } from '../log';
 import { delivery, headAnswers, sendText } from '../server/delivery';
 import { addHealthRoutes } from '../server/health';
 import { httpProbe, readiness } from '../server/readiness';
+import { requestChecks } from '../server/request-checks';
 import { type LogFormat, requestLog } from '../server/request-log';
 import { settings } from '../settings';
 import { envOps } from '../utils/environment';
@@ -30,6 +31,8 @@ export interface ServeOptions {
   logFormat?: LogFormat;
   /** Least time between two probes of the backend for `/readyz`; `READY_PROBE_MS` by default. */
   readyProbeMs?: number;
+  /** Draw pages given whole by the query; `PAGE_BY_QUERY` "on" or a non-empty `LOCAL` by default. */
+  pageByQuery?: boolean;
 }
 
 /** A probe waits no longer than this for the backend's answer. */
@@ -49,6 +52,7 @@ export function createServeApp(options: ServeOptions): Hono {
   app.use('*', headAnswers());
   app.use('*', securityHeaders());
   app.use('*', requestLog(options.logFormat ?? settings.LOG_FORMAT));
+  app.use('*', requestChecks());
   addHealthRoutes(app, {
     buildId: buildIdOf(dist),
     backend: options.apiOrigin,
@@ -87,9 +91,19 @@ export function createServeApp(options: ServeOptions): Hono {
     if (problem) return badRequest(c, problem);
     return render(c, { ...c.req.query(), infoId });
   });
-  // Preview by query: `infos` and `pageConfig` without a page id.
-  app.get(`/${PAGE_FOLDER}`, (c) => render(c, { ...c.req.query(), infoId: '' }));
-  app.get(`/${PAGE_FOLDER}/`, (c) => render(c, { ...c.req.query(), infoId: '' }));
+  // Preview by query: `infos` and `pageConfig` without a page id. Off unless asked for: any
+  // link could draw any page on the page origin.
+  const byQuery =
+    options.pageByQuery ?? (settings.PAGE_BY_QUERY === 'on' || Boolean(settings.LOCAL));
+  const pageOfQuery = (c: Context): Promise<Response> | Response => {
+    if (byQuery) return render(c, { ...c.req.query(), infoId: '' });
+    log.warn(
+      `serve: ${c.req.method} ${clip(c.req.path)} answered 404: pages given by query are off; set \`PAGE_BY_QUERY\` to "on" to serve them`,
+    );
+    return fallback(c);
+  };
+  app.get(`/${PAGE_FOLDER}`, pageOfQuery);
+  app.get(`/${PAGE_FOLDER}/`, pageOfQuery);
 
   const fallback = (c: Context): Response =>
     sendText(

@@ -256,7 +256,9 @@ describe('bad outside data in serve mode and the export', () => {
         `${level} ${args.map((a) => (a instanceof Error ? String(a) : format(a))).join(' ')}`,
       ),
     );
-    server = await listen(createServeApp({ apiOrigin: faults.url, requestTimeout: TIMEOUT }));
+    server = await listen(
+      createServeApp({ apiOrigin: faults.url, requestTimeout: TIMEOUT, pageByQuery: true }),
+    );
   });
   afterAll(async () => {
     setLogWriter();

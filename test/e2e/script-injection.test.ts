@@ -156,7 +156,9 @@ describe.skipIf(skipBrowserTests)('script carried by configurations and stored t
     [browser, site, serve] = await Promise.all([
       launchBrowser(),
       startServer(out),
-      startTabpages(['serve', '--port', '0', '--api-origin', backend.url]),
+      startTabpages(['serve', '--port', '0', '--api-origin', backend.url], {
+        PAGE_BY_QUERY: 'on',
+      }),
     ]);
     printFigure(
       'script injection',

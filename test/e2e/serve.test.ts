@@ -143,3 +143,44 @@ describe('serve mode', () => {
     }
   });
 });
+
+describe('serve mode with a backend of its own', () => {
+  const infos = encodeURIComponent(
+    JSON.stringify([{ name: 'module2', type: 1, distance: 20, bgConfig: {} }]),
+  );
+  const byQuery = `/indexBuildLocal?infos=${infos}&pageConfig=${encodeURIComponent(encodeURIComponent('{"title":"drawn by a link"}'))}`;
+  let backend: Awaited<ReturnType<typeof startFakeBackend>>;
+  beforeAll(async () => {
+    backend = await startFakeBackend(HOSTILE_CONFIGS);
+  });
+  afterAll(() => backend?.close());
+
+  it.each([
+    ['without a setting', {}, 404],
+    ['with PAGE_BY_QUERY "off"', { PAGE_BY_QUERY: 'off' }, 404],
+    ['with PAGE_BY_QUERY "on"', { PAGE_BY_QUERY: 'on' }, 200],
+    ['with LOCAL set', { LOCAL: '1' }, 200],
+  ])('draws a page given by query %s: %i', async (_, env, status) => {
+    const own = await startTabpages(['serve', '--port', '0', '--api-origin', backend.url], env);
+    try {
+      const res = await fetch(`${own.url}${byQuery}`);
+      expect(res.status).toBe(status);
+      const html = await res.text();
+      if (status === 200) {
+        expect(embeddedInput(html).pageInfo).toEqual({ title: 'drawn by a link' });
+        return;
+      }
+      expect(html).toContain('404 - 页面不存在');
+      expect(html).not.toContain('drawn by a link');
+      await vi.waitFor(() =>
+        expect(own.output()).toContain(
+          'serve: GET /indexBuildLocal answered 404: pages given by query are off; set `PAGE_BY_QUERY` to "on" to serve them',
+        ),
+      );
+      // Pages by id are served as ever.
+      expect((await fetch(`${own.url}/indexBuildLocal/hostile`)).status).toBe(200);
+    } finally {
+      own.stop();
+    }
+  });
+});
