@@ -82,3 +82,10 @@ it('reads LOG_FORMAT as text or json only, and HOST as given', () => {
     'setting `LOG_FORMAT` must be "text" or "json"',
   );
 });
+
+it('reads PAGE_BY_QUERY as on or off, off unless set', () => {
+  const read = (env?: string) =>
+    resolveSettings(fileSettings, { PAGE_BY_QUERY: env }, ['PAGE_BY_QUERY']).PAGE_BY_QUERY;
+  expect([read(), read(' on '), read('off')]).toEqual(['off', 'on', 'off']);
+  expect(() => read('yes')).toThrow('setting `PAGE_BY_QUERY` must be "on" or "off", got "yes"');
+});

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { delivery } from '../server/delivery';
 import { demoAssets, demoAssetsMiddleware, demoHosts } from './demo-assets';
 
 const HOSTS = ['api.example.test', 'assets.example.test'];
@@ -97,5 +98,38 @@ describe('the demo set on disk', () => {
     expect([missing.status, await missing.text()]).toEqual([404, 'not found']);
     const beacon = await app.request('http://127.0.0.1:4173/r.png?t=pv');
     expect(beacon.status).toBe(204);
+  });
+});
+
+describe('the rewrite as the preview sends it', () => {
+  const app = new Hono();
+  // As in the preview: the delivery's cache headers go on what the rewrite made.
+  app.use('*', delivery());
+  app.use(
+    '*',
+    demoAssetsMiddleware(demoAssets('.', HOSTS), '/r.png', () => 'http://192.168.1.20:4173'),
+  );
+  app.get('/assets/TabPage-AbCd1234.js', (c) =>
+    c.body('fetch("https://api.example.test/x")', 200, { 'Content-Type': 'text/javascript' }),
+  );
+  app.get('/assets/kit-AbCd1234.js', (c) =>
+    c.body('fetch("/x")', 200, { 'Content-Type': 'text/javascript' }),
+  );
+
+  test('names the origin it is given, never the host the request names', async () => {
+    const res = await app.request('http://evil.example:666/assets/TabPage-AbCd1234.js');
+    expect(await res.text()).toBe('fetch("http://192.168.1.20:4173/x")');
+  });
+
+  test.each([
+    ['a file it changed is revalidated', '/assets/TabPage-AbCd1234.js', 'no-cache'],
+    [
+      'a file it left as it is keeps',
+      '/assets/kit-AbCd1234.js',
+      'public, max-age=31536000, immutable',
+    ],
+  ])('%s: %s', async (_, path, cacheControl) => {
+    const res = await app.request(`http://127.0.0.1:4173${path}`);
+    expect(res.headers.get('Cache-Control')).toBe(cacheControl);
   });
 });

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../src/settings';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
 import { tabpages } from './cli';
 import { startServer, type TestServer } from './server';
@@ -67,6 +68,27 @@ describe.skipIf(skipBrowserTests)('exported pages opened from a file and over ht
     expect(classic.some((src) => /^file\/carousel-/.test(src))).toBe(true);
     // The diary's and the meditation page's code stays where it is.
     expect(classic.some((src) => /^file\/header2[12]-/.test(src))).toBe(false);
+    await page.context().close();
+  });
+
+  it('reports to the monitoring by page id from file://, never by where the file lies', async () => {
+    const { page } = await newPhonePage(browser);
+    const reports: string[] = [];
+    // The monitoring service stands in here: every report is kept, none leaves the machine.
+    await page.route(`${new URL(settings.ARMS_IMG_URL).origin}/**`, (route) => {
+      reports.push(`${route.request().url()} ${route.request().postData() ?? ''}`);
+      return route.fulfill({ status: 204 });
+    });
+    await page.goto(address('file', PAGES[0].id));
+    await page.getByText('碎片清理').first().waitFor();
+    // The first report comes once the page has drawn and the client has started.
+    await vi.waitFor(() => expect(reports.length).toBeGreaterThan(0), { timeout: 15_000 });
+    for (const report of reports) {
+      const fields = new URL(report.split(' ')[0]).searchParams;
+      expect(fields.get('page'), report).toBe(PAGES[0].id);
+      if (fields.has('dl')) expect(fields.get('dl')).toMatch(/^file:\/\/\/indexBuildLocal\//);
+      expect(decodeURIComponent(report)).not.toContain(work);
+    }
     await page.context().close();
   });
 });
