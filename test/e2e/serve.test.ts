@@ -156,11 +156,11 @@ describe('serve mode with a backend of its own', () => {
   afterAll(() => backend?.close());
 
   it.each([
-    ['without a setting', {}, 404],
-    ['with PAGE_BY_QUERY "off"', { PAGE_BY_QUERY: 'off' }, 404],
-    ['with PAGE_BY_QUERY "on"', { PAGE_BY_QUERY: 'on' }, 200],
-    ['with LOCAL set', { LOCAL: '1' }, 200],
-  ])('draws a page given by query %s: %i', async (_, env, status) => {
+    ['without a setting', 404, {}],
+    ['with PAGE_BY_QUERY "off"', 404, { PAGE_BY_QUERY: 'off' }],
+    ['with PAGE_BY_QUERY "on"', 200, { PAGE_BY_QUERY: 'on' }],
+    ['with LOCAL set', 200, { LOCAL: '1' }],
+  ])('answers a page given by query %s with %i', async (_, status, env) => {
     const own = await startTabpages(['serve', '--port', '0', '--api-origin', backend.url], env);
     try {
       const res = await fetch(`${own.url}${byQuery}`);
