@@ -36,7 +36,10 @@ describe('the tabpages command line', () => {
       ['serve', '-h'],
       'usage: tabpages serve [--port N] [--host ADDR] [--api-origin URL] [--log-format text|json]',
     ],
-    [['help', 'preview'], 'usage: tabpages preview [--dir DIR] [--port N] [--host ADDR]'],
+    [
+      ['help', 'preview'],
+      'usage: tabpages preview [--dir DIR] [--port N] [--host ADDR] [--public-origin URL]',
+    ],
   ])('%j prints the usage', async (args, first) => {
     const result = await tabpages(args);
     expect(result.code).toBe(0);
@@ -58,6 +61,10 @@ describe('the tabpages command line', () => {
     [['serve', '--host', 'a b'], 'tabpages serve: --host must be an IP address or a host name'],
     [['backend', '--host', '-x'], 'tabpages backend: option --host needs a value'],
     [['serve', '--log-format', 'xml'], 'tabpages serve: --log-format must be text or json'],
+    [
+      ['start', '--public-origin', 'https://preview.example/pages'],
+      'tabpages start: --public-origin must be an origin only',
+    ],
   ])('%j is refused in one line pointing to --help, exit code 2', async (args, message) => {
     const result = await tabpages(
       args.map((arg) =>

@@ -166,4 +166,25 @@ describe('what serve mode, the preview and the bundled backend take and send', (
       expect(sheet.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     },
   );
+
+  it('the preview names its --public-origin, and lets the pages load from it', async () => {
+    const own = await startTabpages([
+      'preview',
+      '--port',
+      '0',
+      '--dir',
+      join(work, 'out'),
+      '--public-origin',
+      'https://preview.example:8443/',
+    ]);
+    try {
+      const res = await fetch(`${own.url}${paths().preview}`);
+      expect(await res.text()).toContain('https://preview.example:8443/quillimg/');
+      expect(res.headers.get('content-security-policy')).toContain(
+        "img-src 'self' https://preview.example:8443 data:",
+      );
+    } finally {
+      own.stop();
+    }
+  });
 });
