@@ -1,13 +1,14 @@
 import { Bridge } from '../../bridge/call';
 import { hostUtils } from '../../bridge/host-utils';
 import { log } from '../../log';
-import { settings } from '../../settings';
+import { WEB_TOOLS } from './tool-link';
 
 const PICTURE = '/gotoPicture';
 
 /** Opens a tool by its target: a web tool page, a picture-cleaning screen, or a native screen. */
 export function toTool(alink: string): void {
-  if (alink.includes(`/${settings.WEB_TOOLS_FOLDER}`)) {
+  // Folder and "/clear/" at the start: a folder such as "web" or "boost" also occurs in native targets.
+  if (alink.startsWith(WEB_TOOLS)) {
     const htmlUrl = hostUtils.getHost() + alink;
     // The host commands load on the first such tap: most pages never need them.
     import('../../bridge/dsb-utils').then(
