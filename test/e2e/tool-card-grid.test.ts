@@ -290,16 +290,30 @@ describe.skipIf(skipBrowserTests)('tool cards in Chromium', () => {
   it('swipes the style 11 strip one card at a time, each coming to rest on a card edge', async () => {
     const { page } = await draw({ style: 11 });
     const strip = page.locator('[data-slides]');
+    // The scroll positions at which a card's edge meets the strip's padding.
+    const edges = await strip.evaluate((el) => {
+      const padding = Number.parseFloat(getComputedStyle(el).scrollPaddingLeft);
+      return [...el.children].map((slide) => (slide as HTMLElement).offsetLeft - padding);
+    });
     const before = await strip.evaluate((el) => el.scrollLeft);
     await strip.evaluate((el) => el.scrollBy({ left: 60, behavior: 'instant' }));
-    await page.waitForTimeout(400);
-    const rest = await strip.evaluate((el) => ({
-      left: el.scrollLeft,
-      starts: [...el.children].map((slide) => (slide as HTMLElement).offsetLeft),
-      padding: Number.parseFloat(getComputedStyle(el).scrollPaddingLeft),
-    }));
-    expect(rest.left).toBeGreaterThan(before);
-    expect(rest.starts.map((start) => start - rest.padding)).toContain(rest.left);
+    // At rest: the same place two frames running.
+    const place = () =>
+      strip.evaluate(
+        (el) =>
+          new Promise<{ left: number; moving: boolean }>((done) => {
+            const first = el.scrollLeft;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                done({ left: el.scrollLeft, moving: el.scrollLeft !== first }),
+              ),
+            );
+          }),
+      );
+    // A snap glides for a moment: a busy machine stretches it.
+    await expect
+      .poll(place, { timeout: 5_000 })
+      .toEqual({ left: edges.find((edge) => edge > before), moving: false });
     await page.context().close();
   });
 
