@@ -1,9 +1,11 @@
 import { Bridge } from '../../bridge/call';
 import { hostUtils } from '../../bridge/host-utils';
 import { log } from '../../log';
-import { WEB_TOOLS } from './tool-link';
+import { settings } from '../../settings';
 
 const PICTURE = '/gotoPicture';
+// The start of every web tool page's target in the link table; no native target starts so.
+const WEB_TOOLS = `/${settings.WEB_TOOLS_FOLDER}/clear/`;
 
 /** Opens a tool by its target: a web tool page, a picture-cleaning screen, or a native screen. */
 export function toTool(alink: string): void {

@@ -15,9 +15,7 @@ interface LinkRow {
 
 const host = (entry: number, field: string): LastUseSource => ({ host: entry, field });
 const stored = (key: string): LastUseSource => ({ key });
-/** The start of every web tool page's target; no native target starts so, whatever the folder. */
-export const WEB_TOOLS = `/${settings.WEB_TOOLS_FOLDER}/clear/`;
-const webTool = (page: string): string => WEB_TOOLS + page;
+const webTool = (path: string): string => `/${settings.WEB_TOOLS_FOLDER}${path}`;
 
 /** The speed-test deep link: the host opens the outside page in its own web view. */
 export const speedTestLink = (): string =>
@@ -36,12 +34,12 @@ export const LINKS = {
   7: { alink: '/boost/DuplicatePhotoActivity', latterText: '快速释放空间', lastUse: host(9, 'photoAlbum') },
   8: { alink: '/boost/AppManagerActivity', latterText: '深度清理内存', lastUse: host(5, 'appManager') },
   9: { alink: speedTestLink(), latterText: '一键提升网速', lastUse: host(8, 'netTest') },
-  10: { alink: webTool('mobileFaster'), latterText: '已达最佳状态', lastUse: stored('mobile_faster_time') },
-  11: { alink: webTool('rubbishClear'), latterText: '清除无残留', lastUse: stored('rubbish_clear_time') },
-  12: { alink: webTool('virusScan'), latterText: '实时保障安全', lastUse: stored('virus_scan_time') },
-  13: { alink: webTool('mobileCool'), latterText: '缓解手机发热', lastUse: stored('mobile_cool_time') },
-  14: { alink: webTool('powerSave'), latterText: '电池已降温', lastUse: stored('power_save_time') },
-  15: { alink: webTool('wechatClear'), latterText: '垃圾已清理', lastUse: stored('wechat_clear_time') },
+  10: { alink: webTool('/clear/mobileFaster'), latterText: '已达最佳状态', lastUse: stored('mobile_faster_time') },
+  11: { alink: webTool('/clear/rubbishClear'), latterText: '清除无残留', lastUse: stored('rubbish_clear_time') },
+  12: { alink: webTool('/clear/virusScan'), latterText: '实时保障安全', lastUse: stored('virus_scan_time') },
+  13: { alink: webTool('/clear/mobileCool'), latterText: '缓解手机发热', lastUse: stored('mobile_cool_time') },
+  14: { alink: webTool('/clear/powerSave'), latterText: '电池已降温', lastUse: stored('power_save_time') },
+  15: { alink: webTool('/clear/wechatClear'), latterText: '垃圾已清理', lastUse: stored('wechat_clear_time') },
   16: { alink: '/fakefunction/AdCleanupActivity', latterText: '广告插件已清理', lastUse: null },
   17: { alink: '/fakefunction/ApkCleanupActivity', latterText: '安装包已清理', lastUse: null },
   18: { alink: '/fakefunction/CleanBigDocumentsActivity', latterText: '大文件已清理', lastUse: null },
