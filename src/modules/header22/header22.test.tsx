@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refuseWrites } from '../../../test/support/full-store';
 import type { ModuleRecord } from '../config';
 import { defaultConfig } from './defaults';
 import { descriptor } from './descriptor';
@@ -132,19 +133,11 @@ describe('a stored table of another shape', () => {
   );
 
   it('when the copy is refused, says so on the card and in the failure, and keeps the text', async () => {
-    const real = localStorage;
-    vi.stubGlobal('localStorage', {
-      getItem: (key: string) => real.getItem(key),
-      setItem: (key: string, value: string) => {
-        if (key !== KEY) throw new DOMException('full', 'QuotaExceededError');
-        real.setItem(key, value);
-      },
-      removeItem: (key: string) => real.removeItem(key),
-    });
+    refuseWrites((key) => key !== KEY);
     await meditateOn('{broken');
     expect(screen.getByRole('status').textContent).toBe(STUCK_NOTICE);
     expect(toastText()).toBe(RECORD_FAILED_STUCK);
-    expect(real.getItem(KEY)).toBe('{broken');
+    expect(localStorage.getItem(KEY)).toBe('{broken');
   });
 
   it('records beside rows that are no records and keeps them', async () => {

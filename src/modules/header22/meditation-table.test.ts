@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refuseWrites } from '../../../test/support/full-store';
 import {
   type DaysRead,
   distinctDays,
@@ -11,18 +12,6 @@ import {
 import { storedDays } from './test-support';
 
 const BACKUP = 'header22_page_data_backup';
-
-/** A local store that reads as before and refuses every write, as a full one does. */
-function refuseWrites(): void {
-  const real = localStorage;
-  vi.stubGlobal('localStorage', {
-    getItem: (key: string) => real.getItem(key),
-    setItem: () => {
-      throw new DOMException('full', 'QuotaExceededError');
-    },
-    removeItem: (key: string) => real.removeItem(key),
-  });
-}
 
 beforeEach(() => {
   localStorage.clear();

@@ -1,5 +1,7 @@
 import { log } from '../../log';
+import { backupKeyFor } from '../../storage/backup-key';
 import { LocalStorageDB } from '../../storage/local-storage-db';
+import { reachStore } from '../../storage/reach-store';
 import { getStandardDate } from '../../utils/date';
 
 /** The table of days on which a meditation reached its length. */
@@ -54,27 +56,9 @@ export function distinctDays(rows: readonly unknown[]): string[] {
   return [...days];
 }
 
-// The getter itself throws where storage is switched off.
-function store(): globalThis.Storage | undefined {
-  try {
-    return globalThis.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** `TABLE_KEY`_backup, then _backup_2, …: the first that is free or already holds this text. */
-function backupKeyFor(text: string, target: globalThis.Storage): string {
-  for (let n = 1; ; n += 1) {
-    const key = n === 1 ? `${TABLE_KEY}_backup` : `${TABLE_KEY}_backup_${n}`;
-    const held = target.getItem(key);
-    if (held === null || held === text) return key;
-  }
-}
-
 /** Copies the unreadable text to a backup key, then begins a new table; nothing on a refused copy. */
 function keepAside(text: string, target: globalThis.Storage, cause: unknown): DaysRead {
-  const backup = backupKeyFor(text, target);
+  const backup = backupKeyFor(TABLE_KEY, text, target);
   try {
     target.setItem(backup, text);
   } catch (refusal) {
@@ -107,7 +91,7 @@ export function readDays(): DaysRead {
   try {
     return { days: distinctDays(LocalStorageDB.queryAllData(TABLE) ?? []), state: 'readable' };
   } catch (error) {
-    const target = store();
+    const target = reachStore();
     let text: string | null | undefined;
     try {
       text = target?.getItem(TABLE_KEY);
