@@ -17,6 +17,8 @@ export const STUCK_NOTICE = '之前的冥想记录无法读取，且本机存储
 export const RECORD_FAILED = '记录失败：本机存储已满或不可用';
 export const RECORD_FAILED_STUCK =
   '记录失败：之前的冥想记录无法读取，且本机存储已满，无法先为其备份';
+// A row read whole but nested too deep to be written back: engines whose JSON.stringify recurses
+// (older web views) run out of stack on it, and the table is left as stored.
 export const RECORD_FAILED_BAD_ROWS = '记录失败：冥想记录中有无法读取的条目，原内容未改动';
 
 /**
