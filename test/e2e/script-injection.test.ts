@@ -231,12 +231,16 @@ describe.skipIf(skipBrowserTests)('script carried by configurations and stored t
       const host = await installHost(page);
       await page.goto(`${site.url}/indexBuildLocal/${id}.html`);
       await page.click('#module19');
-      // The link code loads on the first tap; its refusal is the sign that the tap was handled.
+      // The link code loads on the first tap: the tap is handled once the page refuses the
+      // command or the host gets a call carrying its address.
+      const refused = () =>
+        logs.some((l) => l.text.startsWith('utils.toNewPage: the link is a command'));
       await expect
-        .poll(() => logs.filter((l) => l.text.startsWith('utils.toNewPage: the link is a command')))
-        .toHaveLength(1);
+        .poll(async () => refused() || (await host.calls()).some((c) => c.raw.includes('htmlUrl')))
+        .toBe(true);
       const calls = await host.calls();
       expect(calls.filter((c) => /javascript/i.test(c.raw))).toEqual([]);
+      expect(refused()).toBe(true);
       expect(
         await page.evaluate(() => (window as { __canary?: unknown }).__canary),
       ).toBeUndefined();
