@@ -1,5 +1,11 @@
 import { at } from '../check/problem';
-import { ADDRESS_FORM, isHttpAddress, schemeOf, webAddress } from '../utils/web-address';
+import {
+  ADDRESS_FORM,
+  isHttpAddress,
+  MAX_ADDRESS_LENGTH,
+  schemeOf,
+  webAddress,
+} from '../utils/web-address';
 import type { BridgeArgs } from './call';
 import { HOST_METHODS } from './host-commands';
 
@@ -26,11 +32,10 @@ export type LinkReading =
   | { kind: 'unreadable'; error: 'syntax' | 'type'; problem: string }
   | { kind: 'refused'; problem: string; faults: CommandFault[] };
 
-export const NOT_A_LINK =
-  'is neither an http(s) address, a path starting with "/", nor a JSON command';
-export const NOT_A_COMMAND =
+const NOT_A_LINK = 'is neither an http(s) address, a path starting with "/", nor a JSON command';
+const NOT_A_COMMAND =
   'is JSON but not a host command: a record with a text `type` and a record `param`';
-const NOT_WEB = `begins with "http" but is not ${ADDRESS_FORM}`;
+const NOT_WEB = `begins with "http" but is not an http(s) address (at most ${MAX_ADDRESS_LENGTH} characters, without blanks, quotes, angle brackets or backslashes)`;
 
 const HOST_METHOD =
   'a method of the host command catalogue (such as "arouterJump", "close" or "launchOrbitSdkPage"), or a jump with `way` "one" or "double"';
