@@ -40,6 +40,9 @@ const NOT_WEB = `begins with "http" but is not an http(s) address (at most ${MAX
 const HOST_METHOD =
   'a method of the host command catalogue (such as "arouterJump", "close" or "launchOrbitSdkPage"), or a jump with `way` "one" or "double"';
 
+// Schemes that run what follows them, whatever the text around.
+const SCRIPT_SCHEMES = new Set(['javascript', 'vbscript', 'data']);
+
 // Keys under which the host takes a text as an address, whatever its form.
 const ADDRESS_KEY = /(?:url|uri|href|src|link)$/i;
 
@@ -64,10 +67,11 @@ function textFault(text: string, key: string, field: string): CommandFault | und
       ? { field, value: text, expected: ADDRESS_FORM }
       : undefined;
   }
-  if (schemeOf(text) !== undefined && !isHttpAddress(text)) {
-    return { field, value: text, expected: ADDRESS_FORM };
-  }
-  return undefined;
+  const scheme = schemeOf(text);
+  if (scheme === undefined || isHttpAddress(text)) return undefined;
+  // Free text with blanks ("Note: …") is no address, unless a script scheme starts it.
+  if (!SCRIPT_SCHEMES.has(scheme) && /\s/.test(text.trim())) return undefined;
+  return { field, value: text, expected: ADDRESS_FORM };
 }
 
 /**

@@ -90,6 +90,11 @@ describe('toNewPage', () => {
       json({ type: 'launchMini', param: { sourceId: 'gh_1', path: 'pages/index?a=1' } }),
       ['launchMini', { sourceId: 'gh_1', path: 'pages/index?a=1' }],
     ],
+    [
+      'a free text that reads like a scheme',
+      json({ type: 'copyToClipboard', param: { text: 'Note: 3 tools ran' } }),
+      ['copyToClipboard', { text: 'Note: 3 tools ran' }],
+    ],
     ['a path between blanks', ` ${listed}a.html `, page(`${ORIGIN}${listed}a.html`, true)],
   ])('opens %s', (_, link, call) => {
     linkOps.toNewPage(link);
@@ -146,6 +151,11 @@ describe('toNewPage', () => {
       'a host deep link carrying a web view address',
       json({ type: 'arouterJump', param: { path: `clean://app/web?htmlUrl=${SCRIPT}` } }),
       '`param.path` must be',
+    ],
+    [
+      'a script address with blanks in a text field',
+      json({ type: 'copyToClipboard', param: { text: 'javascript: alert(1)' } }),
+      '`param.text` must be',
     ],
     [
       'a script address in a list',
