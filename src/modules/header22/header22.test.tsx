@@ -189,10 +189,10 @@ describe('layouts', () => {
   });
 
   it('fills the summary square with iconColor and shows the configured icon', () => {
-    const card = draw({ iconColor: '#112233', summaryIconUrl: { type: 1, iconSrc: 'a.png' } });
+    const card = draw({ iconColor: '#112233', summaryIconUrl: { type: 1, iconSrc: '/a.png' } });
     const square = card.querySelector('[class*="square"]') as HTMLElement;
     expect(square.style.background).toBe('#112233');
-    expect(square.querySelector('img')?.getAttribute('src')).toBe('a.png');
+    expect(square.querySelector('img')?.getAttribute('src')).toBe('/a.png');
   });
 });
 
