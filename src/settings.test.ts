@@ -83,6 +83,39 @@ it('reads LOG_FORMAT as text or json only, and HOST as given', () => {
   );
 });
 
+it.each([
+  ['web', 'web'],
+  [undefined, 'webtools'],
+])('WEB_TOOLS_FOLDER %j reads as %j', (env, folder) => {
+  expect(
+    resolveSettings(fileSettings, { WEB_TOOLS_FOLDER: env }, ['WEB_TOOLS_FOLDER']).WEB_TOOLS_FOLDER,
+  ).toBe(folder);
+});
+
+it.each([
+  ['/webtools', '"/webtools"'],
+  ['web/tools', '"web/tools"'],
+  ['webtools/', '"webtools/"'],
+  [' ', '" "'],
+])('WEB_TOOLS_FOLDER %j is refused with the setting named', (folder, shown) => {
+  const line = `setting \`WEB_TOOLS_FOLDER\` must be one path segment, not empty and without "/", got ${shown}`;
+  expect(() =>
+    resolveSettings(fileSettings, { WEB_TOOLS_FOLDER: folder }, ['WEB_TOOLS_FOLDER']),
+  ).toThrow(line);
+  expect(() => resolveSettings({ WEB_TOOLS_FOLDER: folder }, {}, ['WEB_TOOLS_FOLDER'])).toThrow(
+    line,
+  );
+});
+
+it.each([
+  ['', '""'],
+  [7, '7'],
+])('WEB_TOOLS_FOLDER %j in the settings file is refused', (folder, shown) => {
+  expect(() => resolveSettings({ WEB_TOOLS_FOLDER: folder }, {}, ['WEB_TOOLS_FOLDER'])).toThrow(
+    `setting \`WEB_TOOLS_FOLDER\` must be one path segment, not empty and without "/", got ${shown}`,
+  );
+});
+
 it('reads PAGE_BY_QUERY as on or off, off unless set', () => {
   const read = (env?: string) =>
     resolveSettings(fileSettings, { PAGE_BY_QUERY: env }, ['PAGE_BY_QUERY']).PAGE_BY_QUERY;

@@ -167,13 +167,28 @@ const logFormatReader = (raw: string): Settings['LOG_FORMAT'] => {
 };
 
 /** AES-128 and the signature need exactly 16 bytes; a longer key would silently switch to AES-192/256. */
-const CIPHER_KEYS: readonly SettingName[] = ['AES_KEY', 'AES_VI', 'KEY'];
-
 function checkCipherKey(name: SettingName, value: unknown): void {
   if (typeof value !== 'string' || !/^[\x21-\x7e]{16}$/.test(value)) {
     throw new Error(`setting \`${name}\` must be 16 printable ASCII characters`);
   }
 }
+
+/** A folder goes between slashes into addresses: an empty one or one holding "/" would change their shape. */
+function checkFolder(name: SettingName, value: unknown): void {
+  if (typeof value !== 'string' || value.trim() === '' || value.includes('/')) {
+    throw new Error(
+      `setting \`${name}\` must be one path segment, not empty and without "/", got ${JSON.stringify(value)}`,
+    );
+  }
+}
+
+/** Checks of the value in force, whether it came from the file or the environment. */
+const checks: Partial<Record<SettingName, (name: SettingName, value: unknown) => void>> = {
+  AES_KEY: checkCipherKey,
+  AES_VI: checkCipherKey,
+  KEY: checkCipherKey,
+  WEB_TOOLS_FOLDER: checkFolder,
+};
 
 const readers: { [K in SettingName]: Reader } = {
   API_HOST: String,
@@ -220,7 +235,7 @@ export function resolveSettings(
       throw new Error(
         `setting \`${name}\` is missing: set it in tabpages.settings.json or the environment`,
       );
-    if (CIPHER_KEYS.includes(name)) checkCipherKey(name, out[name]);
+    checks[name]?.(name, out[name]);
   }
   return out as Settings;
 }

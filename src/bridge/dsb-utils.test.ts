@@ -252,6 +252,18 @@ describe('launchWebview', () => {
       () =>
         dsbUtils.launchOrbitSdkPage({ type: 'webview', param: { htmlUrl: 'data:text/html,x' } }),
     ],
+    [
+      'doubleProtocol',
+      () => dsbUtils.doubleProtocol('resultPage', { htmlUrl: 'javascript:alert(1)' }),
+    ],
+    [
+      'launchOrbitSdkPage nesting its own records',
+      () =>
+        dsbUtils.launchOrbitSdkPage({
+          type: 'ownerJumpProtocol',
+          param: { type: 'x', param: { pages: [{ htmlUrl: 'vbscript:x' }] } },
+        }),
+    ],
   ])('%s refuses an address that is not http(s)', (_, run) => {
     run();
     expect(sent).toEqual([]);

@@ -40,16 +40,28 @@ const isRecord = (value: unknown): value is Rec =>
 
 const WEB_SCHEMES = ['http:', 'https:'];
 
-/** A web page record may be sent when its address is empty or http(s), resolved against the page. */
-function openable(record: unknown): boolean {
-  if (!isRecord(record) || record.type !== 'webview' || !isRecord(record.param)) return true;
-  const { htmlUrl } = record.param;
+function isWebPage(htmlUrl: unknown): boolean {
   if (typeof htmlUrl !== 'string' || htmlUrl === '') return true;
   try {
     return WEB_SCHEMES.includes(new URL(htmlUrl, window.location.href).protocol);
   } catch {
     return false;
   }
+}
+
+/**
+ * A jump may be sent when every web page address in it, at any depth (the host's jump protocol
+ * nests its own records), is empty or http(s), resolved against the page.
+ */
+function openable(record: unknown): boolean {
+  const queue: unknown[] = [record];
+  for (let n = 0; n < queue.length; n++) {
+    const value = queue[n];
+    if (isRecord(value) && !isWebPage(value.htmlUrl)) return false;
+    if (typeof value === 'object' && value !== null)
+      for (const item of Object.values(value)) queue.push(item);
+  }
+  return true;
 }
 
 function sendJump(record: Rec): void {

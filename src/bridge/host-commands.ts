@@ -272,3 +272,25 @@ export const TWO_LEVEL_JUMPS = {
   },
   triggerBehavior: { type: 'triggerBehavior', build: (data: Behavior): Jump => ({ param: data }) },
 } as const satisfies Record<string, JumpRow>;
+
+/** Bridge methods sent by the catalogue's own operations and by the other parts, beside the plain commands. */
+const OTHER_HOST_METHODS = [
+  'launchOrbitSdkPage',
+  'close',
+  'getPheadString',
+  'signRequestBody',
+  'loadNativeAdData',
+  'getAdheadString',
+  'loadAdView',
+  'showAdView',
+  'hideAdView',
+  'getLastTime',
+  'gotoPicture',
+  'arouterJump',
+] as const;
+
+/** Every bridge method of the host command catalogue: the methods a configured link may name. */
+export const HOST_METHODS: ReadonlySet<string> = new Set([
+  ...Object.values(PLAIN_COMMANDS).map((row) => row.method),
+  ...OTHER_HOST_METHODS,
+]);

@@ -51,6 +51,9 @@ const SETTINGS: SettingDescriptor[] = [
   { key: 'anim', desc: '动画', type: ConfigType.Lottie },
 ];
 
+const PICTURE_FORM =
+  'a picture address: an http(s) address or a path starting with one "/" (at most 2048 characters)';
+
 const scope = { path: 'urlInfo[0]', where: 'demo', knownKeys: ['name', 'id', 'extra'] };
 const check = (record: unknown) => checkSettings(record, SETTINGS, scope);
 
@@ -96,7 +99,45 @@ describe('checkSettings', () => {
     ['drag', 'yes', 'urlInfo[0].drag', 'expected a switch'],
     ['link', 'ftp://x', 'urlInfo[0].link', 'is neither an http(s) address'],
     ['link', 3, 'urlInfo[0].link', 'expected a link text, found the number 3'],
-    ['img', {}, 'urlInfo[0].img', 'expected a picture address, found a record'],
+    ['img', {}, 'urlInfo[0].img', `expected ${PICTURE_FORM}, found a record`],
+    [
+      'img',
+      'javascript:alert(1)',
+      'urlInfo[0].img',
+      `${PICTURE_FORM}, found the text "javascript:alert(1)"`,
+    ],
+    ['img', '//elsewhere.test/x.png', 'urlInfo[0].img', PICTURE_FORM],
+    ['img', 'x.png', 'urlInfo[0].img', PICTURE_FORM],
+    [
+      'card',
+      { bgImage: 'data:text/html,<b>x</b>' },
+      'urlInfo[0].card.bgImage',
+      `Box field \`bgImage\` must be ${PICTURE_FORM}`,
+    ],
+    [
+      'btn',
+      { bgImage: 'x" onerror="alert(1)' },
+      'urlInfo[0].btn.bgImage',
+      `Button field \`bgImage\` must be ${PICTURE_FORM}`,
+    ],
+    [
+      'title',
+      { textImage: 'vbscript:msgbox(1)' },
+      'urlInfo[0].title.textImage',
+      `Text field \`textImage\` must be ${PICTURE_FORM}`,
+    ],
+    [
+      'icon',
+      { iconSrc: 'javascript:alert(1)' },
+      'urlInfo[0].icon.iconSrc',
+      `Icon field \`iconSrc\` must be ${PICTURE_FORM}`,
+    ],
+    [
+      'icon',
+      'javascript:alert(1)',
+      'urlInfo[0].icon',
+      `an Icon given as text must be ${PICTURE_FORM}`,
+    ],
     ['tools', {}, 'urlInfo[0].tools', 'expected a list, found a record'],
     ['card', { radius: 'round' }, 'urlInfo[0].card.radius', 'Box field `radius` must be a number'],
     ['btn', { color: 'reddish' }, 'urlInfo[0].btn.color', 'Button field `color` must be a colour'],

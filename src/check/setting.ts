@@ -1,7 +1,7 @@
 import { ConfigType, type SelOption, type SettingDescriptor } from '../modules/config';
 import { at, describeValue, isEmpty, isRecord, type Problem } from './problem';
 import { checkStyleRecord, type StyleKind } from './style-record';
-import { isColor, isFlag, isNumeric, linkProblem } from './value-kinds';
+import { isColor, isFlag, isNumeric, isPicture, linkProblems, PICTURE } from './value-kinds';
 
 /** Where a value sits: its JSON path, and its owner and label for the message. */
 interface Place {
@@ -57,8 +57,7 @@ const link: Check = (value, _setting, place) => {
   if (typeof value !== 'string') {
     return error(place, `expected a link text, found ${describeValue(value)}`);
   }
-  const problem = linkProblem(value);
-  return problem ? error(place, `${describeValue(value)} ${problem}`) : [];
+  return linkProblems(value).flatMap((problem) => error(place, problem));
 };
 
 const json: Check = (value, _setting, place) => {
@@ -82,7 +81,7 @@ const CHECKS = {
   [ConfigType.Num]: kindOf(isNumeric, 'a number or a numeric text'),
   [ConfigType.Link]: link,
   [ConfigType.List]: list,
-  [ConfigType.Img]: kindOf(isText, 'a picture address'),
+  [ConfigType.Img]: kindOf(isPicture, PICTURE),
   [ConfigType.Col]: kindOf(isColor, 'a colour such as "#2b83ff" or "rgba(78,122,238,1)"'),
   [ConfigType.Switch]: kindOf(isFlag, 'a switch (true/false or 1/0)'),
   [ConfigType.Str]: kindOf(isText, 'a text'),

@@ -1,7 +1,7 @@
 import { at, describeValue, isEmpty, isRecord, type Problem } from './problem';
-import { isColor, isFlag, isNumeric, isSvgMarkup } from './value-kinds';
+import { isColor, isFlag, isNumeric, isPicture, isSvgMarkup, PICTURE } from './value-kinds';
 
-type FieldKind = 'num' | 'color' | 'flag' | 'text' | 'svg';
+type FieldKind = 'num' | 'color' | 'flag' | 'text' | 'svg' | 'picture';
 export type StyleKind = 'Box' | 'Button' | 'Icon' | 'Text';
 
 const GRADIENT = {
@@ -28,21 +28,21 @@ const FRAME = {
 
 /** The fields drawing reads from each style record, by kind; other fields are left to editors. */
 const FIELDS: Record<StyleKind, Record<string, FieldKind>> = {
-  Box: { ...GRADIENT, ...FRAME, type: 'num', bgColor: 'color', bgImage: 'text', bgType: 'num' },
+  Box: { ...GRADIENT, ...FRAME, type: 'num', bgColor: 'color', bgImage: 'picture', bgType: 'num' },
   Button: {
     ...GRADIENT,
     ...FRAME,
     text: 'text',
     type: 'num',
     bgColor: 'color',
-    bgImage: 'text',
+    bgImage: 'picture',
     bgOpacity: 'num',
     color: 'color',
     opacity: 'num',
   },
   Icon: {
     type: 'num',
-    iconSrc: 'text',
+    iconSrc: 'picture',
     width: 'num',
     height: 'num',
     svgString: 'svg',
@@ -59,7 +59,7 @@ const FIELDS: Record<StyleKind, Record<string, FieldKind>> = {
     textAlign: 'text',
     opacity: 'num',
     lineNum: 'num',
-    textImage: 'text',
+    textImage: 'picture',
   },
 };
 
@@ -69,6 +69,7 @@ const EXPECTED: Record<FieldKind, string> = {
   flag: 'a switch (true/false or 1/0)',
   text: 'a text',
   svg: 'SVG markup starting with <svg and ending with </svg>',
+  picture: PICTURE,
 };
 
 const FITS: Record<FieldKind, (value: unknown) => boolean> = {
@@ -77,6 +78,7 @@ const FITS: Record<FieldKind, (value: unknown) => boolean> = {
   flag: isFlag,
   text: (value) => typeof value === 'string',
   svg: isSvgMarkup,
+  picture: isPicture,
 };
 
 const ARTICLE: Record<StyleKind, string> = { Box: 'a', Button: 'a', Icon: 'an', Text: 'a' };
@@ -89,7 +91,16 @@ export function checkStyleRecord(
   where: string,
 ): Problem[] {
   if (isEmpty(value)) return [];
-  if (kind === 'Icon' && typeof value === 'string') return [];
+  if (kind === 'Icon' && typeof value === 'string') {
+    if (isPicture(value)) return [];
+    return [
+      {
+        level: 'error',
+        path,
+        message: `${where}: an Icon given as text must be ${PICTURE}, found ${describeValue(value)}`,
+      },
+    ];
+  }
   if (!isRecord(value)) {
     const also = kind === 'Icon' ? ' or a picture address' : '';
     return [

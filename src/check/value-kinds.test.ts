@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isColor, isFlag, isNumeric, isSvgMarkup, linkProblem } from './value-kinds';
+import { isColor, isFlag, isNumeric, isSvgMarkup, linkProblems } from './value-kinds';
 
 describe('value kinds', () => {
   it.each([
@@ -66,13 +66,43 @@ describe('value kinds', () => {
     ['{"type":"close"}', undefined],
     ['javascript:alert(1)', 'neither'],
     ['www.example.test', 'neither'],
-    ['http//x', 'neither'],
+    ['http//x', 'begins with "http" but is not an http(s) address'],
     ['{"param":{}}', 'not a host command'],
     ['{"type":"x","param":[1]}', 'not a host command'],
     ['[1,2]', 'not a host command'],
-  ])('linkProblem(%j)', (link, expected) => {
-    const problem = linkProblem(link);
-    if (expected === undefined) expect(problem).toBeUndefined();
-    else expect(problem).toContain(expected);
+  ])('linkProblems(%j)', (link, expected) => {
+    const problems = linkProblems(link);
+    if (expected === undefined) expect(problems).toEqual([]);
+    else expect(problems).toEqual([expect.stringContaining(expected)]);
+  });
+});
+
+describe('link commands', () => {
+  const FORM = 'an http(s) address or a path starting with one "/" (at most 2048 characters)';
+  it.each([
+    [
+      { type: 'launchWebview', param: { htmlUrl: 'javascript:alert(1)' } },
+      [
+        'the link command\'s `type` must be a method of the host command catalogue (such as "arouterJump", "close" or "launchOrbitSdkPage"), or a jump with `way` "one" or "double", found the text "launchWebview"; the page sends nothing',
+        `the link command's \`param.htmlUrl\` must be ${FORM}, found the text "javascript:alert(1)"; the page sends nothing`,
+      ],
+    ],
+    [
+      { type: 'resultPage', param: { htmlUrl: 'javascript:alert(1)' }, way: 'double' },
+      [
+        `the link command's \`param.htmlUrl\` must be ${FORM}, found the text "javascript:alert(1)"; the page sends nothing`,
+      ],
+    ],
+    [
+      { type: 'arouterJump', param: { path: 'data:text/html,x', next: [{ url: 'a.html' }] } },
+      [
+        `the link command's \`param.path\` must be ${FORM}, found the text "data:text/html,x"; the page sends nothing`,
+        `the link command's \`param.next[0].url\` must be ${FORM}, found the text "a.html"; the page sends nothing`,
+      ],
+    ],
+    [{ type: 'resultPage', param: { htmlUrl: 'https://tools.example/x' }, way: 'double' }, []],
+    [{ type: 'getNetType', param: { note: 'pages/a' } }, []],
+  ])('%j: %j', (command, problems) => {
+    expect(linkProblems(JSON.stringify(command))).toEqual(problems);
   });
 });

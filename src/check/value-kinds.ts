@@ -1,3 +1,7 @@
+import { readLink } from '../bridge/link-command';
+import { ADDRESS_FORM, webAddress } from '../utils/web-address';
+import { describeValue } from './problem';
+
 /** Tests of single setting values, each giving what was expected when the value fails. */
 
 /** A number, or a text that reads as one ("12", "0.5"). */
@@ -57,27 +61,23 @@ export function isSvgMarkup(value: unknown): boolean {
   return typeof value === 'string' && (SVG_ELEMENT.test(value) || SVG_EMPTY.test(value));
 }
 
-/** What a configured link may be: an http(s) address, a path, or a JSON host command. */
-export function linkProblem(value: string): string | undefined {
-  const text = value.trim();
-  if (/^https?:\/\/[^\s/]/i.test(text) || text.startsWith('/')) return undefined;
-  let command: unknown;
-  try {
-    command = JSON.parse(text);
-  } catch {
-    return 'is neither an http(s) address, a path starting with "/", nor a JSON command';
-  }
-  const record = command as { type?: unknown; param?: unknown } | null;
-  const param = record?.param;
-  if (
-    typeof record !== 'object' ||
-    record === null ||
-    Array.isArray(record) ||
-    typeof record.type !== 'string' ||
-    record.type === '' ||
-    (param !== undefined && (typeof param !== 'object' || param === null || Array.isArray(param)))
-  ) {
-    return 'is JSON but not a host command: a record with a text `type` and a record `param`';
-  }
-  return undefined;
+/** What the page draws as a picture: the address rule of the page's own elements. */
+export const isPicture = (value: unknown): boolean => webAddress(value) !== undefined;
+
+export const PICTURE = `a picture address: ${ADDRESS_FORM}`;
+
+/**
+ * What is wrong with a configured link, as the page reads it: one message per fault, none for a
+ * link the page opens. The value is shown in each message.
+ */
+export function linkProblems(value: string): string[] {
+  const read = readLink(value);
+  if (read.kind === 'unreadable') return [`${describeValue(value)} ${read.problem}`];
+  if (read.kind !== 'refused') return [];
+  if (read.faults.length === 0)
+    return [`${describeValue(value)} ${read.problem}; the page opens nothing`];
+  return read.faults.map(
+    (fault) =>
+      `the link command's \`${fault.field}\` must be ${fault.expected}, found ${describeValue(fault.value)}; the page sends nothing`,
+  );
 }

@@ -32,8 +32,8 @@ describe('background', () => {
 
   test.each<[BoxRecord, string]>([
     [{ type: 2, ...colours }, LINEAR],
-    [{ type: 3, bgImage: 'a.png' }, 'url("a.png")'],
-    [{ type: '4', bgImage: 'a.png', ...colours }, `url("a.png"), ${LINEAR}`],
+    [{ type: 3, bgImage: '/a.png' }, 'url("/a.png")'],
+    [{ type: '4', bgImage: '/a.png', ...colours }, `url("/a.png"), ${LINEAR}`],
   ])('%j keeps the placement colour underneath', (config, image) => {
     const look = getComputedStyle(draw(config, { className: 'place' }));
     expect(look.backgroundImage).toBe(image);
@@ -44,7 +44,7 @@ describe('background', () => {
     { type: 2 },
     { type: 3, bgImage: '' },
     { type: 4 },
-    { type: 5, bgColor: '#fff', bgImage: 'a.png', ...colours },
+    { type: 5, bgColor: '#fff', bgImage: '/a.png', ...colours },
     { bgColor: '#fff' },
   ])('%j sets no background', (config) => {
     const look = getComputedStyle(draw(config, { className: 'place' }));
@@ -80,13 +80,13 @@ describe('frame', () => {
       { showShadowBlur: 1, shadowBlur: '6', shadowColor: '#000' },
       { 'box-shadow': '0 2px 6px 0 #000' },
     ],
-    [{ type: 3, bgImage: 'a.png', bgType: 1 }, { 'background-size': '100% 100%' }],
+    [{ type: 3, bgImage: '/a.png', bgType: 1 }, { 'background-size': '100% 100%' }],
     [
-      { type: 3, bgImage: 'a.png', bgType: '2' },
+      { type: 3, bgImage: '/a.png', bgType: '2' },
       { 'background-size': 'cover', 'background-position': 'center top' },
     ],
     [
-      { type: 3, bgImage: 'a.png', bgType: 3 },
+      { type: 3, bgImage: '/a.png', bgType: 3 },
       { 'background-size': '100% auto', 'background-repeat': 'no-repeat' },
     ],
   ])('%j', (config, expected) => {

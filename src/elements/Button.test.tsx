@@ -28,11 +28,11 @@ describe('background', () => {
 
   test('a picture is stretched whatever the extra look asks', () => {
     const { style } = draw({
-      config: { type: 3, bgImage: 'b.png' },
+      config: { type: 3, bgImage: '/b.png' },
       style: { backgroundSize: 'contain', backgroundRepeat: 'repeat', backgroundColor: 'red' },
     });
     expect([style.backgroundImage, style.backgroundSize, style.backgroundRepeat]).toEqual([
-      'url("b.png")',
+      'url("/b.png")',
       '100% 100%',
       'no-repeat',
     ]);

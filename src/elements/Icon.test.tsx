@@ -20,33 +20,33 @@ const markupOf = (img: Element | null): string =>
 describe('form', () => {
   test.each<[IconRecord | undefined, string]>([
     ['https://x/a.png', 'https://x/a.png'],
-    ['', 'fallback.png'],
-    [undefined, 'fallback.png'],
-    [{ iconSrc: 'b.png' }, 'b.png'],
-    [{ type: 1, iconSrc: '' }, 'fallback.png'],
-    [{ type: '2', svgString: SVG, iconSrc: 'c.png' }, 'c.png'],
-    [{ type: '3', svgString: SVG }, 'fallback.png'],
+    ['', '/fallback.png'],
+    [undefined, '/fallback.png'],
+    [{ iconSrc: '/b.png' }, '/b.png'],
+    [{ type: 1, iconSrc: '' }, '/fallback.png'],
+    [{ type: '2', svgString: SVG, iconSrc: '/c.png' }, '/c.png'],
+    [{ type: '3', svgString: SVG }, '/fallback.png'],
   ])('%j draws the picture %j', (config, src) => {
     const img = draw({ config, src });
     expect([img.tagName, img.getAttribute('src')]).toEqual(['IMG', src]);
   });
 
   test.each([2, 3])('type %i draws the markup as an image filling a square box', (type) => {
-    const box = draw({ config: { type, svgString: SVG, size: '240' }, src: 'fallback.png' });
+    const box = draw({ config: { type, svgString: SVG, size: '240' }, src: '/fallback.png' });
     expect([box.tagName, box.style.width, box.style.height]).toEqual(['DIV', '24rem', '24rem']);
     expect(markupOf(box.querySelector('img'))).toBe(SVG);
   });
 
   test('a picture takes the record size in pixels, else keeps the extra look', () => {
-    expect(draw({ config: { iconSrc: 'a.png', width: '20', height: 30 } }).style.cssText).toBe(
+    expect(draw({ config: { iconSrc: '/a.png', width: '20', height: 30 } }).style.cssText).toBe(
       'width: 20px; height: 30px;',
     );
-    expect(draw({ config: { iconSrc: 'a.png' }, style: { width: '5rem' } }).style.width).toBe(
+    expect(draw({ config: { iconSrc: '/a.png' }, style: { width: '5rem' } }).style.width).toBe(
       '5rem',
     );
   });
 
-  test.each<IconRecord>(['a.png', { type: 2, svgString: SVG }])(
+  test.each<IconRecord>(['/a.png', { type: 2, svgString: SVG }])(
     'taps reach the handler: %j',
     (config) => {
       const onClick = vi.fn();

@@ -86,9 +86,9 @@ describe('type look', () => {
       ['background-size'],
     ],
     [
-      { type: 3, textImage: 't.png' },
+      { type: 3, textImage: '/t.png' },
       [
-        'background-image:url(&quot;t.png&quot;)',
+        'background-image:url(&quot;/t.png&quot;)',
         'background-size:100% 100%',
         'background-repeat:no-repeat',
         '-webkit-text-fill-color:transparent',

@@ -44,8 +44,15 @@ describe('style values from configuration', () => {
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
     ['/web_static_assets/a.png', '/web_static_assets/a.png'],
-    ['./a.png', './a.png'],
-    ['a.png', 'a.png'],
+    [' /web_static_assets/a.png ', '/web_static_assets/a.png'],
+    // Relative addresses resolve against wherever the document lies (a folder, file://).
+    ['./a.png', undefined],
+    ['a.png', undefined],
+    ['//elsewhere.test/x.png', undefined],
+    ['/\\elsewhere.test/x.png', undefined],
+    ['/\t/elsewhere.test/x.png', undefined],
+    ['https:///elsewhere.test/x.png', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
     ['javascript:alert(1)', undefined],
     ['data:image/svg+xml,<svg onload=alert(1)>', undefined],
     ['JAVASCRIPT:alert(1)', undefined],
@@ -131,8 +138,8 @@ describe('drawn style text carries no configured declarations', () => {
   });
 
   it('draws an Icon record that is null as an Icon without a record', () => {
-    expect(renderToString(<Icon config={null as never} src="a.png" />)).toBe(
-      '<img src="a.png" alt/>',
+    expect(renderToString(<Icon config={null as never} src="/a.png" />)).toBe(
+      '<img src="/a.png" alt/>',
     );
   });
 });

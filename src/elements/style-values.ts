@@ -1,4 +1,5 @@
 import { log } from '../log';
+import { ADDRESS_FORM, webAddress } from '../utils/web-address';
 
 /**
  * Configured values written into a style: only the forms a style value may take pass, so a
@@ -13,11 +14,6 @@ const FUNCTIONAL = new RegExp(
 );
 // A colour name (or `transparent`): letters only, so it can carry nothing else.
 const NAME = /^[a-z]+$/i;
-// http(s) addresses, and page paths: addresses without a scheme of their own. Neither holds
-// blanks, quotes, angle brackets or backslashes; a page path holds no parentheses either.
-const WEB = /^https?:\/\/[^\s"'<>\\]+$/i;
-const PATH = /^[^\s"'<>\\()]+$/;
-const SCHEME = /^[a-z][a-z\d+.-]*:/i;
 
 function dropped(key: string, value: unknown, expected: string): undefined {
   const shown = typeof value === 'string' ? JSON.stringify(value.slice(0, 80)) : typeof value;
@@ -35,14 +31,13 @@ export function cssColor(value: unknown, key: string): string | undefined {
   return dropped(key, value, 'a CSS colour');
 }
 
-/** An http(s) address or a page path, else undefined with a warn line naming `key`. */
+/**
+ * An http(s) address or a path starting with one "/" (the rule `tabpages check` applies too),
+ * else undefined with a warn line naming `key`.
+ */
 export function pictureAddress(value: unknown, key: string): string | undefined {
   if (isAbsent(value)) return undefined;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (WEB.test(text) || (PATH.test(text) && !SCHEME.test(text))) return text;
-  }
-  return dropped(key, value, 'an http(s) address or a page path');
+  return webAddress(value) ?? dropped(key, value, ADDRESS_FORM);
 }
 
 /** A number or a numeric text as a number, else undefined with a warn line naming `key`. */

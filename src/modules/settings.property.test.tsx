@@ -12,12 +12,22 @@ import { DynamicComponents, type ModuleName } from './registry';
 const RUNS = 50;
 const NAMES = Object.keys(DynamicComponents) as ModuleName[];
 
-beforeAll(() => setLogWriter(() => {}));
+/** Error lines written while a module drew: through the page log or straight to the console. */
+const errors: string[] = [];
+const errorLine = (args: unknown[]): string => args.map(String).join(' ');
+
+// Bad settings are named in warn lines; only error lines count here.
+beforeAll(() =>
+  setLogWriter((level, args) => {
+    if (level === 'error') errors.push(errorLine(args));
+  }),
+);
 afterAll(() => setLogWriter());
 afterEach(() => {
   cleanup();
   localStorage.clear();
   vi.restoreAllMocks();
+  errors.length = 0;
 });
 
 /** Every key a module reads: its descriptor's settings and its defaults. */
@@ -67,16 +77,18 @@ describe.each(NAMES)('%s with any setting values', (name) => {
     'draws, whatever kind each setting has',
     async () => {
       const { default: Module } = await DynamicComponents[name]();
-      vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.spyOn(console, 'error').mockImplementation((...args) => errors.push(errorLine(args)));
       await fc.assert(
         fc.property(anySettings(name), (settings) => {
-          const record = { ...settings, name } as ModuleRecord;
-          const view = render(<Module configs={record} />);
-          expect(view.container).toBeTruthy();
+          render(<Module configs={{ ...settings, name } as ModuleRecord} />);
+          expect(errors).toEqual([]);
           cleanup();
         }),
         { numRuns: RUNS },
       );
+      // And none from what the drawings started and finished later.
+      await new Promise((done) => setTimeout(done, 0));
+      expect(errors).toEqual([]);
       printFigure(
         'module settings property',
         `${name}: ${RUNS} records over ${keys.length} settings`,

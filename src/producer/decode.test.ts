@@ -45,7 +45,14 @@ describe('parseJson', () => {
     expect(() => parseJson(deep, 'query value `infos`')).toThrow(
       `query value \`infos\` nests lists and records deeper than ${MAX_JSON_DEPTH} levels`,
     );
+    const over = `${'['.repeat(MAX_JSON_DEPTH + 1)}${']'.repeat(MAX_JSON_DEPTH + 1)}`;
+    expect(() => parseJson(over, 'x')).toThrow('deeper than');
+  });
+
+  it('parses a text nested exactly as deep as the limit', () => {
     const limit = `${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}`;
-    expect(() => JSON.stringify(parseJson(limit, 'x'))).not.toThrow();
+    let nested: unknown[] = [];
+    for (let level = 1; level < MAX_JSON_DEPTH; level += 1) nested = [nested];
+    expect(parseJson(limit, 'x')).toEqual(nested);
   });
 });

@@ -74,6 +74,28 @@ describe('toNewPage', () => {
       json({ ...settingsJump, way: 'one' }),
       ['launchOrbitSdkPage', settingsJump],
     ],
+    [
+      'a web tool page by way "double"',
+      json({ type: 'resultPage', param: { htmlUrl: 'https://tools.example/x' }, way: 'double' }),
+      [
+        'launchOrbitSdkPage',
+        {
+          type: 'ownerJumpProtocol',
+          param: { type: 'resultPage', param: { htmlUrl: 'https://tools.example/x' } },
+        },
+      ],
+    ],
+    [
+      'a mini program, whose page path is no address',
+      json({ type: 'launchMini', param: { sourceId: 'gh_1', path: 'pages/index?a=1' } }),
+      ['launchMini', { sourceId: 'gh_1', path: 'pages/index?a=1' }],
+    ],
+    [
+      'a free text that reads like a scheme',
+      json({ type: 'copyToClipboard', param: { text: 'Note: 3 tools ran' } }),
+      ['copyToClipboard', { text: 'Note: 3 tools ran' }],
+    ],
+    ['a path between blanks', ` ${listed}a.html `, page(`${ORIGIN}${listed}a.html`, true)],
   ])('opens %s', (_, link, call) => {
     linkOps.toNewPage(link);
     expect(sent).toEqual([call]);
@@ -92,8 +114,85 @@ describe('toNewPage', () => {
     expect(sent).toEqual([]);
   });
 
+  const SCRIPT = 'javascript:document.title="ran"';
   it.each([
-    ['an address that only starts with "http"', 'httpx://tools.example/a.html'],
+    [
+      'a method outside the host command catalogue',
+      json({ type: 'launchWebview', param: { htmlUrl: SCRIPT } }),
+      '`type` must be a method of the host command catalogue',
+    ],
+    [
+      'the browser method "launch"',
+      json({ type: 'launch', param: { param: `?htmlUrl=${encodeURIComponent(SCRIPT)}` } }),
+      '`type` must be a method',
+    ],
+    [
+      'a script address inside a two-level jump',
+      json({ type: 'resultPage', param: { htmlUrl: SCRIPT }, way: 'double' }),
+      '`param.htmlUrl` must be an http(s) address or a path starting with one "/"',
+    ],
+    [
+      'a script address nested in a record of the jump command',
+      json({
+        type: 'launchOrbitSdkPage',
+        param: {
+          type: 'ownerJumpProtocol',
+          param: { type: 'resultPage', param: { htmlUrl: SCRIPT } },
+        },
+      }),
+      '`param.param.param.htmlUrl` must be',
+    ],
+    [
+      'a script address as a native path',
+      json({ type: 'arouterJump', param: { path: ` JAVA\tSCRIPT:${SCRIPT.slice(11)}` } }),
+      '`param.path` must be',
+    ],
+    [
+      'a host deep link carrying a web view address',
+      json({ type: 'arouterJump', param: { path: `clean://app/web?htmlUrl=${SCRIPT}` } }),
+      '`param.path` must be',
+    ],
+    [
+      'a script address with blanks in a text field',
+      json({ type: 'copyToClipboard', param: { text: 'javascript: alert(1)' } }),
+      '`param.text` must be',
+    ],
+    [
+      'a script address in a list',
+      json({ type: 'showVideoAdTip', param: { data: [{ url: '/a.png' }, { url: SCRIPT }] } }),
+      '`param.data[1].url` must be',
+    ],
+    [
+      'a script address in a JSON text of a field',
+      json({ type: 'showGeneralWinningDialog', param: { config: json({ jumpUrl: SCRIPT }) } }),
+      '`param.config.jumpUrl` must be',
+    ],
+    [
+      'another host as a page path',
+      json({ type: 'signInDialog', param: { htmlUrl: '//elsewhere.test/x' }, way: 'one' }),
+      '`param.htmlUrl` must be',
+    ],
+    [
+      'a script feature by way "one"',
+      json({ type: SCRIPT, param: {}, way: 'one' }),
+      '`type` must be',
+    ],
+    [
+      'an address that only starts with "http"',
+      'httpx://tools.example/a.html',
+      'begins with "http" but is not an http(s) address',
+    ],
+  ])('refuses %s with a warn line naming the field, and sends nothing', (_, link, said) => {
+    linkOps.toNewPage(link);
+    expect(sent).toEqual([]);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    const line = String(vi.mocked(console.warn).mock.calls[0][0]);
+    expect(line).toContain(said);
+    expect(line).toMatch(/; nothing sent$/);
+    expect(line).not.toContain('ran');
+  });
+
+  it.each([
     ['a script page by way "one"', json({ ...scriptPage, way: 'one' })],
     [
       'a script page through the bridge method',

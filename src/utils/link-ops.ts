@@ -1,9 +1,10 @@
 import { type AdPosition, AdViewUitl } from '../bridge/ad-view';
 import type { AppInfo } from '../bridge/app-info';
-import { Bridge, type BridgeArgs } from '../bridge/call';
+import { Bridge } from '../bridge/call';
 import { dsbUtils } from '../bridge/dsb-utils';
 import type { Phead } from '../bridge/heads';
 import { hostUtils } from '../bridge/host-utils';
+import { readLink } from '../bridge/link-command';
 import { log } from '../log';
 import { settings } from '../settings';
 
@@ -27,42 +28,15 @@ function productHeader(operation: string): Phead | null {
   return appInfo.getIns().getPhead();
 }
 
-/** A link that names a host command. */
-interface LinkCommand {
-  type: string;
-  param: BridgeArgs;
-  way?: unknown;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function parseCommand(link: string): LinkCommand {
-  let value: unknown;
-  try {
-    value = JSON.parse(link);
-  } catch (err) {
-    throw new SyntaxError(
-      `utils.toNewPage: link ${JSON.stringify(link)} is neither an http(s) address, a path starting with "/", nor JSON`,
-      { cause: err },
-    );
-  }
-  const param = isRecord(value) ? (value.param ?? {}) : undefined;
-  if (!isRecord(value) || typeof value.type !== 'string' || !isRecord(param)) {
-    throw new TypeError(
-      `utils.toNewPage: JSON link ${JSON.stringify(link)} must be a record with a text \`type\` and a record \`param\``,
-    );
-  }
-  return { type: value.type, param, way: value.way };
-}
-
 /** Link, login and ad operations of `utils`, built on the bridge and the host commands. */
 export const linkOps = {
   /**
-   * Opens a configured link: an address starting with "http" or a path starting with "/" as a
-   * web page, a JSON record `{ type, param, way }` as a host command ("double": the host's jump
-   * protocol, "one": a one-level jump, else `type` is the bridge method). A "/fastshow" link
-   * into the web tools folder opens on the page origin. Raises for any other link, sending nothing.
+   * Opens a configured link: an http(s) address or a path starting with "/" as a web page, a
+   * JSON record `{ type, param, way }` as a host command ("double": the host's jump protocol,
+   * "one": a one-level jump, else `type` is the bridge method). A "/fastshow" link into the web
+   * tools folder opens on the page origin. Raises for any other link; a command whose method is
+   * outside the host command catalogue, or that carries an address other than http(s) or a
+   * page path, is refused with a warn line. Either way nothing is sent.
    */
   toNewPage(link: string, isFullScreen = true): void {
     let address = link;
@@ -70,15 +44,24 @@ export const linkOps = {
       const origin = hostUtils.getHost();
       address = address.replace('/fastshow', () => origin);
     }
-    if (address.startsWith('http')) {
-      dsbUtils.launchWebview({ htmlUrl: address, isFullScreen });
-      return;
+    const read = readLink(address);
+    switch (read.kind) {
+      case 'web':
+        dsbUtils.launchWebview({ htmlUrl: read.address, isFullScreen });
+        return;
+      case 'path':
+        dsbUtils.launchWebview({ htmlUrl: hostUtils.getHost() + read.path, isFullScreen });
+        return;
+      case 'unreadable': {
+        const message = `utils.toNewPage: link ${JSON.stringify(link)} ${read.problem}`;
+        throw read.error === 'syntax' ? new SyntaxError(message) : new TypeError(message);
+      }
+      case 'refused':
+        // Only the rule that failed: the refused text may be script.
+        log.warn(`utils.toNewPage: the link ${read.problem}; nothing sent`);
+        return;
     }
-    if (address.startsWith('/')) {
-      dsbUtils.launchWebview({ htmlUrl: hostUtils.getHost() + address, isFullScreen });
-      return;
-    }
-    const { type, param, way } = parseCommand(address);
+    const { type, param, way } = read.command;
     if (way === 'double') dsbUtils.doubleProtocol(type, param);
     else if (way === 'one') dsbUtils.oneProtocol(type, param);
     // The same call, through the check that refuses web page addresses other than http(s).

@@ -21,6 +21,26 @@ const BAD_MODULES = [
   { name: 'module404', id: 1 },
 ];
 
+const SCRIPT = 'javascript:alert(1)';
+// The two command links that once reached the host with a script address, and pictures the page drops.
+const HOSTILE_MODULES = [
+  {
+    name: 'module19',
+    link: JSON.stringify({ type: 'launchWebview', param: { htmlUrl: SCRIPT } }),
+    bgImg: '//elsewhere.test/x.png',
+  },
+  {
+    name: 'module19',
+    link: JSON.stringify({ type: 'resultPage', param: { htmlUrl: SCRIPT }, way: 'double' }),
+  },
+  {
+    name: 'module42',
+    cardConfig: { type: 3, bgImage: 'data:text/html,<b>x</b>' },
+    cardImg: 'x" onerror="alert(1)',
+  },
+];
+const FORM = 'an http(s) address or a path starting with one "/" (at most 2048 characters)';
+
 const problemLines = (out: string, level: string): string[] =>
   out.split('\n').filter((line) => line.includes(`: ${level} at `));
 
@@ -66,6 +86,30 @@ describe('the check command', () => {
       `${file}: warning at urlInfo[1].name: module "module404" is not registered: the page skips it`,
     ]);
     expect(result.stdout).toContain(`${file}: 2 errors, 1 warning`);
+  });
+
+  it('names the module, the field and the value of each address the page would not use', async () => {
+    const file = join(work, 'hostile.json');
+    await writeFile(
+      file,
+      JSON.stringify({
+        pageConfig: { pageBg: { type: 3, bgImage: 'vbscript:msgbox(1)' } },
+        urlInfo: HOSTILE_MODULES,
+      }),
+    );
+    const result = await tabpages(['check', file]);
+    expect(result.code).toBe(1);
+    const link = 'module19 setting `link` (跳转链接): the link command';
+    expect(problemLines(result.stdout, 'error')).toEqual([
+      `${file}: error at pageConfig.pageBg.bgImage: page record setting \`pageBg\` (page background): Box field \`bgImage\` must be a picture address: ${FORM}, found the text "vbscript:msgbox(1)"`,
+      `${file}: error at urlInfo[0].bgImg: module19 setting \`bgImg\` (配图): expected a picture address: ${FORM}, found the text "//elsewhere.test/x.png"`,
+      `${file}: error at urlInfo[0].link: ${link}'s \`type\` must be a method of the host command catalogue (such as "arouterJump", "close" or "launchOrbitSdkPage"), or a jump with \`way\` "one" or "double", found the text "launchWebview"; the page sends nothing`,
+      `${file}: error at urlInfo[0].link: ${link}'s \`param.htmlUrl\` must be ${FORM}, found the text "${SCRIPT}"; the page sends nothing`,
+      `${file}: error at urlInfo[1].link: ${link}'s \`param.htmlUrl\` must be ${FORM}, found the text "${SCRIPT}"; the page sends nothing`,
+      `${file}: error at urlInfo[2].cardConfig.bgImage: module42 setting \`cardConfig\` (卡片背景): Box field \`bgImage\` must be a picture address: ${FORM}, found the text "data:text/html,<b>x</b>"`,
+      `${file}: error at urlInfo[2].cardImg: module42 setting \`cardImg\` (卡片配图): expected a picture address: ${FORM}, found the text "x\\" onerror=\\"alert(1)"`,
+    ]);
+    expect(result.stdout).toContain(`${file}: 7 errors, 0 warnings`);
   });
 
   it.each([

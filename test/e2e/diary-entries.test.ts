@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DIARY_KEY } from '../../src/modules/header21/diary-store';
 import { skipBrowserTests } from './browser';
@@ -13,6 +14,9 @@ import {
   useDiaryPage,
   write,
 } from './diary-page';
+
+const cards = (page: Page): Promise<(string | null)[]> =>
+  page.$$eval('[data-id]', (all) => all.map((card) => card.textContent));
 
 describe.skipIf(skipBrowserTests)('the exported diary page in Chromium: its entries', () => {
   const { open } = useDiaryPage();
@@ -40,30 +44,60 @@ describe.skipIf(skipBrowserTests)('the exported diary page in Chromium: its entr
       await page.context().close();
     });
 
-    it('saving while a day of another month is selected selects today: "今天" and its entries', async () => {
-      const page = await open((p) =>
-        p.evaluate((key) => {
-          const id = new Date(2024, 11, 1, 9).getTime();
-          localStorage.setItem(
-            key,
-            JSON.stringify([{ id, content: '十二月的', bgId: 1, date: id }]),
-          );
-        }, DIARY_KEY),
-      );
-      await pickMonth(page, 2024, 12);
-      expect(await label(page)).toBe('45天前');
-      expect(await page.textContent('[data-id]')).toBe('十二月的');
-      await write(page, '今天的');
-      expect(await toast(page)).toBe('保存成功');
-      await addScreenGone(page);
-      expect(await label(page)).toBe('今天');
-      expect(await selected(page)).toEqual({ day: '15', fill: 'rgb(43, 131, 255)' });
-      expect((await shownDays(page))[0]).toBe('2025-01-13');
-      expect(await page.$$eval('[data-id]', (all) => all.map((c) => c.textContent))).toEqual([
-        '今天的',
-      ]);
-      await page.context().close();
-    });
+    // Entries as year, month index, day, hour and text, newest first.
+    type Seed = [number, number, number, number, string][];
+    it.each<[string, Seed, (page: Page) => Promise<void>]>([
+      [
+        'saving',
+        [[2024, 11, 1, 9, '十二月的']],
+        async (page) => {
+          await write(page, '今天的');
+          expect(await toast(page)).toBe('保存成功');
+          await addScreenGone(page);
+        },
+      ],
+      [
+        'deleting',
+        [
+          [2025, 0, 15, 9, '今天的'],
+          [2024, 11, 1, 10, '十二月的另一条'],
+          [2024, 11, 1, 9, '十二月的'],
+        ],
+        async (page) => {
+          await page.click('[data-id] >> text=十二月的另一条');
+          await page.click('#detailModal >> text=删除该日记');
+          await page.click('text=确认删除');
+          expect(await toast(page)).toBe('删除成功');
+          await page.waitForSelector('#detailModal p', { state: 'detached' });
+        },
+      ],
+    ])(
+      '%s while a day of another month is selected selects today: "今天" and its entries',
+      async (_, seed, act) => {
+        const page = await open((p) =>
+          p.evaluate(
+            ([key, entries]) => {
+              const list = entries.map(([y, m, d, h, content]) => {
+                const id = new Date(y, m, d, h).getTime();
+                return { id, content, bgId: 1, date: id };
+              });
+              localStorage.setItem(key, JSON.stringify(list));
+            },
+            [DIARY_KEY, seed] as const,
+          ),
+        );
+        await pickMonth(page, 2024, 12);
+        expect(await label(page)).toBe('45天前');
+        const december = seed.filter(([y]) => y === 2024).map((entry) => entry[4]);
+        expect(await cards(page)).toEqual(december);
+        await act(page);
+        expect(await label(page)).toBe('今天');
+        expect(await selected(page)).toEqual({ day: '15', fill: 'rgb(43, 131, 255)' });
+        expect((await shownDays(page))[0]).toBe('2025-01-13');
+        expect(await cards(page)).toEqual(['今天的']);
+        await page.context().close();
+      },
+    );
 
     it('deleting an entry removes only it and keeps the others in order', async () => {
       // Three entries of today, one from yesterday, newest first.

@@ -26,7 +26,8 @@ describe.skipIf(skipBrowserTests)('the preview’s host buttons', () => {
 
   it('runs every host event on the cleaning page, noting the ones it has no handler for', async () => {
     const { tab, errors } = await frame(`/indexBuildLocal/${CLEANING}.html`, '#module19');
-    // The page lifecycle wires resume and refresh once it has loaded.
+    // The page lifecycle registers its resume and refresh handlers as the page first shows, and
+    // holds what arrives until its code has loaded: they are in place once a module has drawn.
     const phone = tab.frames().find((f) => f !== tab.mainFrame());
     await phone?.waitForFunction(() => typeof window.onRefresh === 'function');
     for (const name of EVENTS) await press(tab, name);

@@ -7,6 +7,7 @@ import { printFigure } from '../support/figures';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
 import { startTabpages, tabpages } from './cli';
 import { startFakeBackend } from './fake-backend';
+import { installHost } from './host';
 import { startServer, type TestServer } from './server';
 
 // The canary: any configured or stored script that runs adds to this page global.
@@ -23,11 +24,14 @@ const LINKS = [
   `data:text/html,<script>${RUN}</script>`,
   JSON.stringify({ type: `javascript:${RUN}`, param: {} }),
 ];
+// Any request to this host means a configured picture loaded from another host.
+const ELSEWHERE = 'elsewhere.test';
 const PICTURES = [
   `javascript:${RUN}`,
   `x" onerror="${RUN}`,
   `x'),url(javascript:${RUN})`,
   `data:text/html,<script>${RUN}</script>`,
+  `//${ELSEWHERE}/x.png`,
 ];
 const STYLES = [
   `red;background-image:url("javascript:${RUN}")`,
@@ -40,10 +44,10 @@ const tool = (n: number) => ({
   text: { text: TEXT, color: STYLES[n % 3], fontWeight: STYLES[(n + 1) % 3] },
   bottomText: { text: TEXT, color: STYLES[(n + 2) % 3] },
   bColor: STYLES[n % 3],
-  btn: { type: 3, text: TEXT, bgImage: PICTURES[n % 4], color: STYLES[n % 3] },
+  btn: { type: 3, text: TEXT, bgImage: PICTURES[n % PICTURES.length], color: STYLES[n % 3] },
   link: LINKS[n % 3],
-  img: PICTURES[(n + 1) % 4],
-  iconImg: PICTURES[(n + 2) % 4],
+  img: PICTURES[(n + 1) % PICTURES.length],
+  iconImg: PICTURES[(n + 2) % PICTURES.length],
 });
 
 const PAGE = {
@@ -68,7 +72,7 @@ const MODULES = [
     style,
     tools: [0, 1, 2, 3].map(tool),
   })),
-  { name: 'module19', link: LINKS[0], bgImg: PICTURES[0], wt: 60, ht: 60, isDrag: 0 },
+  { name: 'module19', link: LINKS[0], bgImg: PICTURES[4], wt: 60, ht: 60, isDrag: 0 },
   {
     name: 'module42',
     cardConfig: { type: 3, bgImage: PICTURES[2] },
@@ -95,11 +99,31 @@ const STORED: Record<string, string> = {
   module91_data: JSON.stringify([{ date: TEXT }]),
 };
 
+// Host commands whose address the host would open in its web view, and a good one of the same shape.
+const SCRIPT_COMMANDS = {
+  'launch-webview': { type: 'launchWebview', param: { htmlUrl: `javascript:${RUN}` } },
+  'result-page': { type: 'resultPage', param: { htmlUrl: `javascript:${RUN}` }, way: 'double' },
+};
+const WEB_COMMAND = {
+  type: 'resultPage',
+  param: { htmlUrl: 'https://tools.example/x' },
+  way: 'double',
+};
+const ballPage = (command: unknown) => ({
+  pageConfig: enc({}),
+  urlInfo: enc([{ name: 'module19', link: JSON.stringify(command), wt: 60, ht: 60, isDrag: 0 }]),
+});
+
 const enc = (value: unknown): string => encodeURIComponent(JSON.stringify(value));
 const ID = 'injected';
 
 async function visit(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
   const { page, logs } = await newPhonePage(browser);
+  page.on('request', (request) => {
+    if (new URL(request.url()).hostname === ELSEWHERE) {
+      logs.push({ level: 'pageerror', text: `request: ${request.url()}` });
+    }
+  });
   page.on('dialog', (dialog) => {
     logs.push({ level: 'pageerror', text: `dialog: ${dialog.message()}` });
     dialog.dismiss().catch(() => {});
@@ -141,14 +165,18 @@ describe.skipIf(skipBrowserTests)('script carried by configurations and stored t
 
   beforeAll(async () => {
     work = await mkdtemp(join(tmpdir(), 'tabpages-injection-'));
-    backend = await startFakeBackend({ [ID]: { pageConfig: enc(PAGE), urlInfo: enc(MODULES) } });
+    backend = await startFakeBackend({
+      [ID]: { pageConfig: enc(PAGE), urlInfo: enc(MODULES) },
+      ...Object.fromEntries(Object.entries(SCRIPT_COMMANDS).map(([id, c]) => [id, ballPage(c)])),
+      'web-command': ballPage(WEB_COMMAND),
+    });
     const out = join(work, 'out');
     const result = await tabpages([
       'export',
       '--out',
       out,
       '--ids',
-      ID,
+      [ID, ...Object.keys(SCRIPT_COMMANDS), 'web-command'].join(','),
       '--api-origin',
       backend.url,
     ]);
@@ -182,6 +210,45 @@ describe.skipIf(skipBrowserTests)('script carried by configurations and stored t
     await page.waitForFunction(() => (window as { __canary?: unknown[] }).__canary?.length);
     await page.context().close();
   });
+
+  it("sends a tapped ball's command with a web address to the host: the taps below are seen", async () => {
+    const { page } = await newPhonePage(browser);
+    const host = await installHost(page);
+    await page.goto(`${site.url}/indexBuildLocal/web-command.html`);
+    await page.click('#module19');
+    await host.called('launchOrbitSdkPage');
+    expect((await host.calls()).map((c) => c.raw)).toContain(
+      JSON.stringify({
+        type: 'ownerJumpProtocol',
+        param: { type: 'resultPage', param: WEB_COMMAND.param },
+      }),
+    );
+    await page.context().close();
+  });
+
+  it.each(Object.keys(SCRIPT_COMMANDS))(
+    'sends nothing with a script address to the host for the ball command %s',
+    async (id) => {
+      const { page, logs } = await newPhonePage(browser);
+      const host = await installHost(page);
+      await page.goto(`${site.url}/indexBuildLocal/${id}.html`);
+      await page.click('#module19');
+      // The link code loads on the first tap: the tap is handled once the page refuses the
+      // command or the host gets a call carrying its address.
+      const refused = () =>
+        logs.some((l) => l.text.startsWith('utils.toNewPage: the link is a command'));
+      await expect
+        .poll(async () => refused() || (await host.calls()).some((c) => c.raw.includes('htmlUrl')))
+        .toBe(true);
+      const calls = await host.calls();
+      expect(calls.filter((c) => /javascript/i.test(c.raw))).toEqual([]);
+      expect(refused()).toBe(true);
+      expect(
+        await page.evaluate(() => (window as { __canary?: unknown }).__canary),
+      ).toBeUndefined();
+      await page.context().close();
+    },
+  );
 
   it.each([
     ['the exported page', () => `${site.url}/indexBuildLocal/${ID}.html`],

@@ -222,19 +222,98 @@ describe.skipIf(skipBrowserTests)('tool cards in Chromium', () => {
     },
   );
 
+  it.each(Array.from({ length: 13 }, (_, i) => i + 1))(
+    'style %i cuts texts of 200 characters at its cards, which stay apart',
+    async (style) => {
+      const long = '超长标题'.repeat(50);
+      const subtitle = `可清理400M${'缓解手机耗电'.repeat(33)}`.slice(0, 200);
+      const { page, host } = await draw({
+        style,
+        tools: [1, 2, 3, 4].map((link) =>
+          tool(link, {
+            text: { text: long },
+            bottomText: { text: subtitle, color: '#999' },
+            btn: { type: 1, bgColor: '#eff2ff', text: long },
+          }),
+        ),
+      });
+      // Used long ago: every card shows its configured subtitle.
+      await host.callback(
+        'getLastTime',
+        JSON.stringify([{}, { boost: 0 }, { wechat: 0 }, { cpuCooler: 0 }, { powersaving: 0 }]),
+      );
+      const layout = await page.$$eval('[data-style] [class*="toolItem"]', (cards) => {
+        const box = (el: Element) => {
+          const { left, right, top, bottom } = el.getBoundingClientRect();
+          return { left, right, top, bottom };
+        };
+        return cards.map((card) => ({
+          card: box(card),
+          texts: [
+            ...card.querySelectorAll('[class*="text"], [class*="tip"], [class*="btn"] > span'),
+          ].map((el) => ({
+            ...box(el),
+            length: el.textContent?.length ?? 0,
+            cut: el.scrollWidth > el.clientWidth,
+            ellipsis: getComputedStyle(el).textOverflow === 'ellipsis',
+            hidden: getComputedStyle(el).overflowX === 'hidden',
+          })),
+        }));
+      });
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
+      const parts = style === 2 || style === 10 ? 3 : [9, 12, 13].includes(style) ? 1 : 2;
+      for (const { card, texts } of layout) {
+        expect(texts).toHaveLength(parts);
+        for (const text of texts) {
+          expect(text.length).toBeGreaterThan(190);
+          expect(text).toMatchObject({ cut: true, ellipsis: true, hidden: true });
+          expect(text.left).toBeGreaterThanOrEqual(card.left - 0.5);
+          expect(text.right).toBeLessThanOrEqual(card.right + 0.5);
+          expect(text.top).toBeGreaterThanOrEqual(card.top - 0.5);
+          expect(text.bottom).toBeLessThanOrEqual(card.bottom + 0.5);
+        }
+      }
+      const cards = layout.map(({ card }) => card);
+      for (const [i, a] of cards.entries())
+        for (const b of cards.slice(i + 1)) {
+          const apart =
+            a.right <= b.left + 0.5 ||
+            b.right <= a.left + 0.5 ||
+            a.bottom <= b.top + 0.5 ||
+            b.bottom <= a.top + 0.5;
+          expect(apart, `cards ${JSON.stringify(a)} and ${JSON.stringify(b)} overlap`).toBe(true);
+        }
+      await page.context().close();
+    },
+  );
+
   it('swipes the style 11 strip one card at a time, each coming to rest on a card edge', async () => {
     const { page } = await draw({ style: 11 });
     const strip = page.locator('[data-slides]');
+    // The scroll positions at which a card's edge meets the strip's padding.
+    const edges = await strip.evaluate((el) => {
+      const padding = Number.parseFloat(getComputedStyle(el).scrollPaddingLeft);
+      return [...el.children].map((slide) => (slide as HTMLElement).offsetLeft - padding);
+    });
     const before = await strip.evaluate((el) => el.scrollLeft);
     await strip.evaluate((el) => el.scrollBy({ left: 60, behavior: 'instant' }));
-    await page.waitForTimeout(400);
-    const rest = await strip.evaluate((el) => ({
-      left: el.scrollLeft,
-      starts: [...el.children].map((slide) => (slide as HTMLElement).offsetLeft),
-      padding: Number.parseFloat(getComputedStyle(el).scrollPaddingLeft),
-    }));
-    expect(rest.left).toBeGreaterThan(before);
-    expect(rest.starts.map((start) => start - rest.padding)).toContain(rest.left);
+    // At rest: the same place two frames running.
+    const place = () =>
+      strip.evaluate(
+        (el) =>
+          new Promise<{ left: number; moving: boolean }>((done) => {
+            const first = el.scrollLeft;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                done({ left: el.scrollLeft, moving: el.scrollLeft !== first }),
+              ),
+            );
+          }),
+      );
+    // A snap glides for a moment: a busy machine stretches it.
+    await expect
+      .poll(place, { timeout: 5_000 })
+      .toEqual({ left: edges.find((edge) => edge > before), moving: false });
     await page.context().close();
   });
 

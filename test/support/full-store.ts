@@ -10,3 +10,16 @@ export function fillStore(): void {
     },
   });
 }
+
+/** The real store, refusing the writes `refuses` picks as a full store does. */
+export function refuseWrites(refuses: (key: string, text: string) => boolean = () => true): void {
+  const real = localStorage;
+  vi.stubGlobal('localStorage', {
+    getItem: (key: string) => real.getItem(key),
+    removeItem: (key: string) => real.removeItem(key),
+    setItem: (key: string, text: string) => {
+      if (refuses(key, text)) throw new DOMException('full', 'QuotaExceededError');
+      real.setItem(key, text);
+    },
+  });
+}

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { fillStore } from '../../../test/support/full-store';
+import { fillStore, refuseWrites } from '../../../test/support/full-store';
 import { dayText } from './calendar';
 import {
   addEntry,
-  backupKeyFor,
   CALORIE_KEY,
   DIARY_KEY,
   type DiaryEntry,
@@ -25,19 +24,6 @@ const entry = (id: number, content = `text ${id}`, bgId = 1): DiaryEntry => ({
   bgId,
   date: id,
 });
-
-/** The real store, refusing the writes `refuses` picks as a full store does. */
-function refuseWrites(refuses: (key: string, text: string) => boolean): void {
-  const real = localStorage;
-  vi.stubGlobal('localStorage', {
-    getItem: (key: string) => real.getItem(key),
-    removeItem: (key: string) => real.removeItem(key),
-    setItem: (key: string, text: string) => {
-      if (refuses(key, text)) throw new DOMException('full', 'QuotaExceededError');
-      real.setItem(key, text);
-    },
-  });
-}
 
 /** A store of `room` characters, keys and texts counted. */
 function storeOf(room: number): void {
@@ -117,11 +103,6 @@ describe('an unreadable list is never lost', () => {
     updateDiaryList([]);
     expect(localStorage.getItem(`${DIARY_KEY}_backup`)).toBe('older');
     expect(localStorage.getItem(`${DIARY_KEY}_backup_2`)).toBe('newer');
-  });
-
-  test('the same text is backed up once', () => {
-    const held: Record<string, string> = { [`${DIARY_KEY}_backup`]: 'x' };
-    expect(backupKeyFor('x', (key) => held[key] ?? null)).toBe(`${DIARY_KEY}_backup`);
   });
 
   test('when the backup cannot be written, the list is not written either', () => {

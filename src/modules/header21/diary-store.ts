@@ -1,4 +1,6 @@
 import { log } from '../../log';
+import { backupKeyFor } from '../../storage/backup-key';
+import { reachStore } from '../../storage/reach-store';
 import { dayText } from './calendar';
 
 /** One diary entry as stored. */
@@ -44,18 +46,9 @@ export function isEntry(value: unknown): value is DiaryEntry {
   );
 }
 
-// The getter itself throws where storage is switched off.
-function store(): globalThis.Storage | undefined {
-  try {
-    return globalThis.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function readText(key: string): string | null {
   try {
-    return store()?.getItem(key) ?? null;
+    return reachStore()?.getItem(key) ?? null;
   } catch {
     return null;
   }
@@ -86,23 +79,11 @@ export function getDiaryList(): DiaryEntry[] {
   return readDiaryList().entries;
 }
 
-/** `DIARY_KEY`_backup, then _backup_2, …: the first that is free or already holds this text. */
-export function backupKeyFor(
-  text: string,
-  read: (key: string) => string | null = readText,
-): string {
-  for (let n = 1; ; n += 1) {
-    const key = n === 1 ? `${DIARY_KEY}_backup` : `${DIARY_KEY}_backup_${n}`;
-    const held = read(key);
-    if (held === null || held === text) return key;
-  }
-}
-
 const UNAVAILABLE = new Error('the local store is unavailable');
 
 // What the store threw when it refused the write; undefined once written.
 function put(key: string, text: string): unknown {
-  const target = store();
+  const target = reachStore();
   if (!target) return UNAVAILABLE;
   try {
     target.setItem(key, text);
@@ -127,7 +108,7 @@ function write(key: string, text: string): boolean {
 }
 
 function remove(key: string): boolean {
-  const target = store();
+  const target = reachStore();
   if (!target) return false;
   try {
     target.removeItem(key);
@@ -165,7 +146,7 @@ export function updateDiaryList(list: readonly DiaryEntry[]): boolean {
   const text = JSON.stringify(list);
   const held = readText(DIARY_KEY);
   if (held === null || !parse(held).unreadable) return write(DIARY_KEY, text);
-  const backup = backupKeyFor(held);
+  const backup = backupKeyFor(DIARY_KEY, held, { getItem: readText });
   // Kept already by an earlier save whose list write was refused.
   if (readText(backup) === held) return write(DIARY_KEY, text);
   const kept = `header21: the unreadable "${DIARY_KEY}" is kept under "${backup}"`;

@@ -177,7 +177,7 @@ test.each([9007199254740991, -9007199254740991])(
   },
 );
 
-test('deleting an entry of an earlier day keeps that day, listed without it', () => {
+test('deleting an entry of an earlier day selects today: its label and its list', () => {
   const at = (d: number, h: number): number => new Date(2025, 0, d, h).getTime();
   const list = [at(15, 9), at(12, 9), at(12, 8)].map((id, i) => ({
     id,
@@ -193,8 +193,11 @@ test('deleting an entry of an earlier day keeps that day, listed without it', ()
   tap('删除该日记');
   tap('确认删除');
   expect(toast()).toBe('删除成功');
-  expect(screen.getByText('3天前')).toBeTruthy();
-  expect(listed()).toEqual(['第2条']);
+  expect(screen.getByText('今天')).toBeTruthy();
+  expect(screen.queryByText('3天前')).toBeNull();
+  expect(document.querySelector('[aria-pressed="true"]')?.textContent).toBe('15');
+  expect(listed()).toEqual(['第0条']);
+  expect(stored().map((entry) => entry.content)).toEqual(['第0条', '第2条']);
 });
 
 test('the detail screen shows the entry; deleting it keeps the others', () => {

@@ -87,6 +87,14 @@ const Header21: ModuleComponent = ({ configs }) => {
     if (next.today?.date !== cal.today?.date) setListDay(next.today?.date ?? dayText(new Date()));
   };
 
+  // After a save or a delete: the list read again and today selected, so that the label
+  // ("今天") and the entries listed are of the same day.
+  const reloadToday = (): void => {
+    setStored(readDiaryList());
+    setCal(initCale(cal, new Date(), undefined, readCalorieDays()));
+    setListDay(dayText(new Date()));
+  };
+
   const onSelect = (cell: DayItem): void => {
     if (!cell.used) return;
     setCal(selectDay(cal, cell));
@@ -109,10 +117,7 @@ const Header21: ModuleComponent = ({ configs }) => {
     }
     toast('保存成功');
     show('add', false);
-    setStored(readDiaryList());
-    // The new entry is today's: today is selected, so that the label and the list agree.
-    setCal(initCale(cal, new Date(), undefined, readCalorieDays()));
-    setListDay(dayText(new Date()));
+    reloadToday();
   };
   const confirmDel = (): void => {
     show('del', false);
@@ -122,8 +127,7 @@ const Header21: ModuleComponent = ({ configs }) => {
     }
     toast('删除成功');
     show('detail', false);
-    // The deleted entry was one of the selected day's: that day stays, listed again.
-    setStored(readDiaryList());
+    reloadToday();
   };
 
   const range = pickerRange(now);

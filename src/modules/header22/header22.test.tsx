@@ -1,15 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refuseWrites } from '../../../test/support/full-store';
 import type { ModuleRecord } from '../config';
 import { defaultConfig } from './defaults';
 import { descriptor } from './descriptor';
 import Header22, { FIRST_READ_MS } from './header22';
-import {
-  RECORD_FAILED_BAD_ROWS,
-  RECORD_FAILED_STUCK,
-  STUCK_NOTICE,
-  UNREADABLE_NOTICE,
-} from './meditation-table';
+import { RECORD_FAILED_STUCK, STUCK_NOTICE, UNREADABLE_NOTICE } from './meditation-table';
 import { audioCalls, consoleLines, desc, open, step, storedDays, toastText } from './test-support';
 
 const KEY = 'header22_page_data';
@@ -132,52 +128,39 @@ describe('a stored table of another shape', () => {
   );
 
   it('when the copy is refused, says so on the card and in the failure, and keeps the text', async () => {
-    const real = localStorage;
-    vi.stubGlobal('localStorage', {
-      getItem: (key: string) => real.getItem(key),
-      setItem: (key: string, value: string) => {
-        if (key !== KEY) throw new DOMException('full', 'QuotaExceededError');
-        real.setItem(key, value);
-      },
-      removeItem: (key: string) => real.removeItem(key),
-    });
+    refuseWrites((key) => key !== KEY);
     await meditateOn('{broken');
     expect(screen.getByRole('status').textContent).toBe(STUCK_NOTICE);
     expect(toastText()).toBe(RECORD_FAILED_STUCK);
-    expect(real.getItem(KEY)).toBe('{broken');
+    expect(localStorage.getItem(KEY)).toBe('{broken');
   });
 
-  it('records beside rows that are no records and keeps them', async () => {
-    const card = await meditateOn('[1,"x",{"id":2,"date":"2025-01-07"}]');
-    expect(storedDays()).toEqual([
-      1,
-      'x',
-      { id: 2, date: '2025-01-07' },
-      { id: expect.any(Number), date: '2025-01-08' },
-    ]);
-    expect(summaryText(card)).toBe('冥想第二天 | 2/28天一个好心态');
-    expect(toastText()).toBeUndefined();
-  });
-
-  it('keeps the tick whole over a table holding null: recorded, or the cause told', async () => {
-    const text = '[null,{"id":1}]';
-    const card = await meditateOn(text);
-    // Whether the row can be written beside a null is the table store's affair; either way
-    // nothing stored is lost and the user learns the outcome.
-    if (toastText() === undefined) {
-      expect(storedDays()).toEqual([
-        null,
-        { id: 1 },
-        { id: expect.any(Number), date: '2025-01-08' },
-      ]);
-      expect(summaryText(card)).toBe('冥想第一天 | 1/28天一个好心态');
-    } else {
-      expect(toastText()).toBe(RECORD_FAILED_BAD_ROWS);
-      expect(localStorage.getItem(KEY)).toBe(text);
-      expect(summaryText(card)).toBe('冥想第零天 | 0/28天一个好心态');
-    }
-    expect(log.lines()).not.toContain('今天已经添加过了');
-  });
+  it.each<[string, unknown[], string, string]>([
+    [
+      '[1,"x",{"id":2,"date":"2025-01-07"}]',
+      [1, 'x', { id: 2, date: '2025-01-07' }],
+      '冥想第二天 | 2/28天一个好心态',
+      '2 non-records, at positions 0 (a number), 1 (a text)',
+    ],
+    [
+      '[null,{"id":1}]',
+      [null, { id: 1 }],
+      '冥想第一天 | 1/28天一个好心态',
+      'a non-record at position 0 (null)',
+    ],
+  ])(
+    'records beside the non-records of %s, keeps them and names them',
+    async (text, kept, count, where) => {
+      const card = await meditateOn(text);
+      expect(storedDays()).toEqual([...kept, { id: expect.any(Number), date: '2025-01-08' }]);
+      expect(summaryText(card)).toBe(count);
+      expect(toastText()).toBeUndefined();
+      expect(log.lines()).not.toContain('今天已经添加过了');
+      expect(vi.mocked(console.warn).mock.calls.map((call) => String(call[0]))).toContain(
+        `LocalStorageDB: table "header22" holds ${where}; skipped on reading, kept as stored`,
+      );
+    },
+  );
 });
 
 describe('layouts', () => {
@@ -206,10 +189,10 @@ describe('layouts', () => {
   });
 
   it('fills the summary square with iconColor and shows the configured icon', () => {
-    const card = draw({ iconColor: '#112233', summaryIconUrl: { type: 1, iconSrc: 'a.png' } });
+    const card = draw({ iconColor: '#112233', summaryIconUrl: { type: 1, iconSrc: '/a.png' } });
     const square = card.querySelector('[class*="square"]') as HTMLElement;
     expect(square.style.background).toBe('#112233');
-    expect(square.querySelector('img')?.getAttribute('src')).toBe('a.png');
+    expect(square.querySelector('img')?.getAttribute('src')).toBe('/a.png');
   });
 });
 

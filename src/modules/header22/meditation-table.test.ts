@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refuseWrites } from '../../../test/support/full-store';
 import {
   type DaysRead,
   distinctDays,
   insertRecord,
   RECORD_FAILED,
+  RECORD_FAILED_BAD_ROWS,
   RECORD_FAILED_STUCK,
   readDays,
   TABLE_KEY,
@@ -11,18 +13,6 @@ import {
 import { storedDays } from './test-support';
 
 const BACKUP = 'header22_page_data_backup';
-
-/** A local store that reads as before and refuses every write, as a full one does. */
-function refuseWrites(): void {
-  const real = localStorage;
-  vi.stubGlobal('localStorage', {
-    getItem: (key: string) => real.getItem(key),
-    setItem: () => {
-      throw new DOMException('full', 'QuotaExceededError');
-    },
-    removeItem: (key: string) => real.removeItem(key),
-  });
-}
 
 beforeEach(() => {
   localStorage.clear();
@@ -108,6 +98,21 @@ describe('recording today', () => {
     });
     expect(readDays()).toEqual({ days: [], state: 'unavailable' });
     expect(insertRecord(() => {})).toBe(RECORD_FAILED);
+  });
+
+  it('says a row cannot be handled when it is read but cannot be written back, and changes nothing', () => {
+    // JSON.parse takes any depth; a JSON.stringify that recurses, as Node's and older web views'
+    // do, runs out of stack long before this one.
+    const depth = 100_000;
+    const text = `[{"id":1,"date":"2025-01-07","x":${'['.repeat(depth)}${']'.repeat(depth)}}]`;
+    localStorage.setItem(TABLE_KEY, text);
+    expect(readDays()).toEqual({ days: ['2025-01-07'], state: 'readable' });
+    expect(insertRecord(() => {})).toBe(RECORD_FAILED_BAD_ROWS);
+    expect(localStorage.getItem(TABLE_KEY)).toBe(text);
+    expect(console.error).toHaveBeenCalledWith(
+      `header22: the day 2025-01-08 could not be recorded in "${TABLE_KEY}"`,
+      expect.objectContaining({ name: 'RangeError' }),
+    );
   });
 
   it('says the store is full when the insert is refused, and names the day and key in the log', () => {

@@ -1,5 +1,7 @@
 import { log } from '../../log';
+import { backupKeyFor } from '../../storage/backup-key';
 import { LocalStorageDB } from '../../storage/local-storage-db';
+import { reachStore } from '../../storage/reach-store';
 import { getStandardDate } from '../../utils/date';
 
 /** The table of days on which a meditation reached its length. */
@@ -15,6 +17,8 @@ export const STUCK_NOTICE = '之前的冥想记录无法读取，且本机存储
 export const RECORD_FAILED = '记录失败：本机存储已满或不可用';
 export const RECORD_FAILED_STUCK =
   '记录失败：之前的冥想记录无法读取，且本机存储已满，无法先为其备份';
+// A row read whole but nested too deep to be written back: engines whose JSON.stringify recurses
+// (older web views) run out of stack on it, and the table is left as stored.
 export const RECORD_FAILED_BAD_ROWS = '记录失败：冥想记录中有无法读取的条目，原内容未改动';
 
 /**
@@ -54,27 +58,9 @@ export function distinctDays(rows: readonly unknown[]): string[] {
   return [...days];
 }
 
-// The getter itself throws where storage is switched off.
-function store(): globalThis.Storage | undefined {
-  try {
-    return globalThis.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** `TABLE_KEY`_backup, then _backup_2, …: the first that is free or already holds this text. */
-function backupKeyFor(text: string, target: globalThis.Storage): string {
-  for (let n = 1; ; n += 1) {
-    const key = n === 1 ? `${TABLE_KEY}_backup` : `${TABLE_KEY}_backup_${n}`;
-    const held = target.getItem(key);
-    if (held === null || held === text) return key;
-  }
-}
-
 /** Copies the unreadable text to a backup key, then begins a new table; nothing on a refused copy. */
 function keepAside(text: string, target: globalThis.Storage, cause: unknown): DaysRead {
-  const backup = backupKeyFor(text, target);
+  const backup = backupKeyFor(TABLE_KEY, text, target);
   try {
     target.setItem(backup, text);
   } catch (refusal) {
@@ -107,7 +93,7 @@ export function readDays(): DaysRead {
   try {
     return { days: distinctDays(LocalStorageDB.queryAllData(TABLE) ?? []), state: 'readable' };
   } catch (error) {
-    const target = store();
+    const target = reachStore();
     let text: string | null | undefined;
     try {
       text = target?.getItem(TABLE_KEY);

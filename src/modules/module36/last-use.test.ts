@@ -1,10 +1,19 @@
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { protectTime, tipOf } from './last-use';
 
 const NOW = 1_800_000_000_000;
 const MINUTE = 60_000;
 
-afterEach(() => localStorage.clear());
+// The clock reads `now`, as it does at the grid's first show: a missing time taken as "the
+// present" then counts as just used, and the cases below notice.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+});
 
 /** A host answer with `boost` (link 1) last used at `time`. */
 const answer = (time: unknown): unknown[] => [{ any: 0 }, { boost: time }, { wechat: NOW }];
@@ -14,14 +23,14 @@ test('the protection period is thirty minutes', () => {
 });
 
 test.each([
-  ['10 minutes before', NOW - 10 * MINUTE, '已达最佳状态'],
-  ['31 minutes before', NOW - 31 * MINUTE, '可清理400M'],
-  ['exactly 30 minutes before', NOW - 30 * MINUTE, '已达最佳状态'],
-  ['30 minutes and 1 ms before', NOW - 30 * MINUTE - 1, '可清理400M'],
-  ['as a numeric text', String(NOW - 31 * MINUTE), '可清理400M'],
-  ['not a number', 'yesterday', '已达最佳状态'],
-  ['absent', undefined, '已达最佳状态'],
-])('link 1 last used %s shows %s', (_, time, tip) => {
+  ['10 minutes before', '已达最佳状态', NOW - 10 * MINUTE],
+  ['31 minutes before', '可清理400M', NOW - 31 * MINUTE],
+  ['exactly 30 minutes before', '已达最佳状态', NOW - 30 * MINUTE],
+  ['30 minutes and 1 ms before', '可清理400M', NOW - 30 * MINUTE - 1],
+  ['as a numeric text', '可清理400M', String(NOW - 31 * MINUTE)],
+  ['not a number', '已达最佳状态', 'yesterday'],
+  ['absent', '已达最佳状态', undefined],
+])('link 1 last used %s shows %s', (_, tip, time) => {
   expect(tipOf(1, '可清理400M', answer(time), NOW)).toBe(tip);
 });
 
@@ -30,12 +39,12 @@ test('a host answer without the entry a tool needs shows its done text', () => {
 });
 
 test.each([
-  ['absent', undefined, '查杀病毒'],
-  ['long ago', String(NOW - 31 * MINUTE), '查杀病毒'],
-  ['just now', String(NOW - MINUTE), '实时保障安全'],
-  ['not a number', 'soon', '实时保障安全'],
-  ['empty', '', '实时保障安全'],
-])('link 12 with its stored key %s shows %s', (_, stored, tip) => {
+  ['absent', '查杀病毒', undefined],
+  ['long ago', '查杀病毒', String(NOW - 31 * MINUTE)],
+  ['just now', '实时保障安全', String(NOW - MINUTE)],
+  ['not a number', '实时保障安全', 'soon'],
+  ['empty', '实时保障安全', ''],
+])('link 12 with its stored key %s shows %s', (_, tip, stored) => {
   if (stored !== undefined) localStorage.setItem('virus_scan_time', stored);
   expect(tipOf(12, '查杀病毒', answer(0), NOW)).toBe(tip);
 });

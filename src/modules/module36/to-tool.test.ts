@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { toTool } from './to-tool';
-import { speedTestLink } from './tool-link';
+import { type LinkNumber, speedTestLink } from './tool-link';
 
 type Sent = { method: string; args: Record<string, unknown> };
 let sent: Sent[];
@@ -54,3 +54,50 @@ test('a web tool page opens by the two-level "resultPage" jump on the page origi
     },
   ]);
 });
+
+/** `toTool` and the link table as loaded with `folder` as the web-tools folder. */
+async function loadWithFolder(folder: string) {
+  vi.resetModules();
+  vi.doMock('../../settings', async (load) => {
+    const real = await load<typeof import('../../settings')>();
+    return { ...real, settings: { ...real.settings, WEB_TOOLS_FOLDER: folder } };
+  });
+  try {
+    const [{ toTool }, { LINKS }] = await Promise.all([import('./to-tool'), import('./tool-link')]);
+    return { toTool, LINKS };
+  } finally {
+    vi.doUnmock('../../settings');
+  }
+}
+
+const LINK_NUMBERS = Array.from({ length: 35 }, (_, i) => (i + 1) as LinkNumber);
+
+// Folders that are also the first segment of native targets, or a piece of the deep link.
+test.each(['webtools', 'web', 'boost', 'wx', 'fakefunction', 'gotoPicture', 'clear'])(
+  'with the web-tools folder %j only links 10 to 15 open web tool pages',
+  async (folder) => {
+    const { toTool, LINKS } = await loadWithFolder(folder);
+    const expected: Sent[] = [];
+    for (const link of LINK_NUMBERS) {
+      const { alink } = LINKS[link];
+      if (link >= 10 && link <= 15) {
+        expect(alink.startsWith(`/${folder}/clear/`)).toBe(true);
+        const page = { type: 'resultPage', param: { htmlUrl: window.location.origin + alink } };
+        expected.push({
+          method: 'launchOrbitSdkPage',
+          args: { type: 'ownerJumpProtocol', param: page },
+        });
+      } else if (link >= 20 && link <= 24) {
+        expected.push({ method: 'gotoPicture', args: { pictureType: String(link - 19) } });
+      } else {
+        expected.push({ method: 'arouterJump', args: { path: alink } });
+      }
+      toTool(alink);
+      // A web tool page's jump loads its host commands first: one tool at a time keeps the order.
+      await vi.waitFor(() => expect(sent).toHaveLength(expected.length), { timeout: 10_000 });
+    }
+    expect(sent.map(({ method, args: { _dscbstub, ...args } }) => ({ method, args }))).toEqual(
+      expected,
+    );
+  },
+);
