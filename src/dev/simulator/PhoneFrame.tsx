@@ -35,6 +35,8 @@ export function useFrameScale(
     };
     const observer = new ResizeObserver(measure);
     observer.observe(element);
+    // What stands above the frame may wrap onto more lines and push it down.
+    if (element.parentElement) observer.observe(element.parentElement);
     window.addEventListener('resize', measure);
     measure();
     return () => {
