@@ -121,10 +121,10 @@ export function setLogWriter(next?: LogWriter): void {
 }
 
 function write(level: LogLevel, args: unknown[]): void {
-  writer(
-    level,
-    args.map((arg) => redact(arg)),
-  );
+  const lines = args.map((arg) => redact(arg));
+  writer(level, lines);
+  // The preview's simulated host, set before any page script ran, shows the page's lines.
+  (globalThis as { __logTap?: LogWriter }).__logTap?.(level, lines);
 }
 
 export const log = {

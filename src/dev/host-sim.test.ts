@@ -1,10 +1,12 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { type HostSim, hostSimScript, installHostSim } from './host-sim';
+import { log } from '../log';
+import { type HostSim, type HostSimEvent, hostSimScript, installHostSim } from './host-sim';
 
 const w = window as unknown as Window & { __hostSim?: HostSim };
 afterEach(() => {
   w._dsbridge = undefined;
   w.__hostSim = undefined;
+  delete (w as { __logTap?: unknown }).__logTap;
 });
 
 const send = (method: string, text: string): string => {
@@ -150,4 +152,34 @@ it('tells its listeners of each call with its answer, each callback and each hos
     { type: 'callback', slot: 'dscb0', value: 'later' },
     { type: 'event', name: 'onResume', args: [1] },
   ]);
+});
+
+it("hears the page's log lines, redacted, each as one text, and the errors nothing caught", () => {
+  const sim = installHostSim();
+  const events: HostSimEvent[] = [];
+  sim.listen((event) => events.push(event));
+  for (const level of ['warn', 'error', 'info'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => {});
+  }
+  log.warn('module36: `style` "14" is not 1–13');
+  log.error('module19: the ball’s `link` could not be opened', new SyntaxError('bad link'));
+  log.info('header', { access_token: 'secret', n: 1 }, undefined);
+  window.dispatchEvent(
+    new ErrorEvent('error', { message: 'boom', filename: 'http://x/assets/a.js', lineno: 3 }),
+  );
+  vi.restoreAllMocks();
+  expect(sim.logs).toEqual([
+    { level: 'warn', text: 'module36: `style` "14" is not 1–13' },
+    {
+      level: 'error',
+      text: 'module19: the ball’s `link` could not be opened SyntaxError: bad link',
+    },
+    { level: 'info', text: 'header {"access_token":"[redacted]","n":1} undefined' },
+    { level: 'error', text: 'Uncaught boom (a.js:3)' },
+  ]);
+  expect(events[0]).toEqual({
+    type: 'log',
+    line: sim.logs[0],
+    args: ['module36: `style` "14" is not 1–13'],
+  });
 });

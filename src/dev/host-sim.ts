@@ -24,12 +24,19 @@ export interface HostSimCall {
 /** The answer to a method: a text, or a function of the parsed arguments giving one. */
 export type HostSimAnswer = string | ((args: unknown) => string);
 
+/** A line of the page's own log (or an error nothing caught), its values as one text. */
+export interface HostSimLogLine {
+  level: 'log' | 'info' | 'warn' | 'error';
+  text: string;
+}
+
 /** What the simulated host saw, as it happens: a call with its answer, a callback, a host event. */
 export type HostSimEvent =
   | { type: 'call'; call: HostSimCall; answer: string }
   | { type: 'callback'; slot: string; value: unknown }
   | { type: 'event'; name: string; args: unknown[] }
-  | { type: 'note'; text: string };
+  | { type: 'note'; text: string }
+  | { type: 'log'; line: HostSimLogLine; args: unknown[] };
 
 /** A "showAdView" or "hideAdView" the page sent, with its argument record. */
 export interface HostSimAdView {
@@ -45,13 +52,15 @@ export interface HostSim {
   readonly adViews: HostSimAdView[];
   /** What the simulated host noticed: host events and reports that found no page function. */
   readonly notes: string[];
+  /** The page's log lines (redacted, as the page's log hands them on) and its uncaught errors. */
+  readonly logs: HostSimLogLine[];
   /** Sent, a moment after the call, to the callback slot of each call of the method that has one. */
   readonly callbackAnswers: Record<string, HostSimAnswer>;
   /** Invokes a callback slot by name ("dscb3"), or the slot of the latest call of a method. */
   callback(slotOrMethod: string, value: unknown): void;
   /** Calls the page-global function `name` (a host event, `adViewListener`) with `args`. */
   fire(name: string, ...args: unknown[]): void;
-  /** Tells `listener` of every later call, callback, host event and note; gives the means to stop. */
+  /** Tells `listener` of every later call, callback, host event, note and log line; gives the means to stop. */
   listen(listener: (event: HostSimEvent) => void): () => void;
   /** A host event as the app sends it: a page without a handler gets a note, not an error. */
   hostEvent(name: string, ...args: unknown[]): void;
@@ -76,6 +85,7 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
   const answers: Record<string, HostSimAnswer> = { ...options.answers };
   const adViews: HostSimAdView[] = [];
   const notes: string[] = [];
+  const logs: HostSimLogLine[] = [];
   const listeners = new Set<(event: HostSimEvent) => void>();
   const emit = (event: HostSimEvent): void => {
     for (const listener of listeners) {
@@ -93,6 +103,32 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
     console.info(text);
     emit({ type: 'note', text });
   };
+
+  const shown = (value: unknown): string => {
+    if (typeof value === 'string') return value;
+    if (typeof value === 'function') return '[function]';
+    if (value instanceof Error) return `${value.name}: ${value.message}`;
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  };
+  const pageLine = (level: HostSimLogLine['level'], args: unknown[]): void => {
+    const line = { level, text: args.map(shown).join(' ') };
+    logs.push(line);
+    emit({ type: 'log', line, args });
+  };
+  // The page's log hands every line here too, once redacted.
+  w.__logTap = pageLine;
+  window.addEventListener('error', (event) => {
+    const file = event.filename?.split('/').pop();
+    const text = /^uncaught/i.test(event.message) ? event.message : `Uncaught ${event.message}`;
+    pageLine('error', [`${text}${file ? ` (${file}:${event.lineno})` : ''}`]);
+  });
+  window.addEventListener('unhandledrejection', (event) =>
+    pageLine('error', ['unhandled rejection:', event.reason]),
+  );
 
   // The native view the app would draw over the page, outlined where the page asked for it.
   const drawAdView = (method: string, args: Record<string, unknown>): void => {
@@ -178,6 +214,7 @@ export function installHostSim(options: HostSimOptions = {}): HostSim {
     answers,
     adViews,
     notes,
+    logs,
     callbackAnswers,
     callback: (slotOrMethod, value) => call(slotOf(slotOrMethod), [value]),
     fire: (name, ...args) => call(name, args),

@@ -53,7 +53,10 @@ describe.skipIf(skipBrowserTests)('the simulator with the shipped pages', () => 
     const asked = (await logText(page)).split('getLastTime').length;
     await page.getByRole('button', { name: 'onResume' }).click();
     await expect.poll(() => logText(page)).toContain('host → onResume()');
-    expect((await logText(page)).split('getLastTime').length).toBeGreaterThan(asked);
+    // The grid asks again a moment after the event.
+    await expect
+      .poll(async () => (await logText(page)).split('getLastTime').length)
+      .toBeGreaterThan(asked);
     await expect.poll(() => junkFigure(page)).not.toBe(before);
     await page.close();
   });

@@ -87,6 +87,44 @@ describe.skipIf(skipBrowserTests)('the preview simulator', () => {
     );
   });
 
+  it('wraps a long answer between its JSON members, inside one only when it is longer than a line', async () => {
+    const answer = page.locator('[data-method="getPheadString"] details').first();
+    await answer.locator('summary').click();
+    const { text, breaks } = await answer.locator(':scope > code').evaluate((code) => {
+      // Where each line of the text starts, from the boxes of its characters.
+      const full = code.textContent ?? '';
+      const starts: number[] = [];
+      let top: number | undefined;
+      let at = 0;
+      const walker = document.createTreeWalker(code, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        for (let i = 0; i < (node.textContent ?? '').length; i++, at++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const y = range.getBoundingClientRect().top;
+          if (top !== undefined && y > top + 1) starts.push(at);
+          top = y;
+        }
+      }
+      return { text: full, breaks: starts };
+    });
+    expect(breaks.length).toBeGreaterThan(3);
+    const starts = [0, ...breaks, text.length];
+    const longest = Math.max(...starts.slice(1).map((end, i) => end - starts[i]));
+    const cut = (c: string): boolean => c === ',' || c === '{' || c === '[';
+    for (const at of breaks) {
+      if (cut(text[at - 1])) continue;
+      // A break inside a member: only one longer than any line may have it.
+      let from = at;
+      while (from > 0 && !cut(text[from - 1])) from--;
+      let to = at;
+      while (to < text.length && !cut(text[to])) to++;
+      const member = text.slice(from, to + 1);
+      expect(member.length, `a break inside ${member}`).toBeGreaterThan(longest);
+    }
+  });
+
   it('answers with an edited product header after a reload; an invalid text is refused as typed', async () => {
     await page.getByRole('tab', { name: 'host' }).click();
     const editor = page.getByLabel('product header ("getPheadString")');
@@ -105,7 +143,13 @@ describe.skipIf(skipBrowserTests)('the preview simulator', () => {
     expect(await inFrame('window.got')).toBe('');
     await page.getByLabel('host app with these headers').check();
     await page.getByRole('button', { name: 'logged-in user' }).click();
+    // What the button did, until the page loads with it.
+    const status = page.getByRole('status');
+    expect(await status.innerText()).toBe(
+      'logged-in user: product header: "access_token" and "wx_access_token" added. Applies on reload.',
+    );
     await reload();
+    expect(await status.count()).toBe(0);
     expect(JSON.parse(await inFrame<string>('window.got'))).toMatchObject({
       prdId: '150257',
       access_token: expect.any(String),
@@ -115,6 +159,10 @@ describe.skipIf(skipBrowserTests)('the preview simulator', () => {
   it('fires host events, answers "getLastTime" at once or when asked, and notes a missing handler', async () => {
     await page.getByRole('tab', { name: 'last use' }).click();
     await page.getByLabel('boost minutes ago').fill('10');
+    const wechat = page.getByLabel('wechat minutes ago');
+    await wechat.fill('soon');
+    expect(await wechat.getAttribute('aria-invalid')).toBe('true');
+    await page.getByText('not a number: answered as never used').waitFor();
     await page.getByRole('button', { name: 'onResume' }).click();
     await expect.poll(() => inFrame<string[]>('window.lastUse')).toHaveLength(1);
     const answer = JSON.parse((await inFrame<string[]>('window.lastUse'))[0]);
@@ -181,6 +229,14 @@ describe.skipIf(skipBrowserTests)('the preview simulator', () => {
     expect(await inFrame("localStorage.getItem('probe_key')")).toBeNull();
     await page.getByRole('button', { name: 'clear all' }).click();
     expect(await inFrame('localStorage.length')).toBe(0);
+    // The page reads the store as it loads: the panel says so, and reloads it when asked.
+    const status = page.getByRole('status');
+    expect(await status.innerText()).toContain(
+      'the store cleared: the page reads its store when it loads.',
+    );
+    await status.getByRole('button', { name: 'reload to apply' }).click();
+    await expect.poll(() => status.count()).toBe(0);
+    await expect.poll(() => item.locator('textarea').inputValue()).toBe('first value');
   });
 
   it.each([375, 412, 800])('draws the page %i px wide', async (width) => {

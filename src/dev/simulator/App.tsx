@@ -1,13 +1,14 @@
 import type { JSX } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { HOST_EVENTS } from '../../bridge/window-event';
 import { AdViewsPanel } from './AdViewsPanel';
+import { AlonePage } from './AlonePage';
 import { CallLog } from './CallLog';
 import { type SimulatorData, WIDTHS } from './data';
 import { IdentityPanel } from './IdentityPanel';
 import { pagePosition } from './identity';
 import { LastUsePanel } from './LastUsePanel';
-import { PhoneFrame } from './PhoneFrame';
+import { PhoneFrame, useFrameScale } from './PhoneFrame';
 import { StorePanel } from './StorePanel';
 import type { Session } from './session';
 import css from './simulator.module.css';
@@ -18,12 +19,27 @@ type Tab = (typeof TABS)[number];
 
 const PHONE_HEIGHT = 740;
 
-function initialChoice(data: SimulatorData): { id: string; width: number } {
+interface Choice {
+  id: string;
+  width: number;
+  /** The frame scaled down to the window's height when it is taller. */
+  fit: boolean;
+}
+
+function initialChoice(data: SimulatorData): Choice {
   const query = new URLSearchParams(location.search);
   const id = data.pages.find((p) => p.id === query.get('page'))?.id ?? data.pages[0]?.id ?? '';
   const asked = Number(query.get('width'));
   const width = (WIDTHS as readonly number[]).includes(asked) ? asked : WIDTHS[0];
-  return { id, width };
+  return { id, width, fit: query.get('fit') !== '0' };
+}
+
+/** The simulator's address for `choice`; `alone` for the page by itself. */
+function addressOf(choice: Choice, alone = false): string {
+  const query = new URLSearchParams({ page: choice.id, width: String(choice.width) });
+  if (!choice.fit) query.set('fit', '0');
+  if (alone) query.set('alone', '1');
+  return `?${query}`;
 }
 
 export function App({ data, session }: { data: SimulatorData; session: Session }): JSX.Element {
@@ -33,11 +49,13 @@ export function App({ data, session }: { data: SimulatorData; session: Session }
   const [load, setLoad] = useState(() => ({ key: 0, position: pagePosition(state.identity) }));
   const [tab, setTab] = useState<Tab>('log');
   const page = data.pages.find((p) => p.id === choice.id);
+  const holder = useRef<HTMLDivElement>(null);
+  const scale = useFrameScale(holder, choice.width, PHONE_HEIGHT, choice.fit);
+  const alone = new URLSearchParams(location.search).has('alone');
 
   useEffect(() => {
-    const query = new URLSearchParams({ page: choice.id, width: String(choice.width) });
-    history.replaceState(null, '', `?${query}`);
-  }, [choice]);
+    if (!alone) history.replaceState(null, '', addressOf(choice));
+  }, [choice, alone]);
 
   const reload = (): void =>
     setLoad((last) => ({ key: last.key + 1, position: pagePosition(session.state.identity) }));
@@ -45,6 +63,7 @@ export function App({ data, session }: { data: SimulatorData; session: Session }
     ? `${page.path}${load.position === null ? '' : `?position=${load.position}`}`
     : 'about:blank';
 
+  if (alone && page) return <AlonePage title={page.title} src={src} width={choice.width} />;
   return (
     <div class={css.app}>
       <section class={css.stage}>
@@ -85,17 +104,35 @@ export function App({ data, session }: { data: SimulatorData; session: Session }
               </button>
             ))}
           </fieldset>
+          <button
+            type="button"
+            aria-pressed={choice.fit}
+            title="scale the frame down to the window's height"
+            onClick={() => setChoice({ ...choice, fit: !choice.fit })}
+          >
+            fit
+          </button>
           <button type="button" onClick={reload}>
             reload
           </button>
           {page ? (
-            <a href={page.path} target="_blank" rel="noopener">
+            <a href={addressOf(choice, true)} target="_blank" rel="noopener">
               open alone
             </a>
           ) : null}
+          {page && scale < 1 ? (
+            <span class={css.muted}>shown at {Math.round(scale * 100)} %</span>
+          ) : null}
         </div>
         {page ? (
-          <PhoneFrame src={src} width={choice.width} height={PHONE_HEIGHT} loadKey={load.key} />
+          <PhoneFrame
+            holder={holder}
+            src={src}
+            width={choice.width}
+            height={PHONE_HEIGHT}
+            scale={scale}
+            loadKey={load.key}
+          />
         ) : (
           <p>No exported pages in this folder: run `tabpages export` first.</p>
         )}
@@ -128,7 +165,7 @@ export function App({ data, session }: { data: SimulatorData; session: Session }
           ) : null}
           {tab === 'last use' ? <LastUsePanel session={session} /> : null}
           {tab === 'ad views' ? <AdViewsPanel session={session} width={choice.width} /> : null}
-          {tab === 'store' ? <StorePanel session={session} /> : null}
+          {tab === 'store' ? <StorePanel session={session} onReload={reload} /> : null}
         </div>
       </section>
     </div>

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
+import { JsonText, LineText } from './json-text';
 import type { LogEntry } from './session';
 import css from './simulator.module.css';
 
@@ -10,7 +11,7 @@ const clock = (time: number): string => {
 };
 
 const shown = (value: unknown): string =>
-  typeof value === 'string' ? value : JSON.stringify(value);
+  typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
 
 /** The argument record without the callback slot, which is shown beside it. */
 function argsText(entry: LogEntry): string {
@@ -24,6 +25,7 @@ function argsText(entry: LogEntry): string {
 function searchable(entry: LogEntry): string {
   return [
     entry.kind,
+    entry.level ?? '',
     entry.name,
     entry.raw ?? argsText(entry),
     entry.answer ?? '',
@@ -33,23 +35,30 @@ function searchable(entry: LogEntry): string {
     .toLowerCase();
 }
 
+/** What the level filter tells apart: the host's side (calls, events, notes), and the page's log levels. */
+export const LOG_LEVELS = ['bridge', 'log', 'info', 'warn', 'error'] as const;
+type Level = (typeof LOG_LEVELS)[number];
+
+const levelOf = (entry: LogEntry): Level => entry.level ?? 'bridge';
+
 const LONG = 120;
+const LONG_LINE = 240;
 
 /** An answer text; a long one (a header) folded to its start until opened. */
 function Answer({ text }: { text: string }): JSX.Element {
   if (text.length <= LONG) {
     return (
       <div class={css.logAnswer}>
-        answer <code>{text}</code>
+        answer <JsonText text={text} />
       </div>
     );
   }
   return (
     <details class={css.logAnswer}>
       <summary>
-        answer <code>{text.slice(0, LONG)}…</code>
+        answer <JsonText text={`${text.slice(0, LONG)}…`} />
       </summary>
-      <code>{text}</code>
+      <JsonText text={text} />
     </details>
   );
 }
@@ -63,6 +72,32 @@ function Line({ entry }: { entry: LogEntry }): JSX.Element {
       </li>
     );
   }
+  if (entry.kind === 'page') {
+    const head = (
+      <>
+        <time>{clock(entry.time)}</time> <span class={css.logLevel}>{entry.level}</span>{' '}
+      </>
+    );
+    return (
+      <li class={css.logPage} data-kind="page" data-level={entry.level}>
+        {entry.name.length <= LONG_LINE ? (
+          <>
+            {head}
+            <LineText text={entry.name} />
+          </>
+        ) : (
+          // A line that carries a whole header: its start until opened.
+          <details>
+            <summary>
+              {head}
+              <LineText text={`${entry.name.slice(0, LONG)}…`} />
+            </summary>
+            <LineText text={entry.name} />
+          </details>
+        )}
+      </li>
+    );
+  }
   return (
     <li class={css.logLine} data-kind={entry.kind} data-method={entry.name}>
       <div>
@@ -70,15 +105,19 @@ function Line({ entry }: { entry: LogEntry }): JSX.Element {
         <span class={entry.kind === 'call' ? css.logCall : css.logEvent}>
           {entry.kind === 'call' ? entry.name : `host → ${entry.name}()`}
         </span>{' '}
-        <code>{argsText(entry)}</code>
+        <JsonText text={argsText(entry)} />
       </div>
+      {entry.unsent ? <div class={css.logUnsent}>not sent: no host</div> : null}
       {entry.kind === 'call' && entry.answer ? <Answer text={entry.answer} /> : null}
       {entry.slot ? (
         <div class={css.logAnswer}>
           callback {entry.slot}
           {entry.callbacks.length === 0 ? ' (waiting)' : null}
           {entry.callbacks.map((value, i) => (
-            <code key={i}> ⤶ {shown(value)}</code>
+            <span key={i}>
+              {' ⤶ '}
+              <JsonText text={shown(value)} />
+            </span>
           ))}
         </div>
       ) : null}
@@ -86,17 +125,28 @@ function Line({ entry }: { entry: LogEntry }): JSX.Element {
   );
 }
 
-/** Every bridge call, callback and host event, newest first. */
+/** Every bridge call, callback and host event, and the page's own log lines, newest first. */
 export function CallLog({ log, onClear }: { log: LogEntry[]; onClear(): void }): JSX.Element {
   const [filter, setFilter] = useState('');
+  const [hidden, setHidden] = useState<ReadonlySet<Level>>(() => new Set());
   const words = filter.toLowerCase().trim();
-  const lines = log.filter((entry) => !words || searchable(entry).includes(words)).reverse();
+  const counts = new Map<Level, number>();
+  for (const entry of log) counts.set(levelOf(entry), (counts.get(levelOf(entry)) ?? 0) + 1);
+  const lines = log
+    .filter((entry) => !hidden.has(levelOf(entry)))
+    .filter((entry) => !words || searchable(entry).includes(words))
+    .reverse();
+  const toggle = (level: Level): void => {
+    const next = new Set(hidden);
+    if (!next.delete(level)) next.add(level);
+    setHidden(next);
+  };
   return (
     <div class={css.logBox}>
       <div class={css.row}>
         <input
           type="search"
-          placeholder="filter: method, argument, answer"
+          placeholder="filter the log"
           aria-label="filter"
           value={filter}
           onInput={(e) => setFilter(e.currentTarget.value)}
@@ -105,6 +155,19 @@ export function CallLog({ log, onClear }: { log: LogEntry[]; onClear(): void }):
           clear
         </button>
       </div>
+      <fieldset class={css.levels} aria-label="levels">
+        {LOG_LEVELS.map((level) => (
+          <button
+            key={level}
+            type="button"
+            data-level={level}
+            aria-pressed={!hidden.has(level)}
+            onClick={() => toggle(level)}
+          >
+            {level} <span class={css.count}>{counts.get(level) ?? 0}</span>
+          </button>
+        ))}
+      </fieldset>
       <ol class={css.log} aria-label="call log">
         {lines.map((entry) => (
           <Line key={entry.id} entry={entry} />

@@ -1,16 +1,27 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import type { SimulatorData } from './data';
-import { type HostPreset, headerProblem, loggedIn, pagePosition } from './identity';
+import {
+  type HostPreset,
+  headerChange,
+  headerProblem,
+  type Identity,
+  loggedIn,
+  pagePosition,
+} from './identity';
 import type { Session } from './session';
 import css from './simulator.module.css';
 import { useSession } from './use-session';
 
-const PRESETS: { value: HostPreset; label: string }[] = [
-  { value: 'host', label: 'host app with these headers' },
-  { value: 'empty', label: 'empty answers' },
-  { value: 'none', label: 'no host (browser, no bridge)' },
-];
+const PRESET_NAMES: Record<HostPreset, string> = {
+  host: 'host app with these headers',
+  empty: 'empty answers',
+  none: 'no host (browser, no bridge)',
+};
+const PRESETS = (Object.keys(PRESET_NAMES) as HostPreset[]).map((value) => ({
+  value,
+  label: PRESET_NAMES[value],
+}));
 
 /** A header editor: the text is checked as typed, and only a JSON record reaches the session. */
 function HeaderEditor(props: {
@@ -56,10 +67,28 @@ export function IdentityPanel(props: {
   data: SimulatorData;
   onReload(): void;
 }): JSX.Element {
-  const { identity } = useSession(props.session);
-  const set = (change: Partial<typeof identity>): void =>
+  const { identity, log } = useSession(props.session);
+  const set = (change: Partial<Identity>): void =>
     props.session.setIdentity({ ...identity, ...change });
   const position = pagePosition(identity);
+  // What the last button did, shown until the page loads with it.
+  const [done, setDone] = useState<{ text: string; at: number }>();
+  const applied = done && log.some((entry) => entry.kind === 'load' && entry.time >= done.at);
+  const press = (button: string, change: Partial<Identity>): void => {
+    const next = { ...identity, ...change };
+    const parts = [
+      headerChange('product header', identity.phead, next.phead),
+      headerChange('ad header', identity.adhead, next.adhead),
+      identity.preset === next.preset
+        ? undefined
+        : `the host answers as "${PRESET_NAMES[next.preset]}"`,
+    ].filter(Boolean);
+    setDone({
+      text: `${button}: ${parts.length ? parts.join('; ') : 'nothing to change'}`,
+      at: Date.now(),
+    });
+    props.session.setIdentity(next);
+  };
   return (
     <div class={css.stack}>
       <fieldset class={css.fieldset}>
@@ -79,14 +108,16 @@ export function IdentityPanel(props: {
       <div class={css.row}>
         <button
           type="button"
-          onClick={() => set({ preset: 'host', phead: loggedIn(identity.phead) })}
+          onClick={() =>
+            press('logged-in user', { preset: 'host', phead: loggedIn(identity.phead) })
+          }
         >
           logged-in user
         </button>
         <button
           type="button"
           onClick={() =>
-            set({
+            press('default headers', {
               preset: 'host',
               phead: pretty(props.data.phead),
               adhead: pretty(props.data.adhead),
@@ -96,6 +127,11 @@ export function IdentityPanel(props: {
           default headers
         </button>
       </div>
+      {done && !applied ? (
+        <p class={css.status} role="status">
+          {done.text}. Applies on reload.
+        </p>
+      ) : null}
       <HeaderEditor
         label='product header ("getPheadString")'
         text={identity.phead}

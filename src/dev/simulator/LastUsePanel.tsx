@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { LAST_USE_TOOLS, lastUseAnswer } from './last-use';
+import { LAST_USE_TOOLS, lastUseAnswer, minutesProblem } from './last-use';
 import type { Session } from './session';
 import css from './simulator.module.css';
 import { useSession } from './use-session';
@@ -27,27 +27,32 @@ export function LastUsePanel({ session }: { session: Session }): JSX.Element {
           </tr>
         </thead>
         <tbody>
-          {LAST_USE_TOOLS.map((tool, i) => (
-            <tr key={tool.key}>
-              <td>{i + 1}</td>
-              <td>
-                <code>{tool.key}</code> {tool.name}
-              </td>
-              <td>
-                <input
-                  inputMode="decimal"
-                  aria-label={`${tool.key} minutes ago`}
-                  value={lastUse.minutesAgo[tool.key]}
-                  onInput={(e) =>
-                    session.setLastUse({
-                      ...lastUse,
-                      minutesAgo: { ...lastUse.minutesAgo, [tool.key]: e.currentTarget.value },
-                    })
-                  }
-                />
-              </td>
-            </tr>
-          ))}
+          {LAST_USE_TOOLS.map((tool, i) => {
+            const problem = minutesProblem(lastUse.minutesAgo[tool.key]);
+            return (
+              <tr key={tool.key}>
+                <td>{i + 1}</td>
+                <td>
+                  <code>{tool.key}</code> {tool.name}
+                </td>
+                <td>
+                  <input
+                    inputMode="decimal"
+                    aria-label={`${tool.key} minutes ago`}
+                    aria-invalid={problem !== undefined}
+                    value={lastUse.minutesAgo[tool.key]}
+                    onInput={(e) =>
+                      session.setLastUse({
+                        ...lastUse,
+                        minutesAgo: { ...lastUse.minutesAgo, [tool.key]: e.currentTarget.value },
+                      })
+                    }
+                  />
+                  {problem ? <small class={css.bad}>{problem}</small> : null}
+                </td>
+              </tr>
+            );
+          })}
         </tbody>
       </table>
       <div>

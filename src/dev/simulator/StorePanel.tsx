@@ -18,7 +18,7 @@ function Item(props: {
   store: Storage;
   name: string;
   value: string;
-  onChange(): void;
+  onChange(what: string): void;
 }): JSX.Element {
   const [draft, setDraft] = useState(props.value);
   const [shown, setShown] = useState(props.value);
@@ -36,7 +36,7 @@ function Item(props: {
           disabled={draft === props.value}
           onClick={() => {
             props.store.setItem(props.name, draft);
-            props.onChange();
+            props.onChange(`"${props.name}" saved`);
           }}
         >
           save
@@ -45,7 +45,7 @@ function Item(props: {
           type="button"
           onClick={() => {
             props.store.removeItem(props.name);
-            props.onChange();
+            props.onChange(`"${props.name}" deleted`);
           }}
         >
           delete
@@ -61,12 +61,20 @@ function Item(props: {
   );
 }
 
-/** The page's local store: every key and value, to edit, delete or clear. */
-export function StorePanel({ session }: { session: Session }): JSX.Element {
+/** The page's local store: every key and value, to edit, delete or clear; the page sees edits on reload. */
+export function StorePanel(props: { session: Session; onReload(): void }): JSX.Element {
+  const { session } = props;
   const { log } = useSession(session);
   const store = session.storage();
   const [, setTick] = useState(0);
   const refresh = (): void => setTick((n) => n + 1);
+  // The page reads the store as it loads (a module when it draws): an edit is seen on reload.
+  const [edited, setEdited] = useState<{ text: string; at: number }>();
+  const applied = edited && log.some((entry) => entry.kind === 'load' && entry.time >= edited.at);
+  const changed = (what: string): void => {
+    setEdited({ text: what, at: Date.now() });
+    refresh();
+  };
   // The page writes in its own document; this one hears of it through "storage" events.
   useEffect(() => {
     window.addEventListener('storage', refresh);
@@ -74,12 +82,25 @@ export function StorePanel({ session }: { session: Session }): JSX.Element {
   }, []);
   const [name, setName] = useState('');
   const entries = entriesOf(store);
-  void log; // redrawn with every call, which may have changed the store
   if (!store) return <p class={css.bad}>The page's local store cannot be read.</p>;
   return (
     <div class={css.stack}>
+      {edited && !applied ? (
+        <div class={`${css.row} ${css.status}`} role="status">
+          <span>{edited.text}: the page reads its store when it loads.</span>
+          <button type="button" onClick={props.onReload}>
+            reload to apply
+          </button>
+        </div>
+      ) : (
+        <span class={css.muted}>
+          The page reads its store when it loads: an edit here applies on reload.
+        </span>
+      )}
       <div class={css.row}>
-        <span class={css.muted}>{entries.length} keys</span>
+        <span class={css.muted}>
+          {entries.length} {entries.length === 1 ? 'key' : 'keys'}
+        </span>
         <button type="button" onClick={refresh}>
           refresh
         </button>
@@ -88,7 +109,7 @@ export function StorePanel({ session }: { session: Session }): JSX.Element {
           disabled={entries.length === 0}
           onClick={() => {
             store.clear();
-            refresh();
+            changed('the store cleared');
           }}
         >
           clear all
@@ -96,7 +117,7 @@ export function StorePanel({ session }: { session: Session }): JSX.Element {
       </div>
       <ul class={css.plain}>
         {entries.map(([key, value]) => (
-          <Item key={key} store={store} name={key} value={value} onChange={refresh} />
+          <Item key={key} store={store} name={key} value={value} onChange={changed} />
         ))}
       </ul>
       <form
@@ -106,7 +127,7 @@ export function StorePanel({ session }: { session: Session }): JSX.Element {
           if (!name) return;
           store.setItem(name, store.getItem(name) ?? '');
           setName('');
-          refresh();
+          changed(`"${name}" added`);
         }}
       >
         <input

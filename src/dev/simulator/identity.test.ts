@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { headerProblem, type Identity, identitySetup, loggedIn, pagePosition } from './identity';
-import { lastUseAnswer, neverUsed } from './last-use';
+import {
+  headerChange,
+  headerProblem,
+  type Identity,
+  identitySetup,
+  loggedIn,
+  pagePosition,
+} from './identity';
+import { lastUseAnswer, minutesProblem, neverUsed } from './last-use';
 
 const identity = (change: Partial<Identity> = {}): Identity => ({
   preset: 'host',
@@ -57,9 +64,41 @@ describe('the simulated identity', () => {
       wx_access_token: expect.any(String),
     });
   });
+
+  it.each([
+    [
+      '{"prdId":"1"}',
+      loggedIn('{"prdId":"1"}'),
+      'product header: "access_token" and "wx_access_token" added',
+    ],
+    [loggedIn('{"prdId":"1"}'), loggedIn('{"prdId":"1"}'), undefined],
+    [
+      '{"prdId":"1","a":1,"token":"t"}',
+      '{"prdId":"2","a":1,"b":{"c":1}}',
+      'product header: "b" added, "prdId" changed, "token" removed',
+    ],
+    ['{"n":1}', '{ "n" : 1 }', undefined],
+  ])('names what an edit did to a header: %s → %s', (before, after, text) => {
+    expect(headerChange('product header', before, after)).toBe(text);
+  });
 });
 
 describe('the last-use answer', () => {
+  it.each([
+    ['', undefined],
+    ['10', undefined],
+    [' 0.5 ', undefined],
+    ['-3', undefined],
+    ['ten', 'not a number: answered as never used'],
+    ['10 min', 'not a number: answered as never used'],
+  ])('minutes %j: %s', (minutes, problem) => {
+    expect(minutesProblem(minutes)).toBe(problem);
+    if (problem) {
+      const minutesAgo = { ...neverUsed(), boost: minutes };
+      expect(JSON.parse(lastUseAnswer({ auto: true, minutesAgo }, 1))[1]).toEqual({ boost: 0 });
+    }
+  });
+
   it('lists ten entries, entry n holding tool n, never used as 0', () => {
     const now = 1_700_000_000_000;
     const minutesAgo = { ...neverUsed(), boost: '10', photoAlbum: '0.5' };

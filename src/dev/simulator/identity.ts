@@ -77,3 +77,23 @@ export function loggedIn(phead: string): string {
     2,
   );
 }
+
+const names = (keys: string[]): string =>
+  keys.map((key) => `"${key}"`).join(keys.length === 2 ? ' and ' : ', ');
+
+/** What an edit did to a header's fields ("product header: "access_token" added"), or undefined when nothing. */
+export function headerChange(label: string, before: string, after: string): string | undefined {
+  const old = record(before);
+  const next = record(after);
+  const added = Object.keys(next).filter((key) => !(key in old));
+  const changed = Object.keys(next).filter(
+    (key) => key in old && JSON.stringify(old[key]) !== JSON.stringify(next[key]),
+  );
+  const removed = Object.keys(old).filter((key) => !(key in next));
+  const parts = [
+    added.length ? `${names(added)} added` : '',
+    changed.length ? `${names(changed)} changed` : '',
+    removed.length ? `${names(removed)} removed` : '',
+  ].filter(Boolean);
+  return parts.length ? `${label}: ${parts.join(', ')}` : undefined;
+}

@@ -24,12 +24,18 @@ export interface LastUse {
 export const neverUsed = (): LastUse['minutesAgo'] =>
   Object.fromEntries(LAST_USE_TOOLS.map(({ key }) => [key, ''])) as LastUse['minutesAgo'];
 
+/** Why a minutes text is not used, or undefined when it is a number or empty (never used). */
+export function minutesProblem(minutes: string): string | undefined {
+  if (minutes.trim() === '' || Number.isFinite(Number(minutes))) return undefined;
+  return 'not a number: answered as never used';
+}
+
 /** The answer text: a JSON list whose entry n holds the last use of tool n in ms since 1970. */
 export function lastUseAnswer(lastUse: LastUse, now: number): string {
-  const at = (minutes: string): number => {
-    const n = Number(minutes);
-    return minutes.trim() === '' || !Number.isFinite(n) ? 0 : Math.round(now - n * 60_000);
-  };
+  const at = (minutes: string): number =>
+    minutes.trim() === '' || minutesProblem(minutes)
+      ? 0
+      : Math.round(now - Number(minutes) * 60_000);
   // Entry 0 is not read by the page; the host sends one all the same.
   const entries = [
     { clean: 0 },

@@ -1,25 +1,43 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Bridge } from '../../bridge/call';
+import { log } from '../../log';
 import { installHostSim } from '../host-sim';
 import { neverUsed } from './last-use';
 import { Session } from './session';
 
 const w = window as unknown as Record<string, unknown>;
 afterEach(() => {
-  for (const name of ['_dsbridge', '__hostSim', 'dscb0', 'onResume']) delete w[name];
+  for (const name of ['_dsbridge', '__hostSim', '__logTap', 'dscb0', 'onResume']) delete w[name];
+  vi.restoreAllMocks();
 });
 
 const send = (method: string, text: string): string =>
   (w._dsbridge as (method: string, text: string) => string)(method, text);
 
-function connected(auto = true): Session {
+function connected(auto = true, preset: 'host' | 'none' = 'host'): Session {
   const session = new Session(
-    { preset: 'host', phead: '{"prdId":"1"}', adhead: '{}', position: '' },
+    { preset, phead: '{"prdId":"1"}', adhead: '{}', position: '' },
     { auto, minutesAgo: neverUsed() },
   );
   const setup = session.connect(window);
   session.attach(window, installHostSim(setup.options));
+  // As the preview's host script does for a page without a host.
+  if (setup.noBridge) delete w._dsbridge;
   return session;
 }
+
+const quiet = (): void => {
+  for (const level of ['log', 'info', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => {});
+  }
+};
+const shown = (session: Session): unknown[] =>
+  session.state.log.slice(1).map(({ kind, level, name, args, unsent }) => ({
+    kind,
+    level,
+    name,
+    ...(unsent ? { args, unsent } : {}),
+  }));
 
 describe('the simulator session', () => {
   it('logs the load, each call with its answer and the callbacks of its slot', () => {
@@ -90,5 +108,38 @@ describe('the simulator session', () => {
     session.hostEvent('onResume');
     expect(session.state.log.at(-1)?.name).toBe('no page is connected yet: reload it');
     expect(session.connect(window)).toEqual({ options: {}, noBridge: true });
+  });
+
+  it("logs the page's own lines by level, its line for a call folded into the call", () => {
+    quiet();
+    const session = connected();
+    log.warn('module36: `style` "14" is not 1–13');
+    Bridge.call('getPheadString');
+    // A call the page swallows never reaches the host: its line is all there is of it.
+    Bridge.call('launch', { type: 'wheel' });
+    log.error('配置了没有的模块【module99】，请检查!!!');
+    expect(shown(session)).toEqual([
+      { kind: 'page', level: 'warn', name: 'module36: `style` "14" is not 1–13' },
+      { kind: 'call', level: undefined, name: 'getPheadString' },
+      { kind: 'page', level: 'log', name: '--- dsbridge: launch {"type":"wheel"}' },
+      { kind: 'page', level: 'error', name: '配置了没有的模块【module99】，请检查!!!' },
+    ]);
+  });
+
+  it('shows what a page without a host would have sent', () => {
+    quiet();
+    const session = connected(true, 'none');
+    Bridge.call('arouterJump', { path: '/fakefunction/FakeDebrisCleaningActivity' });
+    log.info('after');
+    expect(shown(session)).toEqual([
+      {
+        kind: 'call',
+        level: undefined,
+        name: 'arouterJump',
+        args: { path: '/fakefunction/FakeDebrisCleaningActivity' },
+        unsent: true,
+      },
+      { kind: 'page', level: 'info', name: 'after' },
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import type { HostSim, HostSimEvent } from '../host-sim';
+import type { HostSim, HostSimEvent, HostSimLogLine } from '../host-sim';
 import type { PreviewHostSetup, PreviewPanel } from '../preview-host';
 import { type Identity, identitySetup } from './identity';
 import { type LastUse, lastUseAnswer } from './last-use';
@@ -7,9 +7,13 @@ import { type LastUse, lastUseAnswer } from './last-use';
 export interface LogEntry {
   id: number;
   time: number;
-  kind: 'call' | 'event' | 'load' | 'note';
-  /** The method of a call, the event's name, or the note's text. */
+  kind: 'call' | 'event' | 'load' | 'note' | 'page';
+  /** The method of a call, the event's name, or the text of a note or a page line. */
   name: string;
+  /** The level of a line of the page's own log. */
+  level?: HostSimLogLine['level'];
+  /** A call the page made with no host to take it: what it would have sent. */
+  unsent?: boolean;
   args?: unknown;
   raw?: string;
   answer?: string;
@@ -30,6 +34,9 @@ type FrameWindow = Window & { localStorage: Storage };
 
 const LOG_LIMIT = 2000;
 
+// The page's log states every bridge call in a line of its own before it makes it.
+const CALL_LINE = '--- dsbridge:';
+
 /** The simulator's connection to the page in its frame, through the page's simulated host. */
 export class Session implements PreviewPanel {
   state: SessionState;
@@ -37,6 +44,9 @@ export class Session implements PreviewPanel {
   private frame: FrameWindow | undefined;
   private stop: (() => void) | undefined;
   private nextId = 1;
+  private bridged = true;
+  /** The page's line for the call about to reach the host, folded into that call once it does. */
+  private echo: { id: number; method: string } | undefined;
   private readonly watchers = new Set<() => void>();
 
   constructor(identity: Identity, lastUse: LastUse) {
@@ -53,9 +63,10 @@ export class Session implements PreviewPanel {
     for (const watcher of this.watchers) watcher();
   }
 
-  private add(entry: Omit<LogEntry, 'id' | 'time' | 'callbacks'>): void {
+  private add(entry: Omit<LogEntry, 'id' | 'time' | 'callbacks'>): number {
     const line: LogEntry = { ...entry, id: this.nextId++, time: Date.now(), callbacks: [] };
     this.update({ log: [...this.state.log, line].slice(-LOG_LIMIT) });
+    return line.id;
   }
 
   note(text: string): void {
@@ -67,8 +78,11 @@ export class Session implements PreviewPanel {
     this.stop?.();
     this.sim = undefined;
     this.frame = frame as FrameWindow;
+    this.echo = undefined;
     this.add({ kind: 'load', name: frame.location.pathname });
-    return identitySetup(this.state.identity);
+    const setup = identitySetup(this.state.identity);
+    this.bridged = !setup.noBridge;
+    return setup;
   }
 
   /** The second half: the host exists; from here every call reaches the log. */
@@ -82,6 +96,11 @@ export class Session implements PreviewPanel {
   private record(event: HostSimEvent): void {
     if (event.type === 'call') {
       const { call, answer } = event;
+      const echo = this.echo;
+      this.echo = undefined;
+      if (echo?.method === call.method) {
+        this.update({ log: this.state.log.filter((entry) => entry.id !== echo.id) });
+      }
       const stub = (call.args as { _dscbstub?: unknown } | null)?._dscbstub;
       this.add({
         kind: 'call',
@@ -101,8 +120,22 @@ export class Session implements PreviewPanel {
       }
     } else if (event.type === 'note') {
       this.note(event.text);
+    } else if (event.type === 'log') {
+      this.pageLine(event.line, event.args);
     } else {
       this.add({ kind: 'event', name: event.name, args: event.args });
+    }
+  }
+
+  private pageLine(line: HostSimLogLine, args: unknown[]): void {
+    const [first, method, callArgs] = args;
+    if (first !== CALL_LINE || typeof method !== 'string') {
+      this.add({ kind: 'page', level: line.level, name: line.text });
+    } else if (this.bridged) {
+      // Kept should the call never reach the host (a call the page swallows).
+      this.echo = { id: this.add({ kind: 'page', level: line.level, name: line.text }), method };
+    } else {
+      this.add({ kind: 'call', name: method, args: callArgs, unsent: true });
     }
   }
 
