@@ -13,6 +13,8 @@ export async function pageBundle(exports: string, globalName: string): Promise<s
     globalName,
     target: PAGE_TARGET,
     write: false,
+    // Not the page build: without Vite's `import.meta.env` the settings read their own file.
+    define: { 'import.meta.env': 'undefined' },
   });
   return out.outputFiles[0].text;
 }
