@@ -41,7 +41,7 @@ const CARD =
   'font: 14px/1.5 system-ui, sans-serif; color: #3b455d; background: #fff; border-radius: 12px; padding: 16px; word-break: break-word';
 const CODE = 'font-family: ui-monospace, monospace; font-size: 13px; color: #1f2a44';
 
-/** A fault's text with its `names` set as code. */
+/** A fault's text with the names it quotes in backticks set as code. */
 const withCode = (text: string): (string | VNode)[] =>
   text.split('`').map((part, i) => (i % 2 === 1 ? <code style={CODE}>{part}</code> : part));
 
