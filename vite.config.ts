@@ -58,9 +58,23 @@ function clientSettings(): Plugin {
   };
 }
 
+/** `npm run dev` draws the page sources of fixtures/pages/ by name: a changed one is drawn anew. */
+function pageSourcesReload(): Plugin {
+  const dir = resolve(root, 'fixtures/pages');
+  return {
+    name: 'tabpages-page-sources-reload',
+    apply: 'serve',
+    configureServer(server) {
+      server.watcher.on('all', (_event, file) => {
+        if (file.startsWith(dir)) server.ws.send({ type: 'full-reload' });
+      });
+    },
+  };
+}
+
 const shared: UserConfig = {
   base: './',
-  plugins: [preact(), clientSettings(), pageScripts(), classicChunks()],
+  plugins: [preact(), clientSettings(), pageScripts(), classicChunks(), pageSourcesReload()],
   css: {
     modules: {
       localsConvention: 'camelCaseOnly',
@@ -96,6 +110,8 @@ export default defineConfig(
         }
       : {
           ...shared,
+          // The development server answers a file it does not have with 404, not with the page.
+          appType: 'mpa',
           build: {
             target: PAGE_TARGET,
             outDir: 'dist',

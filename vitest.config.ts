@@ -1,10 +1,15 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { FiguresReporter } from './test/support/figures-reporter.ts';
 
 export default defineConfig({
   plugins: [preact()],
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   test: {
+    // A passing test's console lines (request lines, the error lines it expects) stay unshown;
+    // a failing test shows all of its own. The reliability figures show either way.
+    silent: 'passed-only',
+    reporters: ['default', new FiguresReporter()],
     projects: [
       {
         extends: true,

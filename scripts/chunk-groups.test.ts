@@ -17,6 +17,8 @@ test.each([
   ['/p/node_modules/preact/dist/preact.mjs', true],
   ['/p/src/host/client-entry.tsx', false],
   ['/p/src/dev/dev-page.tsx', false],
+  ['/p/src/dev/dev-input.ts', false],
+  ['/p/src/producer/pictures.ts', false],
   ['\0vite/modulepreload-polyfill.js', false],
 ])('%s loads with the shell: %s', (id, shell) => {
   expect(isShell(id)).toBe(shell);

@@ -18,12 +18,15 @@ export function isKit(id: string): boolean {
   return /\/src\/(controls\/[\w-]+(\.module\.css|\.tsx?)|utils\/date\.ts)$/.test(path);
 }
 
-/** Code the page loads before its first module: project sources and packages, not entry files. */
+/**
+ * Code the page loads before its first module: project sources and packages, not entry files,
+ * nor what the development page alone reads (its own files and the producer's).
+ */
 export function isShell(id: string): boolean {
   const path = normalise(id);
   return (
     /\/(src|node_modules)\//.test(path) &&
-    !/\/src\/host\/client-entry\.tsx$|\/src\/dev\/dev-page\.tsx$/.test(path)
+    !/\/src\/host\/client-entry\.tsx$|\/src\/(dev|producer)\//.test(path)
   );
 }
 

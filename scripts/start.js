@@ -1,6 +1,7 @@
 // `npm start`: finds out whether the preview port is free before the build, then builds and
 // runs `tabpages start` with the same arguments. A bad --port or --host is left to the command
-// to name.
+// to name. npm runs this through a shell and signals only that shell, so the script is started
+// with `exec` (package.json): then npm's SIGTERM reaches this process, which passes it on.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { parseArgs } from 'node:util';
@@ -30,7 +31,8 @@ if (Number.isInteger(port) && port > 0 && port <= 65535) {
 await import('./build.js');
 const child = spawn(process.execPath, ['bin/tabpages.js', 'start', ...args], { stdio: 'inherit' });
 // A SIGTERM sent to this process only (by npm or a process manager) stops the preview the
-// graceful way; SIGINT from a terminal reaches the command itself.
+// graceful way; SIGINT from a terminal reaches the command itself, and a second one passed on
+// would make it stop at once.
 process.on('SIGTERM', () => child.kill('SIGTERM'));
 process.on('SIGINT', () => {});
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

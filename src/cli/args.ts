@@ -4,6 +4,7 @@ import { type ParseArgsConfig, parseArgs } from 'node:util';
 import { publicOriginProblem } from '../dev/preview-origin';
 import { LOG_FORMATS, type LogFormat } from '../server/request-log';
 import { settings } from '../settings';
+import { suggestion } from './suggest';
 
 /** A mistake in how the command was called: one line, exit code 2, no stack. */
 export class UsageError extends Error {
@@ -94,6 +95,8 @@ export interface ParsedArgs {
   positionals: string[];
   help: boolean;
   verbose: boolean;
+  /** `--version`: the tool's version is asked for, nothing else. */
+  version?: boolean;
 }
 
 const isCommand = (name: string): name is CommandName => Object.hasOwn(COMMANDS, name);
@@ -102,6 +105,14 @@ const COMMON = {
   help: { type: 'boolean', short: 'h' },
   verbose: { type: 'boolean' },
 } as const;
+
+const COMMAND_NAMES = Object.keys(COMMANDS) as CommandName[];
+
+/** Rows of two columns, the second starting at one column for all of them. */
+const table = (rows: readonly (readonly [string, string])[], indent: string): string[] => {
+  const width = Math.max(...rows.map(([left]) => left.length));
+  return rows.map(([left, right]) => `${indent}${left.padEnd(width)}  ${right}`);
+};
 
 /** The usage of one command, or of the whole tool. */
 export function usage(command?: CommandName): string {
@@ -121,37 +132,52 @@ export function usage(command?: CommandName): string {
   if (command) {
     const optionTable = COMMANDS[command];
     const rows = Object.entries(optionTable.options).map(
-      ([option, o]) => `  ${spelled(option, o).padEnd(20)} ${o.help}`,
+      ([option, o]) => [spelled(option, o), o.help] as const,
     );
     return [
       `usage: tabpages ${line(command)}`,
       '',
       `${optionTable.summary[0].toUpperCase()}${optionTable.summary.slice(1)}.`,
       '',
-      ...rows,
-      `  ${'--verbose'.padEnd(20)} show diagnostic lines and the stack of a failure`,
-      `  ${'--help, -h'.padEnd(20)} show this text`,
+      ...table(
+        [
+          ...rows,
+          ['--verbose', 'show diagnostic lines and the stack of a failure'],
+          ['--help, -h', 'show this text'],
+        ],
+        '  ',
+      ),
     ].join('\n');
   }
-  const names = Object.keys(COMMANDS) as CommandName[];
   return [
     'usage: tabpages <command> [options]',
+    '       tabpages --version',
     '',
-    ...names.map((name) => `  ${name.padEnd(8)} ${COMMANDS[name].summary}`),
+    ...table(
+      COMMAND_NAMES.map((name) => [name, COMMANDS[name].summary]),
+      '  ',
+    ),
     '',
     'Run `tabpages <command> --help` for the options of a command. Without --api-origin (or',
     'API_ORIGIN) the bundled backend is started on 127.0.0.1 and used.',
   ].join('\n');
 }
 
+/** A command that does not exist, with the one it most likely meant. */
+const unknownCommand = (name: string): UsageError =>
+  new UsageError(`unknown command ${JSON.stringify(name)}${suggestion(name, COMMAND_NAMES)}`);
+
 /** parseArgs' own messages are long and name no command; these are one short line each. */
-function usageProblem(err: unknown, command: string): UsageError {
+function usageProblem(err: unknown, command: CommandName): UsageError {
   const { code, message } = err as { code?: string; message: string };
   const quoted = /'([^']+)'/.exec(message)?.[1] ?? '';
   const option = quoted.split(' ')[0];
   switch (code) {
-    case 'ERR_PARSE_ARGS_UNKNOWN_OPTION':
-      return new UsageError(`unknown option ${option}`, command);
+    case 'ERR_PARSE_ARGS_UNKNOWN_OPTION': {
+      const known = [...Object.keys(COMMANDS[command].options), ...Object.keys(COMMON)];
+      const meant = suggestion(option.replace(/^-+/, ''), known, (name) => `--${name}`);
+      return new UsageError(`unknown option ${option}${meant}`, command);
+    }
     case 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL':
       return new UsageError(`unexpected argument ${JSON.stringify(quoted)}`, command);
     case 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE':
@@ -167,16 +193,22 @@ function usageProblem(err: unknown, command: string): UsageError {
 export function readArgs(argv: readonly string[]): ParsedArgs {
   const [first, ...rest] = argv;
   if (first === undefined) throw new UsageError('no command given');
+  if (first === '--version') {
+    if (rest.length > 0) throw new UsageError(`unexpected argument ${JSON.stringify(rest[0])}`);
+    return { options: {}, positionals: [], help: false, verbose: false, version: true };
+  }
   if (first === 'help' || first === '--help' || first === '-h') {
-    const about = rest[0];
-    const command = about !== undefined && isCommand(about) ? about : undefined;
-    return { command, options: {}, positionals: [], help: true, verbose: false };
+    const [about, extra] = rest;
+    const unexpected = about?.startsWith('-') ? about : extra;
+    if (unexpected !== undefined)
+      throw new UsageError(`unexpected argument ${JSON.stringify(unexpected)}`);
+    if (about !== undefined && !isCommand(about)) throw unknownCommand(about);
+    return { command: about, options: {}, positionals: [], help: true, verbose: false };
   }
   if (!isCommand(first)) {
+    if (!first.startsWith('-')) throw unknownCommand(first);
     throw new UsageError(
-      first.startsWith('-')
-        ? `unknown option ${first}`
-        : `unknown command ${JSON.stringify(first)}`,
+      `unknown option ${first}${suggestion(first, ['--help', '--version'], String)}`,
     );
   }
   const optionTable: CommandEntry = COMMANDS[first];

@@ -1,3 +1,4 @@
+import { version } from '../../package.json';
 import { createPreviewApp } from '../dev/preview-server';
 import { log, setLogWriter } from '../log';
 import { createBackendApp, startBackend } from '../producer/backend';
@@ -214,6 +215,10 @@ async function main(argv: readonly string[]): Promise<number> {
     return report(err, false, (err as UsageError).command);
   }
   const { command } = args;
+  if (args.version) {
+    console.log(`tabpages ${version}`);
+    return 0;
+  }
   if (args.help || !command) {
     console.log(usage(command));
     return 0;

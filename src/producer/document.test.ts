@@ -55,3 +55,28 @@ describe('page document', () => {
     expect(html).toContain('<title>&lt;/script&gt;');
   });
 });
+
+describe('document title', () => {
+  const titleOf = (kind: 'tab' | '404', input: object): string | undefined =>
+    /<title>([^<]*)<\/title>/.exec(
+      pageDocument({ kind, frameHtml: '', input, assets, prefix: '..' }),
+    )?.[1];
+
+  it.each([
+    ["is the page record's title", { pageInfo: { title: '即时日记' } }, '即时日记'],
+    [
+      'keeps markup in the title as text',
+      { pageInfo: { title: 'a <b>&"\'' } },
+      'a &lt;b&gt;&amp;&quot;&#39;',
+    ],
+    ['is empty without a title, as the running page sets it', { pageInfo: {} }, ''],
+    ['is empty for a title that is no text', { pageInfo: { title: 12 } }, ''],
+    ['is empty for a page record left as a text', { pageInfo: '{"title":"x"}' }, ''],
+  ])('%s', (_case, input, title) => {
+    expect(titleOf('tab', input)).toBe(title);
+  });
+
+  it('names the fallback page', () => {
+    expect(titleOf('404', {})).toBe('404 - 页面不存在');
+  });
+});

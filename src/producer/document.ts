@@ -1,3 +1,4 @@
+import { FALLBACK_TEXT } from '../host/Custom404';
 import { PAGE_INPUT_ID, type PageKind } from '../host/page-input-script';
 import type { PageInput } from '../modules/config';
 
@@ -24,8 +25,12 @@ export interface DocumentParts {
   prefix: string;
 }
 
-/** The title the tab page sets once it runs, already in the document. */
-function titleOf(input: PageInput): string {
+/**
+ * The title the tab page sets once it runs, already in the document: the page record's, else
+ * none, so that the host's own title shows. The fallback page names itself.
+ */
+function titleOf({ kind, input }: DocumentParts): string {
+  if (kind === '404') return FALLBACK_TEXT;
   const info = input.pageInfo;
   const title = typeof info === 'object' && info !== null ? info.title : undefined;
   return typeof title === 'string' ? title : '';
@@ -60,7 +65,7 @@ export function pageDocument(parts: DocumentParts): string {
   const head = [
     '<meta charset="utf-8">',
     `<meta name="viewport" content="${VIEWPORT}">`,
-    `<title>${escapeHtml(titleOf(parts.input))}</title>`,
+    `<title>${escapeHtml(titleOf(parts))}</title>`,
     ...parts.assets.styles.map((css) => `<link rel="stylesheet" href="${at(css)}">`),
     ...PAGE_SCRIPTS.map((name) => `<script src="${at(`js/${name}.js`)}"></script>`),
     ...parts.assets.preloads.map((js) => `<link rel="modulepreload" href="${at(js)}">`),

@@ -1,4 +1,4 @@
-import { build } from 'esbuild';
+import { build, formatMessages } from 'esbuild';
 import { PAGE_TARGET } from '../../scripts/page-target.js';
 
 /**
@@ -13,6 +13,14 @@ export async function pageBundle(exports: string, globalName: string): Promise<s
     globalName,
     target: PAGE_TARGET,
     write: false,
+    // Not the page build: without Vite's `import.meta.env` the settings read their own file.
+    define: { 'import.meta.env': 'undefined' },
+    logLevel: 'silent',
   });
+  // A warning is a fault of the bundle a test runs, not a line to scroll past.
+  if (out.warnings.length > 0) {
+    const lines = await formatMessages(out.warnings, { kind: 'warning' });
+    throw new Error(`the test bundle has warnings:\n${lines.join('')}`);
+  }
   return out.outputFiles[0].text;
 }

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,6 +55,11 @@ describe('the tabpages command line', () => {
     [['serve', 'extra'], 'tabpages serve: unexpected argument "extra"'],
     [['serve', '--verbose=yes'], 'tabpages serve: option --verbose takes no value'],
     [['bogus'], 'tabpages: unknown command "bogus"'],
+    [['help', 'nope'], 'tabpages: unknown command "nope"'],
+    [['exprot'], 'tabpages: unknown command "exprot"; did you mean "export"?'],
+    [['help', 'sevre'], 'tabpages: unknown command "sevre"; did you mean "serve"?'],
+    [['serve', '--prot', '1'], 'tabpages serve: unknown option --prot; did you mean --port?'],
+    [['--version', 'x'], 'tabpages: unexpected argument "x"'],
     [[], 'tabpages: no command given'],
     [['preview', '--dir', 'MISSING'], 'does not exist'],
     [['preview', '--dir', 'FILE'], 'is a file, not a folder'],
@@ -76,6 +81,12 @@ describe('the tabpages command line', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(message);
     expect(lines[0]).toMatch(/\(see `tabpages( \w+)? --help`\)$/);
+  });
+
+  it('prints its version with --version', async () => {
+    const { version } = JSON.parse(await readFile('package.json', 'utf8'));
+    const result = await tabpages(['--version']);
+    expect(result).toEqual({ code: 0, stdout: `tabpages ${version}\n`, stderr: '' });
   });
 
   it('exports nothing when an option is unknown', async () => {

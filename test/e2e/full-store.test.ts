@@ -6,7 +6,7 @@ import {
   RECORD_FAILED_STUCK,
   STUCK_NOTICE,
 } from '../../src/modules/header22/meditation-table';
-import { printFigure } from '../support/figures';
+import { printFigure, printMeasure } from '../support/figures';
 import { newPhonePage, skipBrowserTests } from './browser';
 import { pageBundle } from './bundle';
 import { toast, useDiaryPage, write } from './diary-page';
@@ -62,7 +62,7 @@ describe.skipIf(skipBrowserTests)('a full local store', () => {
       const before = await kept(page);
       const bytes = await fillPageStore(page);
       // The quota is the browser's own: its size is shown, not quoted as a figure.
-      console.info(`full store: the diary origin took ${bytes} characters of fillers`);
+      printMeasure('full store', `the diary origin took ${bytes} characters of fillers`);
       expect(bytes).toBeGreaterThan(0);
       printFigure(
         'full store',

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type FaultBackend, type FaultMode, startFaultBackend } from '../support/fault-backend';
-import { printFigure } from '../support/figures';
+import { printFigure, printMeasure } from '../support/figures';
 import { startTabpages } from './cli';
 
 const IDS = [
@@ -119,8 +119,9 @@ describe('serve mode under load while the backend fails by turns', () => {
     const faults = seen.slow + seen.garbage + seen.closing + seen.badConfig + seen.huge + refused;
     const total = (kind: string): number =>
       results.reduce((sum, r) => sum + (r.counts[kind] ?? 0), 0);
-    console.info(
-      `serve under faults: resident memory ${warm?.toFixed(0)} MB warm, peak ${peak.toFixed(0)} MB; ` +
+    printMeasure(
+      'serve under faults',
+      `resident memory ${warm?.toFixed(0)} MB warm, peak ${peak.toFixed(0)} MB; ` +
         `rounds took ${results.map((r) => r.ms).join(', ')} ms`,
     );
     // Failed answers with their causes first, the document's figure after.
