@@ -66,22 +66,59 @@ describe('checkConfig', () => {
       checkConfig({ pageConfig: { pageBg: 3, showBack: 'yes', colour: 1 }, urlInfo: '%7Bbroken' }),
     ).toEqual([
       { level: 'error', path: 'urlInfo', message: expect.stringContaining('is not JSON') },
-      { level: 'error', path: 'pageConfig.pageBg', message: expect.stringContaining('Box record') },
-      { level: 'error', path: 'pageConfig.showBack', message: expect.stringContaining('switch') },
-      { level: 'warning', path: 'pageConfig.colour', message: expect.stringContaining('colour') },
+      {
+        level: 'error',
+        path: 'pageConfig.pageBg',
+        key: 'pageBg',
+        message: expect.stringContaining('Box record'),
+      },
+      {
+        level: 'error',
+        path: 'pageConfig.showBack',
+        key: 'showBack',
+        message: expect.stringContaining('switch'),
+      },
+      {
+        level: 'warning',
+        path: 'pageConfig.colour',
+        key: 'colour',
+        message: expect.stringContaining('colour'),
+      },
     ]);
   });
 
   it.each([
-    [{ urlInfo: {} }, 'error', 'urlInfo', 'expected the list of module records'],
-    [{ urlInfo: [3] }, 'error', 'urlInfo[0]', 'expected a module record'],
-    [{ urlInfo: [{ desc: 'x' }] }, 'warning', 'urlInfo[0]', 'without a `name`'],
-    [{ urlInfo: [{ name: 2 }] }, 'error', 'urlInfo[0].name', 'must be a text'],
-    [{ urlInfo: [{ name: 'Module2' }] }, 'warning', 'urlInfo[0].name', 'not registered'],
-    [{ pageInfo: 'text', configs: [] }, 'warning', 'pageInfo', 'expected a record'],
-    [{ hello: 1 }, 'error', '', 'not a page configuration'],
-  ])('%j gives one %s at %j', (json, level, path, message) => {
-    expect(checkConfig(json)).toEqual([{ level, path, message: expect.stringContaining(message) }]);
+    [{ urlInfo: {} }, 'error', 'urlInfo', 'expected the list of module records', {}],
+    [{ urlInfo: [3] }, 'error', 'urlInfo[0]', 'expected a module record', {}],
+    [{ urlInfo: [{ desc: 'x' }] }, 'warning', 'urlInfo[0]', 'without a `name`', {}],
+    [{ urlInfo: [{ name: 2 }] }, 'error', 'urlInfo[0].name', 'must be a text', { key: 'name' }],
+    [
+      { urlInfo: [{ name: 'Module2' }] },
+      'warning',
+      'urlInfo[0].name',
+      'not registered',
+      { module: 'Module2', key: 'name' },
+    ],
+    [{ pageInfo: 'text', configs: [] }, 'warning', 'pageInfo', 'expected a record', {}],
+    [{ hello: 1 }, 'error', '', 'not a page configuration', {}],
+    [
+      { configs: [], isDebug: 'yes' },
+      'error',
+      'isDebug',
+      'page input field `isDebug` must be true or false, found the text "yes"',
+      {},
+    ],
+    [
+      { pageProps: { configs: [], query: { debug: 1 } } },
+      'error',
+      'pageProps.query.debug',
+      'query value `debug` must be a text, found the number 1',
+      {},
+    ],
+  ])('%j gives one %s at %j', (json, level, path, message, about) => {
+    expect(checkConfig(json)).toEqual([
+      { level, path, message: expect.stringContaining(message), ...about },
+    ]);
   });
 
   it('leaves keys with a default and the fixed keys alone', () => {
