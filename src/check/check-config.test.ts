@@ -121,6 +121,55 @@ describe('checkConfig', () => {
     ]);
   });
 
+  const TOOL = { id: 1, link: 1, iconImg: '/quillimg/module/speed_1.png' };
+  it.each([
+    [
+      'a style-2 grid',
+      { name: 'module36', style: 2, tools: [TOOL] },
+      'tools[0].iconImg',
+      'tools',
+      'set while `style` is 2 (样式2), but the setting applies only while `style` is 11',
+    ],
+    [
+      'a grid in its default style',
+      { name: 'module36', tools: [{}, TOOL] },
+      'tools[1].iconImg',
+      'tools',
+      'set while `style` is 1 (样式1), but the setting applies only while `style` is 11',
+    ],
+    [
+      'a meditation card in style 2',
+      { name: 'header22', styleType: '2', title: { text: 'x' } },
+      'title',
+      'title',
+      'set while `styleType` is "2" (样式2), but the setting applies only while `styleType` is 1 or 3',
+    ],
+  ])('warns about a value %s hides, naming the choice', (_what, record, path, key, message) => {
+    expect(checkConfig({ urlInfo: [record] })).toEqual([
+      {
+        level: 'warning',
+        path: `urlInfo[0].${path}`,
+        module: record.name,
+        key,
+        message: expect.stringContaining(`${message}; editors hide it`),
+      },
+    ]);
+  });
+
+  it.each([
+    ['the choice that shows it', { name: 'module36', style: 11, tools: [TOOL] }],
+    ['the choice as a numeric text', { name: 'module36', style: '11', tools: [TOOL] }],
+    ['the title of style 3', { name: 'header22', styleType: 3, title: { text: 'x' } }],
+  ])('says nothing of a value under %s', (_what, record) => {
+    expect(checkConfig([record])).toEqual([]);
+  });
+
+  it('reports a choice outside its options once, not the values it would hide', () => {
+    expect(checkConfig([{ name: 'module36', style: 99, tools: [TOOL] }])).toEqual([
+      expect.objectContaining({ level: 'error', path: '[0].style' }),
+    ]);
+  });
+
   it('leaves keys with a default and the fixed keys alone', () => {
     expect(checkConfig([{ name: 'module2', desc: '基础/通用/间距', id: 1735286743000 }])).toEqual(
       [],

@@ -1,4 +1,4 @@
-import { ConfigType, type SettingDescriptor } from '../modules/config';
+import { ConfigType, type PageRecord, type SettingOf } from '../modules/config';
 import { type ModuleInfo, moduleInfo, moduleInfoOf } from '../modules/descriptors';
 import type { ModuleName } from '../modules/registry';
 import { describeValue, isEmpty, isRecord } from './describe';
@@ -19,7 +19,7 @@ import { BOOLEAN } from './values';
 /** The page input, the page record and the module records, from the same definitions. */
 
 /** The page record's settings, described as a module's are. */
-export const PAGE_SETTINGS: readonly SettingDescriptor[] = [
+export const PAGE_SETTINGS: readonly SettingOf<PageRecord>[] = [
   { key: 'pageBg', desc: 'page background', type: ConfigType.Box },
   { key: 'showBack', desc: 'back icon shown', type: ConfigType.Switch },
   { key: 'backIcon', desc: 'back icon', type: ConfigType.Icon },

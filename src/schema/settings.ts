@@ -127,7 +127,7 @@ function hiddenValue(setting: SettingDescriptor, scope: Scope): Finding[] {
   const name = choice.setting.opt?.find((o) => String(o.value) === String(choice.value))?.name;
   return [
     finding(
-      `applies only while \`${show.key}\` is ${shownValues(show.value)}, and \`${show.key}\` is ${JSON.stringify(choice.value)}${name ? ` (${name})` : ''} here: the page does not use this value`,
+      `set while \`${show.key}\` is ${JSON.stringify(choice.value)}${name ? ` (${name})` : ''}, but the setting applies only while \`${show.key}\` is ${shownValues(show.value)}; editors hide it`,
       'warning',
     ),
   ];
