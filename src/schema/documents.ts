@@ -54,3 +54,12 @@ export function schemaFiles(): Record<string, unknown> {
     ),
   };
 }
+
+/** The files as written: JSON, two-space indented, one line break at the end. */
+export const schemaFileTexts = (): Record<string, string> =>
+  Object.fromEntries(
+    Object.entries(schemaFiles()).map(([name, value]) => [
+      name,
+      `${JSON.stringify(value, null, 2)}\n`,
+    ]),
+  );

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { COLOUR, linkProblems, NUMBER, SVG_MARKUP, SWITCH } from './values';
+import {
+  COLOUR,
+  FONT_WEIGHT,
+  linkProblems,
+  NUMBER,
+  SVG_MARKUP,
+  SWITCH,
+  TEXT_ALIGN,
+} from './values';
 
 describe('value kinds', () => {
   it.each([
@@ -44,6 +52,23 @@ describe('value kinds', () => {
     [255, false],
   ])('a colour fits %j: %s', (value, expected) => {
     expect(COLOUR.fits(value)).toBe(expected);
+  });
+
+  // The words the page writes into the style; anything else it drops.
+  const WORDS = { fontWeight: FONT_WEIGHT, textAlign: TEXT_ALIGN };
+  it.each<[keyof typeof WORDS, unknown, boolean]>([
+    ['fontWeight', 600, true],
+    ['fontWeight', '400', true],
+    ['fontWeight', 'bold', true],
+    ['fontWeight', ' Lighter ', true],
+    ['fontWeight', 'heavy', false],
+    ['fontWeight', 'bold;color:red', false],
+    ['textAlign', 'center', true],
+    ['textAlign', 'LEFT', true],
+    ['textAlign', 'middle', false],
+    ['textAlign', 3, false],
+  ])('%s %j fits: %s', (field, value, expected) => {
+    expect(WORDS[field].fits(value)).toBe(expected);
   });
 
   it.each([

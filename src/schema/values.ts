@@ -49,6 +49,8 @@ const NAMED_COLORS = (
 ).split(' ');
 
 const words = (list: readonly string[]): string => `(?:${list.map(anyCase).join('|')})`;
+const either = (list: readonly string[]): string =>
+  `${list.slice(0, -1).join(', ')} or ${list.at(-1)}`;
 
 const HEX = '#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})';
 const PART = '[+-]?(?:\\d+\\.?\\d*|\\.\\d+)%?';
@@ -91,16 +93,15 @@ export const PICTURE: SimpleKind<string> = simpleKind('picture', PICTURE_FORM, {
 /** `fontWeight`: a number, or one of the weight words the page writes. */
 export const FONT_WEIGHT: SimpleKind<NumLike> = simpleKind(
   'fontWeight',
-  `a number or one of ${WEIGHTS.join(', ')}`,
+  `a number or one of ${either(WEIGHTS)}`,
   { anyOf: [...NUMBER_SCHEMA.anyOf, { type: 'string', pattern: `^\\s*${words(WEIGHTS)}\\s*$` }] },
 );
 
 /** `textAlign`: one of the alignment words the page writes. */
-export const TEXT_ALIGN: SimpleKind<string> = simpleKind(
-  'textAlign',
-  `one of ${ALIGNS.join(', ')}`,
-  { type: 'string', pattern: `^\\s*${words(ALIGNS)}\\s*$` },
-);
+export const TEXT_ALIGN: SimpleKind<string> = simpleKind('textAlign', `one of ${either(ALIGNS)}`, {
+  type: 'string',
+  pattern: `^\\s*${words(ALIGNS)}\\s*$`,
+});
 
 /**
  * What is wrong with a configured link, as the page reads it: one message per fault, none for a
