@@ -66,22 +66,108 @@ describe('checkConfig', () => {
       checkConfig({ pageConfig: { pageBg: 3, showBack: 'yes', colour: 1 }, urlInfo: '%7Bbroken' }),
     ).toEqual([
       { level: 'error', path: 'urlInfo', message: expect.stringContaining('is not JSON') },
-      { level: 'error', path: 'pageConfig.pageBg', message: expect.stringContaining('Box record') },
-      { level: 'error', path: 'pageConfig.showBack', message: expect.stringContaining('switch') },
-      { level: 'warning', path: 'pageConfig.colour', message: expect.stringContaining('colour') },
+      {
+        level: 'error',
+        path: 'pageConfig.pageBg',
+        key: 'pageBg',
+        message: expect.stringContaining('Box record'),
+      },
+      {
+        level: 'error',
+        path: 'pageConfig.showBack',
+        key: 'showBack',
+        message: expect.stringContaining('switch'),
+      },
+      {
+        level: 'warning',
+        path: 'pageConfig.colour',
+        key: 'colour',
+        message: expect.stringContaining('colour'),
+      },
     ]);
   });
 
   it.each([
-    [{ urlInfo: {} }, 'error', 'urlInfo', 'expected the list of module records'],
-    [{ urlInfo: [3] }, 'error', 'urlInfo[0]', 'expected a module record'],
-    [{ urlInfo: [{ desc: 'x' }] }, 'warning', 'urlInfo[0]', 'without a `name`'],
-    [{ urlInfo: [{ name: 2 }] }, 'error', 'urlInfo[0].name', 'must be a text'],
-    [{ urlInfo: [{ name: 'Module2' }] }, 'warning', 'urlInfo[0].name', 'not registered'],
-    [{ pageInfo: 'text', configs: [] }, 'warning', 'pageInfo', 'expected a record'],
-    [{ hello: 1 }, 'error', '', 'not a page configuration'],
-  ])('%j gives one %s at %j', (json, level, path, message) => {
-    expect(checkConfig(json)).toEqual([{ level, path, message: expect.stringContaining(message) }]);
+    [{ urlInfo: {} }, 'error', 'urlInfo', 'expected the list of module records', {}],
+    [{ urlInfo: [3] }, 'error', 'urlInfo[0]', 'expected a module record', {}],
+    [{ urlInfo: [{ desc: 'x' }] }, 'warning', 'urlInfo[0]', 'without a `name`', {}],
+    [{ urlInfo: [{ name: 2 }] }, 'error', 'urlInfo[0].name', 'must be a text', { key: 'name' }],
+    [
+      { urlInfo: [{ name: 'Module2' }] },
+      'warning',
+      'urlInfo[0].name',
+      'not registered',
+      { module: 'Module2', key: 'name' },
+    ],
+    [{ pageInfo: 'text', configs: [] }, 'warning', 'pageInfo', 'expected a record', {}],
+    [{ hello: 1 }, 'error', '', 'not a page configuration', {}],
+    [
+      { configs: [], isDebug: 'yes' },
+      'error',
+      'isDebug',
+      'page input field `isDebug` must be true or false, found the text "yes"',
+      {},
+    ],
+    [
+      { pageProps: { configs: [], query: { debug: 1 } } },
+      'error',
+      'pageProps.query.debug',
+      'query value `debug` must be a text, found the number 1',
+      {},
+    ],
+  ])('%j gives one %s at %j', (json, level, path, message, about) => {
+    expect(checkConfig(json)).toEqual([
+      { level, path, message: expect.stringContaining(message), ...about },
+    ]);
+  });
+
+  const TOOL = { id: 1, link: 1, iconImg: '/quillimg/module/speed_1.png' };
+  it.each([
+    [
+      'a style-2 grid',
+      { name: 'module36', style: 2, tools: [TOOL] },
+      'tools[0].iconImg',
+      'tools',
+      'set while `style` is 2 (样式2), but the setting applies only while `style` is 11',
+    ],
+    [
+      'a grid in its default style',
+      { name: 'module36', tools: [{}, TOOL] },
+      'tools[1].iconImg',
+      'tools',
+      'set while `style` is 1 (样式1), but the setting applies only while `style` is 11',
+    ],
+    [
+      'a meditation card in style 2',
+      { name: 'header22', styleType: '2', title: { text: 'x' } },
+      'title',
+      'title',
+      'set while `styleType` is "2" (样式2), but the setting applies only while `styleType` is 1 or 3',
+    ],
+  ])('warns about a value %s hides, naming the choice', (_what, record, path, key, message) => {
+    expect(checkConfig({ urlInfo: [record] })).toEqual([
+      {
+        level: 'warning',
+        path: `urlInfo[0].${path}`,
+        module: record.name,
+        key,
+        message: expect.stringContaining(`${message}; editors hide it`),
+      },
+    ]);
+  });
+
+  it.each([
+    ['the choice that shows it', { name: 'module36', style: 11, tools: [TOOL] }],
+    ['the choice as a numeric text', { name: 'module36', style: '11', tools: [TOOL] }],
+    ['the title of style 3', { name: 'header22', styleType: 3, title: { text: 'x' } }],
+  ])('says nothing of a value under %s', (_what, record) => {
+    expect(checkConfig([record])).toEqual([]);
+  });
+
+  it('reports a choice outside its options once, not the values it would hide', () => {
+    expect(checkConfig([{ name: 'module36', style: 99, tools: [TOOL] }])).toEqual([
+      expect.objectContaining({ level: 'error', path: '[0].style' }),
+    ]);
   });
 
   it('leaves keys with a default and the fixed keys alone', () => {

@@ -1,3 +1,5 @@
+import type { Finding } from '../schema/value-kind';
+
 /** One finding of the configuration check. */
 export interface Problem {
   /** An error makes the page draw wrong or not at all; a warning is ignored by the page. */
@@ -5,6 +7,10 @@ export interface Problem {
   /** Where in the checked JSON, e.g. `urlInfo[1].cardBtn.radius`. */
   path: string;
   message: string;
+  /** The module whose record holds the problem. */
+  module?: string;
+  /** The setting (or fixed key) of the page or module record that holds the problem. */
+  key?: string;
 }
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
@@ -16,29 +22,35 @@ export function at(path: string, step: string | number): string {
   return path ? `${path}.${step}` : step;
 }
 
-/** A value as the messages show it: its kind, and the value itself when it is short. */
-export function describeValue(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return `a list of ${value.length}`;
-  switch (typeof value) {
-    case 'number':
-      return `the number ${value}`;
-    case 'boolean':
-      return `the switch ${value}`;
-    case 'string': {
-      const shown = value.length > 40 ? `${value.slice(0, 37)}...` : value;
-      return `the text ${JSON.stringify(shown)}`;
-    }
-    case 'object':
-      return 'a record';
-    default:
-      return typeof value;
+const STEP = /^(?:\.?([A-Za-z_$][\w$]*)|\[(\d+)\]|\[("(?:[^"\\]|\\.)*")\])/;
+
+/** A path of the messages (`urlInfo[1]["my key"]`) as a JSON Pointer (`/urlInfo/1/my key`). */
+export function pointerOf(path: string): string {
+  let rest = path;
+  let pointer = '';
+  while (rest !== '') {
+    const step = STEP.exec(rest);
+    if (!step) throw new Error(`not a path of the messages: ${path}`);
+    const token = step[1] ?? step[2] ?? (JSON.parse(step[3]) as string);
+    pointer += `/${token.replace(/~/g, '~0').replace(/\//g, '~1')}`;
+    rest = rest.slice(step[0].length);
   }
+  return pointer;
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** "An absent or empty value sets nothing": such values pass every kind. */
-export const isEmpty = (value: unknown): boolean =>
-  value === undefined || value === null || value === '';
+/**
+ * Findings in a value read at `path` as problems: the path extended by their steps, the
+ * message led by the owners on the way. `about` names the module and key of a finding.
+ */
+export function problemsOf(
+  findings: readonly Finding[],
+  path: string,
+  about: (steps: Finding['steps']) => { module?: string; key?: string } = () => ({}),
+): Problem[] {
+  return findings.map((f) => ({
+    level: f.level,
+    path: f.steps.reduce<string>(at, path),
+    message: f.within.length > 0 ? `${f.within.join(' ')}: ${f.message}` : f.message,
+    ...about(f.steps),
+  }));
+}

@@ -1,5 +1,6 @@
+import { isRecord } from '../schema/describe';
 import type { PageToCheck } from './check-page';
-import { at, isRecord, type Problem } from './problem';
+import { at, type Problem } from './problem';
 
 /** A configuration text as the backend sends it: percent-encoded JSON, or plain JSON. */
 function parseConfigText(text: string): unknown {
@@ -74,6 +75,7 @@ export function readConfig(
         pageInfoPath: at(path, 'pageInfo'),
         configs: json.configs,
         configsPath: at(path, 'configs'),
+        input: { value: json, path },
       },
       problems,
     };

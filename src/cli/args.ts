@@ -47,6 +47,13 @@ export const COMMANDS = {
     options: {
       id: { value: 'ID', help: 'check the page of this id from the backend' },
       'api-origin': { value: 'URL', help: 'backend origin for --id (default: bundled)' },
+      format: { value: 'text|json', help: 'problem lines, or one JSON list of records' },
+    },
+  },
+  schema: {
+    summary: 'write the module descriptors and the JSON Schemas of page configurations',
+    options: {
+      out: { value: 'DIR', help: 'output folder (default: schema)' },
     },
   },
   serve: {

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { checkConfig, formatProblems, hasErrors } from '../check/check-config';
 import { checkProducedPage } from '../check/check-page';
-import type { Problem } from '../check/problem';
+import { type Problem, pointerOf } from '../check/problem';
 import type { PageInput } from '../modules/config';
 import { pageIdProblem } from '../producer/page-id';
 import { adjustQueryParams } from '../producer/page-input';
@@ -11,6 +11,8 @@ export interface CheckRequest {
   files: readonly string[];
   /** A page id whose configuration is fetched from the backend. */
   id?: string;
+  /** "text" (the default): problem lines; "json": one JSON list of problem records. */
+  format?: string;
   /** Opens the backend for `id`: the given origin, or the bundled backend. */
   backend: () => Promise<{ origin: string; close(): Promise<void> }>;
 }
@@ -50,11 +52,38 @@ async function problemsOfPage(id: string, backend: CheckRequest['backend']): Pro
   }
 }
 
+/** A problem as `check --format json` prints it, for editors and CI. */
+export interface ProblemRecord {
+  /** The file, or "page ID" for a page fetched by id. */
+  source: string;
+  severity: Problem['level'];
+  /** A JSON Pointer into the checked JSON (`/urlInfo/1/cardBtn/radius`); "" is the whole. */
+  path: string;
+  module: string | null;
+  key: string | null;
+  message: string;
+}
+
+export const problemRecord = (source: string, problem: Problem): ProblemRecord => ({
+  source,
+  severity: problem.level,
+  path: pointerOf(problem.path),
+  module: problem.module ?? null,
+  key: problem.key ?? null,
+  message: problem.message,
+});
+
+const FORMATS = ['text', 'json'];
+
 /**
- * `tabpages check FILE… | --id ID`: prints every problem with its JSON path; true when no
- * checked configuration has an error.
+ * `tabpages check FILE… | --id ID`: prints every problem with its JSON path, as lines or as
+ * one JSON list of records; true when no checked configuration has an error.
  */
 export async function runCheck(request: CheckRequest): Promise<boolean> {
+  const format = request.format ?? 'text';
+  if (!FORMATS.includes(format)) {
+    throw new UsageError(`--format must be text or json, got ${JSON.stringify(format)}`, 'check');
+  }
   const targets: { source: string; problems: () => Promise<Problem[]> }[] = request.files.map(
     (file) => ({ source: file, problems: () => problemsOfFile(file) }),
   );
@@ -67,11 +96,14 @@ export async function runCheck(request: CheckRequest): Promise<boolean> {
     throw new UsageError('check needs a configuration file or --id PAGE_ID', 'check');
   }
   let clean = true;
+  const records: ProblemRecord[] = [];
   for (const target of targets) {
     const problems = await target.problems();
-    for (const line of formatProblems(target.source, problems)) console.log(line);
+    if (format === 'json') records.push(...problems.map((p) => problemRecord(target.source, p)));
+    else for (const line of formatProblems(target.source, problems)) console.log(line);
     if (hasErrors(problems)) clean = false;
   }
+  if (format === 'json') console.log(JSON.stringify(records, null, 2));
   return clean;
 }
 

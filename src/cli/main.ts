@@ -21,6 +21,7 @@ import {
 import { batchedConsole } from './batched-console';
 import { exportCheck, runCheck } from './check';
 import { jsonWriter } from './json-writer';
+import { writeSchemaFiles } from './schema';
 import { terminalWriter } from './terminal';
 
 /** The backend to fetch from: the given origin, else the bundled backend started for the run. */
@@ -123,11 +124,15 @@ async function run({
       const clean = await runCheck({
         files: positionals,
         id: options.id,
+        format: options.format,
         backend: () => backendOrigin(options),
       });
       if (!clean) process.exitCode = 1;
       return;
     }
+    case 'schema':
+      await writeSchemaFiles(options.out ?? 'schema');
+      return;
     case 'export':
       await runExport(options, options.out ?? 'out');
       return;

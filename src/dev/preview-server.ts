@@ -11,6 +11,7 @@ import type { HostSimOptions } from './host-sim';
 import { previewHostScript } from './preview-host';
 import { previewOrigin } from './preview-origin';
 import { listPreviewPages, withPosition } from './preview-pages';
+import { schemaFiles } from './schema-files';
 import { givenPosition } from './simulator/identity';
 import { SIMULATOR_PATH, simulatorDocument } from './simulator-document';
 
@@ -97,6 +98,7 @@ export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hon
     }
     return c.body(await readFile(file), 200, { 'Content-Type': typeOfFile(file) });
   });
+  app.get('/schema/*', schemaFiles());
   // Browsers ask for one; a 404 there would read as a missing file of the page.
   app.get('/favicon.ico', (c) => c.body(null, 204));
   app.get(PACKET_SCRIPT, async (c, next) => {

@@ -65,8 +65,8 @@ export function keywordValue(
 
 export type ValueKind = 'color' | 'picture' | 'number' | 'weight' | 'align';
 
-const WEIGHTS = ['normal', 'bold', 'bolder', 'lighter'] as const;
-const ALIGNS = ['left', 'right', 'center', 'justify', 'start', 'end'] as const;
+export const WEIGHTS = ['normal', 'bold', 'bolder', 'lighter'] as const;
+export const ALIGNS = ['left', 'right', 'center', 'justify', 'start', 'end'] as const;
 
 const CLEAN: Record<ValueKind, (value: unknown, key: string) => unknown> = {
   color: cssColor,

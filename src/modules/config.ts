@@ -1,5 +1,6 @@
 import type { FunctionComponent } from 'preact';
 import type { BoxRecord, IconRecord } from '../elements/records';
+import type { KindsFor } from '../schema/settings';
 
 /** Kinds of setting value, as descriptors store them. Only "Box" is capitalised. */
 export const ConfigType = {
@@ -56,8 +57,8 @@ export interface SelOption {
   img?: string;
 }
 
-export interface SettingDescriptor {
-  key: string;
+export interface SettingDescriptor<Key extends string = string> {
+  key: Key;
   desc: string;
   type: ConfigType;
   grade?: number;
@@ -67,13 +68,30 @@ export interface SettingDescriptor {
   listConfig?: SettingDescriptor[];
 }
 
+type ItemOf<T> = T extends readonly (infer Item)[] ? Item : never;
+
+/**
+ * A setting descriptor of the settings type `S`: its key is a field of `S`, its kind one whose
+ * values that field can hold, and a list's item settings are fields of the item type. A key
+ * that is not a field fails the type check.
+ */
+export type SettingOf<S> = {
+  [K in keyof S & string]: SettingDescriptor<K> & {
+    type: KindsFor<S[K]>;
+    listConfig?: SettingOf<ItemOf<S[K]>>[];
+  };
+}[keyof S & string];
+
 /** The editing description every module carries; drawing never reads it. */
-export interface ModuleDescriptor {
+export interface ModuleDescriptor<Setting extends SettingDescriptor = SettingDescriptor> {
   name: string;
   desc: string;
   photo: string;
-  config: SettingDescriptor[];
+  config: Setting[];
 }
+
+/** The descriptor of a module whose settings type is `S`. */
+export type DescriptorOf<S> = ModuleDescriptor<SettingOf<S>>;
 
 /** A module element takes its record exactly as the list holds it and merges its defaults itself. */
 export type ModuleComponent = FunctionComponent<{ configs: ModuleRecord }>;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigType } from './config';
+import { ConfigType, type DescriptorOf } from './config';
 import { moduleInfo, moduleInfoOf } from './descriptors';
+import type { ToolGridSettings } from './module36/defaults';
 import { DynamicComponents } from './registry';
 
 const KINDS = new Set<string>(Object.values(ConfigType));
@@ -28,5 +29,24 @@ describe('module descriptors', () => {
     expect(moduleInfoOf('module2')?.descriptor.name).toBe('module2');
     expect(moduleInfoOf('Module2')).toBeUndefined();
     expect(moduleInfoOf('constructor')).toBeUndefined();
+  });
+
+  it('are typed by their settings: a key that is no field, or a kind it cannot hold, fails the type check', () => {
+    const grid = (config: DescriptorOf<ToolGridSettings>['config']) => ({
+      ...moduleInfo.module36.descriptor,
+      config,
+    });
+    const style = { key: 'style', desc: '样式', type: ConfigType.StyleSel } as const;
+    const tools = { key: 'tools', desc: '工具列表', type: ConfigType.List } as const;
+    const picture = <K extends string>(key: K) =>
+      ({ key, desc: '配图', type: ConfigType.Img }) as const;
+    const sound = grid([style, { ...tools, listConfig: [picture('img')] }]);
+    // @ts-expect-error `styles` is not a field of the grid's settings
+    grid([{ ...style, key: 'styles' }]);
+    // @ts-expect-error a style number is no Box record
+    grid([{ ...style, type: ConfigType.Box }]);
+    // @ts-expect-error `picture` is not a field of a tool record
+    grid([{ ...tools, listConfig: [picture('picture')] }]);
+    expect(sound.config.map((s) => s.key)).toEqual(['style', 'tools']);
   });
 });

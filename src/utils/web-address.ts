@@ -3,31 +3,31 @@
  * in the checker: an http(s) address, or a path on the page's own host.
  */
 
-/** Longer texts are no address anyone configures; they are refused before any parsing. */
+/** Longer texts are no address anyone configures. */
 export const MAX_ADDRESS_LENGTH = 2048;
 
 /** What the form allows, for messages. */
 export const ADDRESS_FORM = `an http(s) address or a path starting with one "/" (at most ${MAX_ADDRESS_LENGTH} characters)`;
 
-// Neither form holds blanks, control characters (tested apart), quotes, angle brackets or
-// backslashes (a browser reads "\" as "/"); a host name follows the scheme's "//" at once.
-const WEB = /^https?:\/\/[^\s"'<>\\/][^\s"'<>\\]*$/i;
-// Exactly one "/" first: "//elsewhere.test/x" names another host. No parentheses either.
-const PAGE_PATH = /^\/(?![/\\])[^\s"'<>\\()]*$/;
+// Neither form holds blanks, control characters, quotes, angle brackets or backslashes (a
+// browser reads "\" as "/"); a host name follows the scheme's "//" at once; a page path starts
+// with exactly one "/" ("//elsewhere.test/x" names another host) and holds no parentheses. Blanks
+// around the address are trimmed; the length limit holds for what is left.
+const NOT_IN = `\\s"'<>\\\\\\u0000-\\u001f\\u007f`;
 
-const isControl = (code: number): boolean => code < 0x20 || code === 0x7f;
+/**
+ * The address rule as one ECMAScript pattern (flag `u`), so that the page, `tabpages check` and
+ * the generated JSON Schema apply the very same rule.
+ */
+export const ADDRESS_PATTERN =
+  `^\\s*(?=\\S{1,${MAX_ADDRESS_LENGTH}}\\s*$)` +
+  `(?:[Hh][Tt][Tt][Pp][Ss]?://[^${NOT_IN}/][^${NOT_IN}]*|/(?![/\\\\])[^${NOT_IN}()]*)\\s*$`;
 
-function hasControl(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (isControl(text.charCodeAt(i))) return true;
-  return false;
-}
+const ADDRESS = new RegExp(ADDRESS_PATTERN, 'u');
 
 /** The address trimmed when it is http(s) or a page path within the length limit, else undefined. */
 export function webAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  if (text.length > MAX_ADDRESS_LENGTH || hasControl(text)) return undefined;
-  return WEB.test(text) || PAGE_PATH.test(text) ? text : undefined;
+  return typeof value === 'string' && ADDRESS.test(value) ? value.trim() : undefined;
 }
 
 /** True for an http(s) address within the length limit (no page path). */

@@ -112,6 +112,47 @@ describe('the check command', () => {
     expect(result.stdout).toContain(`${file}: 7 errors, 0 warnings`);
   });
 
+  it('prints one warning record for a style-2 grid carrying a field only style 11 shows', async () => {
+    const file = join(work, 'hidden.json');
+    const tool = {
+      id: 1,
+      link: 1,
+      text: { text: '手机加速' },
+      iconImg: '/quillimg/module/speed_1.png',
+    };
+    await writeFile(
+      file,
+      JSON.stringify({ pageConfig: {}, urlInfo: [{ name: 'module36', style: 2, tools: [tool] }] }),
+    );
+    const result = await tabpages(['check', '--format', 'json', file]);
+    expect(result.code, result.stderr).toBe(0);
+    expect(JSON.parse(result.stdout)).toEqual([
+      {
+        source: file,
+        severity: 'warning',
+        path: '/urlInfo/0/tools/0/iconImg',
+        module: 'module36',
+        key: 'tools',
+        message:
+          'module36 setting `tools` (工具列表) item 0 setting `iconImg` (工具图标): set while `style` is 2 (样式2), but the setting applies only while `style` is 11; editors hide it',
+      },
+    ]);
+  });
+
+  it('prints every problem as a record with its JSON Pointer and exits non-zero on errors', async () => {
+    const file = join(work, 'bad.json');
+    const result = await tabpages(['check', '--format', 'json', file, 'no-such-file.json']);
+    expect(result.code).toBe(1);
+    const records = JSON.parse(result.stdout) as Record<string, unknown>[];
+    expect(records.map((r) => [r.source, r.severity, r.path, r.module, r.key])).toEqual([
+      [file, 'error', '/urlInfo/0/type', 'module2', 'type'],
+      [file, 'error', '/urlInfo/0/bgConfig', 'module2', 'bgConfig'],
+      [file, 'warning', '/urlInfo/1/name', 'module404', 'name'],
+      ['no-such-file.json', 'error', '', null, null],
+    ]);
+    expect(records[3].message).toContain('cannot read the file');
+  });
+
   it.each([
     ['the shipped cleaning page', ['--id', '21d5c4983ec69ba096efa1900c2feec4'], 0, '0 errors'],
     [
@@ -142,6 +183,11 @@ describe('the check command', () => {
     [['check', 'no-such-file.json'], 'no-such-file.json: error: cannot read the file', 1],
     [['check', 'package.json'], 'package.json: error: not a page configuration', 1],
     [['check', 'README.md'], 'README.md: error: the file is not JSON', 1],
+    [
+      ['check', '--format', 'yaml', 'README.md'],
+      'tabpages check: --format must be text or json, got "yaml" (see `tabpages check --help`)',
+      2,
+    ],
     // A mistake in the call itself.
     [['export', 'stray'], 'unexpected argument "stray"', 2],
   ])('%j fails saying why', async (args, text, code) => {

@@ -1,7 +1,8 @@
 import { assetUrl } from '../../host/asset-url';
-import { ConfigType, type ModuleDescriptor } from '../config';
+import { ConfigType, type DescriptorOf } from '../config';
+import type { DiarySettings } from './defaults';
 
-export const descriptor: ModuleDescriptor = {
+export const descriptor: DescriptorOf<DiarySettings> = {
   name: 'header21',
   desc: '头部/记录/云日记',
   photo: assetUrl('/web_static_assets/lumen/module/header21/header21.png'),

@@ -1,9 +1,15 @@
-import type { BoxRecord, ButtonRecord, IconRecord, TextRecord } from '../../elements/records';
+import type {
+  BoxRecord,
+  ButtonRecord,
+  IconRecord,
+  NumLike,
+  TextRecord,
+} from '../../elements/records';
 import { meditationAssets } from './assets';
 
 export interface MeditationSettings {
   /** 1 header layout, 2 card layout, 3 widget layout. */
-  styleType: number | string;
+  styleType: NumLike;
   title: TextRecord;
   bgConfig: BoxRecord;
   iconColor: string;

@@ -1,10 +1,11 @@
 import { assetUrl } from '../../host/asset-url';
-import { ConfigType, type ModuleDescriptor } from '../config';
+import { ConfigType, type DescriptorOf } from '../config';
+import type { MeditationSettings } from './defaults';
 
 const PREVIEW = assetUrl('/web_static_assets/reviewComponent/pageIntoImg/header23.png');
 const WITH_TITLE = { key: 'styleType', value: [1, 3] };
 
-export const descriptor: ModuleDescriptor = {
+export const descriptor: DescriptorOf<MeditationSettings> = {
   name: 'header22',
   desc: '卡片/专注/冥想',
   photo: PREVIEW,

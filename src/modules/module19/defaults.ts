@@ -1,19 +1,20 @@
+import type { Flag, NumLike } from '../../elements/records';
 import { assetUrl } from '../../host/asset-url';
 
 /** A corner of the screen the ball's distances are measured from. */
 export type BallOrigin = 'leftTop' | 'rightTop' | 'leftBot' | 'rightBot';
 
 export interface BallSettings {
-  wt: number | string;
-  ht: number | string;
+  wt: NumLike;
+  ht: NumLike;
   bgImg: string;
   /** An address, a path starting with "/", or a JSON text naming a host command; "" opens nothing. */
   link: string;
-  isDrag: number | string | boolean;
+  isDrag: Flag;
   originPis: BallOrigin | string;
-  x: number | string;
-  y: number | string;
-  isRadius: boolean | number | string;
+  x: NumLike;
+  y: NumLike;
+  isRadius: Flag;
 }
 
 export const defaultConfig: Readonly<BallSettings> = Object.freeze({

@@ -1,7 +1,8 @@
 import { assetUrl } from '../../host/asset-url';
-import { ConfigType, type ModuleDescriptor } from '../config';
+import { ConfigType, type DescriptorOf } from '../config';
+import type { BallSettings } from './defaults';
 
-export const descriptor: ModuleDescriptor = {
+export const descriptor: DescriptorOf<BallSettings> = {
   name: 'module19',
   desc: '基础/通用/悬浮球/链接',
   photo: assetUrl('/web_static_assets/lumen/module/module19/module19.png'),

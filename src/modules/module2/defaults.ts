@@ -1,8 +1,8 @@
-import type { BoxRecord } from '../../elements/records';
+import type { BoxRecord, NumLike } from '../../elements/records';
 
 export interface SpacerSettings {
-  type: number | string;
-  distance: number | string;
+  type: NumLike;
+  distance: NumLike;
   bgConfig: BoxRecord;
 }
 

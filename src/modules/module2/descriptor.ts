@@ -1,7 +1,8 @@
 import { assetUrl } from '../../host/asset-url';
-import { ConfigType, type ModuleDescriptor } from '../config';
+import { ConfigType, type DescriptorOf } from '../config';
+import type { SpacerSettings } from './defaults';
 
-export const descriptor: ModuleDescriptor = {
+export const descriptor: DescriptorOf<SpacerSettings> = {
   name: 'module2',
   desc: '基础/通用/间距',
   photo: assetUrl('/web_static_assets/lumen/module/module2.png'),

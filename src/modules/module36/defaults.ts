@@ -1,4 +1,4 @@
-import type { ButtonRecord, IconRecord, TextRecord } from '../../elements/records';
+import type { ButtonRecord, IconRecord, NumLike, TextRecord } from '../../elements/records';
 import { assetUrl, imageUrl } from '../../host/asset-url';
 
 /** One tool card's settings, as records hold them. */
@@ -6,7 +6,7 @@ export interface ToolRecord {
   id?: number;
   icon?: IconRecord;
   iconImg?: string;
-  link?: number | string;
+  link?: NumLike;
   text?: TextRecord;
   bottomText?: TextRecord;
   bColor?: string;
@@ -18,7 +18,7 @@ export const STYLES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13] as const;
 export type StyleNumber = (typeof STYLES)[number];
 
 export interface ToolGridSettings {
-  style: number | string;
+  style: NumLike;
   tools: readonly ToolRecord[];
 }
 

@@ -1,8 +1,9 @@
 import { assetUrl } from '../../host/asset-url';
-import { ConfigType, type ModuleDescriptor } from '../config';
+import { ConfigType, type DescriptorOf } from '../config';
+import type { JunkCleanSettings } from './defaults';
 
 // `pageBtn` has a default and is drawn, but editors are offered no field for it.
-export const descriptor: ModuleDescriptor = {
+export const descriptor: DescriptorOf<JunkCleanSettings> = {
   name: 'module42',
   desc: '卡片/文件/手机清理',
   photo: assetUrl('/web_static_assets/lumen/module/module42/module42.jpg'),

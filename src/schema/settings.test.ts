@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { problemsOf } from '../check/problem';
 import { ConfigType, type SettingDescriptor } from '../modules/config';
-import { checkSettings } from './setting';
+import { settingsRecord } from './settings';
+import { inside, TOP } from './value-kind';
 
 const SETTINGS: SettingDescriptor[] = [
   {
@@ -54,10 +56,11 @@ const SETTINGS: SettingDescriptor[] = [
 const PICTURE_FORM =
   'a picture address: an http(s) address or a path starting with one "/" (at most 2048 characters)';
 
-const scope = { path: 'urlInfo[0]', where: 'demo', knownKeys: ['name', 'id', 'extra'] };
-const check = (record: unknown) => checkSettings(record, SETTINGS, scope);
+const demo = settingsRecord(SETTINGS, { knownKeys: ['name', 'id', 'extra'] });
+const check = (record: unknown) =>
+  problemsOf(inside(demo.check(record, TOP), undefined, 'demo'), 'urlInfo[0]');
 
-describe('checkSettings', () => {
+describe('a record of settings', () => {
   it('passes good values, numeric texts, empty values and kinds without a known form', () => {
     expect(
       check({

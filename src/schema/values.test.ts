@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { isColor, isFlag, isNumeric, isSvgMarkup, linkProblems } from './value-kinds';
+import {
+  COLOUR,
+  FONT_WEIGHT,
+  linkProblems,
+  NUMBER,
+  SVG_MARKUP,
+  SWITCH,
+  TEXT_ALIGN,
+} from './values';
 
 describe('value kinds', () => {
   it.each([
@@ -12,8 +20,8 @@ describe('value kinds', () => {
     [Number.NaN, false],
     [true, false],
     [null, false],
-  ])('isNumeric(%j) is %s', (value, expected) => {
-    expect(isNumeric(value)).toBe(expected);
+  ])('a number fits %j: %s', (value, expected) => {
+    expect(NUMBER.fits(value)).toBe(expected);
   });
 
   it.each([
@@ -23,8 +31,8 @@ describe('value kinds', () => {
     ['false', true],
     [2, false],
     ['yes', false],
-  ])('isFlag(%j) is %s', (value, expected) => {
-    expect(isFlag(value)).toBe(expected);
+  ])('a switch fits %j: %s', (value, expected) => {
+    expect(SWITCH.fits(value)).toBe(expected);
   });
 
   it.each([
@@ -42,8 +50,25 @@ describe('value kinds', () => {
     ['blu', false],
     ['2b83ff', false],
     [255, false],
-  ])('isColor(%j) is %s', (value, expected) => {
-    expect(isColor(value)).toBe(expected);
+  ])('a colour fits %j: %s', (value, expected) => {
+    expect(COLOUR.fits(value)).toBe(expected);
+  });
+
+  // The words the page writes into the style; anything else it drops.
+  const WORDS = { fontWeight: FONT_WEIGHT, textAlign: TEXT_ALIGN };
+  it.each<[keyof typeof WORDS, unknown, boolean]>([
+    ['fontWeight', 600, true],
+    ['fontWeight', '400', true],
+    ['fontWeight', 'bold', true],
+    ['fontWeight', ' Lighter ', true],
+    ['fontWeight', 'heavy', false],
+    ['fontWeight', 'bold;color:red', false],
+    ['textAlign', 'center', true],
+    ['textAlign', 'LEFT', true],
+    ['textAlign', 'middle', false],
+    ['textAlign', 3, false],
+  ])('%s %j fits: %s', (field, value, expected) => {
+    expect(WORDS[field].fits(value)).toBe(expected);
   });
 
   it.each([
@@ -54,8 +79,8 @@ describe('value kinds', () => {
     ['<svg><path d="M0 0"/>', false],
     ['/quillimg/module/speed_1.png', false],
     ['<svgfoo></svgfoo>', false],
-  ])('isSvgMarkup(%j) is %s', (value, expected) => {
-    expect(isSvgMarkup(value)).toBe(expected);
+  ])('SVG markup fits %j: %s', (value, expected) => {
+    expect(SVG_MARKUP.fits(value)).toBe(expected);
   });
 
   it.each([
