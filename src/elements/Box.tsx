@@ -1,10 +1,11 @@
 import type { JSX } from 'preact';
-import type { ElementProps, PointerHandlers } from './props';
+import { controlOf } from './control';
+import type { ElementProps, Labelled, PointerHandlers } from './props';
 import type { BoxRecord } from './records';
 import { cssUrl, frame, gradient, type Style, toNum } from './style';
 import { cleanRecord } from './style-values';
 
-export interface BoxProps extends ElementProps<BoxRecord>, PointerHandlers {}
+export interface BoxProps extends ElementProps<BoxRecord>, PointerHandlers, Labelled {}
 
 function background(record: BoxRecord): Style {
   const type = toNum(record.type);
@@ -33,10 +34,18 @@ export function boxStyle(config: BoxRecord | null | undefined, extra?: Style): S
   return { ...extra, ...background(record), ...frame(record), ...fit };
 }
 
-/** A plain container drawing a Box record as its background; handlers pass through unchanged. */
-export function Box({ config, className, style, children, ...rest }: BoxProps): JSX.Element {
+/**
+ * A plain container drawing a Box record as its background; handlers pass through unchanged.
+ * With a tap handler it is a control, named by `label` or by what it holds.
+ */
+export function Box({ config, className, style, label, children, ...rest }: BoxProps): JSX.Element {
   return (
-    <div {...rest} class={className} style={boxStyle(config, style)}>
+    <div
+      {...rest}
+      {...controlOf(rest.onClick, label)}
+      class={className}
+      style={boxStyle(config, style)}
+    >
       {children}
     </div>
   );

@@ -1,26 +1,39 @@
 import type { JSX } from 'preact';
+import { controlOf } from './control';
 import styles from './Icon.module.css';
-import type { ElementProps, TapHandler } from './props';
+import type { ElementProps, Labelled, TapHandler } from './props';
 import type { IconRecord } from './records';
 import { classes, compact, px, rem } from './style';
 import { cleanRecord, pictureAddress } from './style-values';
 import { svgImage } from './svg';
 
-export interface IconProps extends Omit<ElementProps<IconRecord>, 'children'> {
+export interface IconProps extends Omit<ElementProps<IconRecord>, 'children'>, Labelled {
   /** Fallback picture address, drawn when the record names none. */
   src?: string;
   onClick?: TapHandler;
 }
 
-/** A picture, or for a record of type 2 or 3 (numbers only) its vector markup in a square box. */
-export function Icon({ config: given, src, className, style, ...rest }: IconProps): JSX.Element {
+/**
+ * A picture, or for a record of type 2 or 3 (numbers only) its vector markup in a square box.
+ * With a tap handler it is a control, named by `label`; otherwise decoration.
+ */
+export function Icon({
+  config: given,
+  src,
+  className,
+  style,
+  label,
+  ...rest
+}: IconProps): JSX.Element {
   // A JSON null is no record.
   const config = typeof given === 'string' ? given : cleanRecord(given, 'Icon');
+  const control = controlOf(rest.onClick, label);
   if (typeof config === 'object' && (config.type === 2 || config.type === 3)) {
     const side = rem(config.size);
     return (
       <div
         {...rest}
+        {...control}
         class={classes(styles.markup, className)}
         style={{ ...style, ...compact({ width: side, height: side }) }}
       >
@@ -39,6 +52,7 @@ export function Icon({ config: given, src, className, style, ...rest }: IconProp
   return (
     <img
       {...rest}
+      {...control}
       class={className}
       src={address || undefined}
       alt=""

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
-import { Button, Modal } from '../../elements';
+import { Button } from '../../elements';
+import { Modal } from '../../elements/Modal';
 import { cssUrl } from '../../elements/style';
 import type { DiaryEntry } from './diary-store';
 import { plainButton, strongButton } from './looks';

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
-import { Box, Icon, Modal, Text } from '../../elements';
+import { Box, Icon, Text } from '../../elements';
+import { Modal } from '../../elements/Modal';
 import type { BoxRecord, TextRecord } from '../../elements/records';
 import type { WeatherItem } from './defaults';
 import { pictures } from './pictures';

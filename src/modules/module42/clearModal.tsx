@@ -47,7 +47,7 @@ export function clearModal({
 
   const color = cssColor(settings.pageThemeColor, 'module42.pageThemeColor');
   return (
-    <PagePopup visible={isvisible}>
+    <PagePopup visible={isvisible} label="垃圾清理">
       <Box config={settings.pageConfig} className={styles.panel}>
         <div class={styles.header} />
         <div class={styles.square} data-state={finished ? 'finished' : 'cleaning'}>
@@ -58,6 +58,7 @@ export function clearModal({
               strokeWidth={TRACK_UNITS}
               color={color}
               className={styles.ring}
+              label="清理进度"
             />
           ) : (
             <Spinner
@@ -65,6 +66,7 @@ export function clearModal({
               strokeWidth={TRACK_UNITS}
               color={color}
               className={styles.ring}
+              label="清理进度"
             />
           )}
           <Icon
@@ -72,17 +74,20 @@ export function clearModal({
             className={styles.icon}
           />
         </div>
-        {finished ? (
-          <>
-            <div class={styles.done}>清理已完成！</div>
-            <Button config={settings.pageBtn} className={styles.back} onClick={back} />
-          </>
-        ) : (
-          <>
-            <div class={styles.title}>正在清理中...</div>
-            <div class={styles.wait}>请稍后</div>
-          </>
-        )}
+        {/* The end of the cleaning is read out. */}
+        <div aria-live="polite">
+          {finished ? (
+            <>
+              <div class={styles.done}>清理已完成！</div>
+              <Button config={settings.pageBtn} className={styles.back} onClick={back} />
+            </>
+          ) : (
+            <>
+              <div class={styles.title}>正在清理中...</div>
+              <div class={styles.wait}>请稍后</div>
+            </>
+          )}
+        </div>
       </Box>
     </PagePopup>
   );
