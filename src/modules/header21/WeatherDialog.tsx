@@ -25,7 +25,7 @@ export function WeatherDialog({
   onPick,
 }: WeatherDialogProps): JSX.Element {
   return (
-    <Modal show={show}>
+    <Modal show={show} label={typeof modalTitle?.text === 'string' ? modalTitle.text : undefined}>
       <Box config={lookModal} className={styles.dialog}>
         <button type="button" class={styles.close} aria-label="关闭" onClick={onClose}>
           ×

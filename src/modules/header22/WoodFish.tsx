@@ -118,6 +118,7 @@ export function WoodFish({
       className={classes(styles.panel, dragging && 'dragging')}
       data-drag={draggable ? 'ready' : 'off'}
       style={{ transform: `translateY(${offset}px)` }}
+      label="敲木鱼"
       onClick={() => strike()}
     >
       <div ref={panel} class={styles.fill}>

@@ -74,20 +74,17 @@ export function clearModal({
             className={styles.icon}
           />
         </div>
-        {/* The end of the cleaning is read out. */}
-        <div aria-live="polite">
-          {finished ? (
-            <>
-              <div class={styles.done}>清理已完成！</div>
-              <Button config={settings.pageBtn} className={styles.back} onClick={back} />
-            </>
-          ) : (
-            <>
-              <div class={styles.title}>正在清理中...</div>
-              <div class={styles.wait}>请稍后</div>
-            </>
-          )}
-        </div>
+        {finished ? (
+          <>
+            <div class={styles.done}>清理已完成！</div>
+            <Button config={settings.pageBtn} className={styles.back} onClick={back} />
+          </>
+        ) : (
+          <>
+            <div class={styles.title}>正在清理中...</div>
+            <div class={styles.wait}>请稍后</div>
+          </>
+        )}
       </Box>
     </PagePopup>
   );
