@@ -56,9 +56,8 @@ export function pagePopup({
       ref={panel}
       id={id}
       class={classes(styles.popup, className)}
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
+      // A dialog while open only: a closed one is no dialog to find.
+      {...(visible && { role: 'dialog', 'aria-modal': 'true', 'aria-label': label })}
       tabIndex={-1}
       data-state={state}
       style={{ zIndex, ...style }}
