@@ -1,11 +1,14 @@
 import type { JSX } from 'preact';
-import { controlOf } from './control';
-import type { ElementProps, Labelled, PointerHandlers } from './props';
+import type { Control } from './control';
+import type { ElementProps, PointerHandlers } from './props';
 import type { BoxRecord } from './records';
 import { cssUrl, frame, gradient, type Style, toNum } from './style';
 import { cleanRecord } from './style-values';
 
-export interface BoxProps extends ElementProps<BoxRecord>, PointerHandlers, Labelled {}
+export interface BoxProps
+  extends ElementProps<BoxRecord>,
+    PointerHandlers,
+    Partial<Omit<Control<unknown>, 'onClick'>> {}
 
 function background(record: BoxRecord): Style {
   const type = toNum(record.type);
@@ -35,17 +38,12 @@ export function boxStyle(config: BoxRecord | null | undefined, extra?: Style): S
 }
 
 /**
- * A plain container drawing a Box record as its background; handlers pass through unchanged.
- * With a tap handler it is a control, named by `label` or by what it holds.
+ * A plain container drawing a Box record as its background; handlers pass through unchanged, and
+ * so does what makes a tapped one a control (`controlOf`).
  */
-export function Box({ config, className, style, label, children, ...rest }: BoxProps): JSX.Element {
+export function Box({ config, className, style, children, ...rest }: BoxProps): JSX.Element {
   return (
-    <div
-      {...rest}
-      {...controlOf(rest.onClick, label)}
-      class={className}
-      style={boxStyle(config, style)}
-    >
+    <div {...rest} class={className} style={boxStyle(config, style)}>
       {children}
     </div>
   );

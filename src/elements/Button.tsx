@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import styles from './Button.module.css';
-import type { ElementProps, Labelled, TapHandler } from './props';
+import type { ElementProps, TapHandler } from './props';
 import type { ButtonRecord } from './records';
 import {
   classes,
@@ -15,7 +15,9 @@ import {
 } from './style';
 import { cleanRecord } from './style-values';
 
-export interface ButtonProps extends ElementProps<ButtonRecord>, Labelled {
+export interface ButtonProps extends ElementProps<ButtonRecord> {
+  /** The name read out, where the label alone does not say what it does (the same word repeated). */
+  label?: string;
   onClick?: TapHandler;
   /** Small picture left of the label. */
   icon?: string;

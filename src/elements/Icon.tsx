@@ -1,13 +1,15 @@
 import type { JSX } from 'preact';
-import { controlOf } from './control';
+import type { Control } from './control';
 import styles from './Icon.module.css';
-import type { ElementProps, Labelled, TapHandler } from './props';
+import type { ElementProps, TapHandler } from './props';
 import type { IconRecord } from './records';
 import { classes, compact, px, rem } from './style';
 import { cleanRecord, pictureAddress } from './style-values';
 import { svgImage } from './svg';
 
-export interface IconProps extends Omit<ElementProps<IconRecord>, 'children'>, Labelled {
+export interface IconProps
+  extends Omit<ElementProps<IconRecord>, 'children'>,
+    Partial<Omit<Control<unknown>, 'onClick'>> {
   /** Fallback picture address, drawn when the record names none. */
   src?: string;
   onClick?: TapHandler;
@@ -15,25 +17,16 @@ export interface IconProps extends Omit<ElementProps<IconRecord>, 'children'>, L
 
 /**
  * A picture, or for a record of type 2 or 3 (numbers only) its vector markup in a square box.
- * With a tap handler it is a control, named by `label`; otherwise decoration.
+ * Decoration, unless the caller makes a tapped one a control (`controlOf`), which it passes on.
  */
-export function Icon({
-  config: given,
-  src,
-  className,
-  style,
-  label,
-  ...rest
-}: IconProps): JSX.Element {
+export function Icon({ config: given, src, className, style, ...rest }: IconProps): JSX.Element {
   // A JSON null is no record.
   const config = typeof given === 'string' ? given : cleanRecord(given, 'Icon');
-  const control = controlOf(rest.onClick, label);
   if (typeof config === 'object' && (config.type === 2 || config.type === 3)) {
     const side = rem(config.size);
     return (
       <div
         {...rest}
-        {...control}
         class={classes(styles.markup, className)}
         style={{ ...style, ...compact({ width: side, height: side }) }}
       >
@@ -52,7 +45,6 @@ export function Icon({
   return (
     <img
       {...rest}
-      {...control}
       class={className}
       src={address || undefined}
       alt=""

@@ -7,15 +7,21 @@ function clickOnKey(event: JSX.TargetedKeyboardEvent<HTMLElement>): void {
   event.currentTarget.click();
 }
 
+/** The attributes that make a tappable element a control. */
+export interface Control<T> {
+  role: 'button';
+  tabIndex: 0;
+  onKeyDown: typeof clickOnKey;
+  onClick: T;
+  'aria-label'?: string;
+}
+
 /**
  * What makes a tappable element that is no native button a control for a keyboard and a screen
- * reader: its role, its place in the Tab order and its keys. Spread it where a tap handler is set.
+ * reader: its role, its place in the Tab order, its keys and its tap handler, named `label`.
+ * Nothing without a handler. Spread it over the element.
  */
-export const CONTROL = { role: 'button', tabIndex: 0, onKeyDown: clickOnKey } as const;
-
-/** `CONTROL` with the tap handler, named `label`, when there is a handler; nothing otherwise. */
-export const controlOf = <T>(
-  onClick: T | undefined,
-  label?: string,
-): (typeof CONTROL & { onClick: T; 'aria-label'?: string }) | undefined =>
-  onClick ? { ...CONTROL, onClick, 'aria-label': label } : undefined;
+export const controlOf = <T>(onClick: T | undefined, label?: string): Control<T> | undefined =>
+  onClick
+    ? { role: 'button', tabIndex: 0, onKeyDown: clickOnKey, onClick, 'aria-label': label }
+    : undefined;

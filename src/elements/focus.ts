@@ -4,7 +4,6 @@
  */
 export function focusIn(dialog: HTMLElement | null): () => void {
   const opener = document.activeElement as HTMLElement | null;
-  // The page behind must not scroll to a dialog that is still sliding in.
-  dialog?.focus({ preventScroll: true });
+  dialog?.focus();
   return () => opener?.focus();
 }

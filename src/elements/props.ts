@@ -12,11 +12,6 @@ export interface ElementProps<R> {
   children?: ComponentChildren;
 }
 
-/** The name of a control whose look does not say what it does (a picture alone, a repeated word). */
-export interface Labelled {
-  label?: string;
-}
-
 type DivAttributes = JSX.HTMLAttributes<HTMLDivElement>;
 /** A tap on any element: a block, a picture or a native button. */
 export type TapHandler = JSX.MouseEventHandler<HTMLElement>;

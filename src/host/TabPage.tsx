@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { Box, Icon } from '../elements';
+import { controlOf } from '../elements/control';
 import { log } from '../log';
 import type { PageInput, PageRecord } from '../modules/config';
 import { assetUrl } from './asset-url';
@@ -62,8 +63,7 @@ export function TabPage({ input }: { input: PageInput }): VNode {
           config={info.backIcon ?? {}}
           src={assetUrl(DEFAULT_BACK_ICON)}
           className={styles.back}
-          label="返回"
-          onClick={closePage}
+          {...controlOf(closePage, '返回')}
         />
       )}
       <PageLifecycle position={input.position} />
