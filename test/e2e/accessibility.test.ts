@@ -295,10 +295,10 @@ describe.skipIf(skipBrowserTests)('the shipped pages for a screen reader and a k
       await month.focus();
       await page.keyboard.press('Enter');
       const picker = page.getByRole('dialog', { name: '选择月份' });
-      expect(await picker.evaluate((el) => el === document.activeElement)).toBe(true);
+      await expect.poll(() => picker.evaluate((el) => el === document.activeElement)).toBe(true);
       await page.keyboard.press('Escape');
       await picker.waitFor({ state: 'detached' });
-      expect(await month.evaluate((el) => el === document.activeElement)).toBe(true);
+      await expect.poll(() => month.evaluate((el) => el === document.activeElement)).toBe(true);
       await page.context().close();
     });
   });
