@@ -116,7 +116,7 @@ describe.skipIf(skipBrowserTests)('the shipped pages for a screen reader and a k
 
   it.each([
     [CLEANING, '手机清理', '一键清理'],
-    [DIARY, '即时日记', '新建日记'],
+    [DIARY, '云日记', '新建日记'],
     [MEDITATION, '冥想', '开始冥想'],
   ])(
     'titles page %s "%s", its heading, over a main landmark holding the modules',
