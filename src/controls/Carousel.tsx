@@ -1,4 +1,5 @@
 import { type ComponentChildren, type JSX, toChildArray } from 'preact';
+import { classes } from '../elements/style';
 import styles from './Carousel.module.css';
 
 export interface CarouselProps {
@@ -26,14 +27,14 @@ export function Carousel({
   const slides = toChildArray(children);
   return (
     <div
-      class={className ? `${styles.strip} ${className}` : styles.strip}
+      class={classes(styles.strip, className)}
       style={gap ? { gap } : undefined}
       data-slides={slides.length}
     >
       {slides.map((slide, index) => (
         <div
           key={index}
-          class={slideClassName ? `${styles.slide} ${slideClassName}` : styles.slide}
+          class={classes(styles.slide, slideClassName)}
           style={slideWidth ? { width: slideWidth } : undefined}
         >
           {slide}

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { focusIn } from '../elements/focus';
 import styles from './MonthPicker.module.css';
 
 /** A month of a year; `month` counts 1–12. */
@@ -95,7 +96,11 @@ function Column({ items, picked, label, onPick, name }: ColumnProps): JSX.Elemen
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
-/** A sheet from the bottom with a year column and a month column, offering `min` to `max`. */
+/**
+ * A sheet from the bottom with a year column and a month column, offering `min` to `max`. It is
+ * a dialog: focus moves into it on opening and back on closing; Escape closes it as a tap beside
+ * it does.
+ */
 export function MonthPicker({
   show,
   value,
@@ -112,6 +117,8 @@ export function MonthPicker({
     setWasShown(show);
     if (show) setPicked(clampMonth(value, min, max));
   }
+  const sheet = useRef<HTMLDivElement>(null);
+  useEffect(() => (show ? focusIn(sheet.current) : undefined), [show]);
   if (!show) return null;
 
   const low = clampMonth(min, min, max);
@@ -124,7 +131,15 @@ export function MonthPicker({
   return (
     <div class={styles.layer} style={{ '--picker-color': color }}>
       <button type="button" class={styles.mask} aria-label="关闭" onClick={onClose} />
-      <div class={styles.sheet} role="dialog" aria-label={title}>
+      <div
+        ref={sheet}
+        class={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        tabIndex={-1}
+        onKeyDown={(event) => event.key === 'Escape' && onClose()}
+      >
         <div class={styles.bar}>
           <button type="button" class={styles.cancel} onClick={onClose}>
             取消

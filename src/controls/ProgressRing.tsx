@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { classes } from '../elements/style';
 import styles from './ProgressRing.module.css';
 
 export interface ProgressRingProps {
@@ -16,6 +17,8 @@ export interface ProgressRingProps {
   /** Colour of the unfilled track. */
   trailColor?: string;
   className?: string;
+  /** What is in progress, read out. */
+  label?: string;
 }
 
 /** A circular progress ring filling clockwise from the top. */
@@ -26,6 +29,7 @@ export function ProgressRing({
   color = '#2092fe',
   trailColor = '#e9edf5',
   className,
+  label,
 }: ProgressRingProps): JSX.Element {
   const value = Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0;
   const r = (size - strokeWidth) / 2;
@@ -33,11 +37,12 @@ export function ProgressRing({
   const length = Math.PI * 2 * r;
   return (
     <svg
-      class={className ? `${styles.ring} ${className}` : styles.ring}
+      class={classes(styles.ring, className)}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={value}

@@ -14,6 +14,8 @@ export interface SlidePanelProps {
   /** Extra look of the panel, such as its background. */
   style?: Style;
   id?: string;
+  /** The screen's name, read out when it opens. */
+  label?: string;
   children?: ComponentChildren;
 }
 

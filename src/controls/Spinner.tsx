@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { classes } from '../elements/style';
 import styles from './Spinner.module.css';
 
 export interface SpinnerProps {
@@ -12,6 +13,8 @@ export interface SpinnerProps {
   /** Ring width in pixels; a tenth of the size by default. */
   strokeWidth?: number;
   className?: string;
+  /** What is in progress, read out. */
+  label?: string;
 }
 
 /** A turning ring for work in progress; the turning is CSS alone, so it costs no script per frame. */
@@ -20,17 +23,19 @@ export function Spinner({
   color = '#2092fe',
   strokeWidth,
   className,
+  label,
 }: SpinnerProps): JSX.Element {
   const width = strokeWidth ?? Math.max(2, Math.round(size / 10));
   const r = (size - width) / 2;
   const c = size / 2;
   return (
     <svg
-      class={className ? `${styles.spinner} ${className}` : styles.spinner}
+      class={classes(styles.spinner, className)}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
+      aria-label={label}
       aria-busy="true"
     >
       <circle cx={c} cy={c} r={r} fill="none" stroke={color} stroke-width={width} opacity={0.15} />

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { classes } from '../elements/style';
 import styles from './TextArea.module.css';
 
 export interface TextAreaProps {
@@ -38,7 +39,7 @@ export function TextArea({
     onInput(field.value);
   };
   return (
-    <div class={[styles.wrap, className].filter(Boolean).join(' ')} style={style}>
+    <div class={classes(styles.wrap, className)} style={style}>
       <textarea
         class={styles.input}
         style={{ '--placeholder': placeholderColor }}

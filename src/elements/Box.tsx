@@ -1,10 +1,14 @@
 import type { JSX } from 'preact';
+import type { Control } from './control';
 import type { ElementProps, PointerHandlers } from './props';
 import type { BoxRecord } from './records';
 import { cssUrl, frame, gradient, type Style, toNum } from './style';
 import { cleanRecord } from './style-values';
 
-export interface BoxProps extends ElementProps<BoxRecord>, PointerHandlers {}
+export interface BoxProps
+  extends ElementProps<BoxRecord>,
+    PointerHandlers,
+    Partial<Omit<Control<unknown>, 'onClick'>> {}
 
 function background(record: BoxRecord): Style {
   const type = toNum(record.type);
@@ -33,7 +37,10 @@ export function boxStyle(config: BoxRecord | null | undefined, extra?: Style): S
   return { ...extra, ...background(record), ...frame(record), ...fit };
 }
 
-/** A plain container drawing a Box record as its background; handlers pass through unchanged. */
+/**
+ * A plain container drawing a Box record as its background; handlers pass through unchanged, and
+ * so does what makes a tapped one a control (`controlOf`).
+ */
 export function Box({ config, className, style, children, ...rest }: BoxProps): JSX.Element {
   return (
     <div {...rest} class={className} style={boxStyle(config, style)}>

@@ -16,6 +16,8 @@ import {
 import { cleanRecord } from './style-values';
 
 export interface ButtonProps extends ElementProps<ButtonRecord> {
+  /** The name read out, where the label alone does not say what it does (the same word repeated). */
+  label?: string;
   onClick?: TapHandler;
   /** Small picture left of the label. */
   icon?: string;
@@ -62,13 +64,17 @@ function buttonStyle(record: ButtonRecord | undefined, extra?: Style): Style {
   };
 }
 
-/** A centred row: optional icon, then the record's label (or plain-text children). */
+/**
+ * A centred row: optional icon, then the record's label (or plain-text children). With a tap
+ * handler it is a native button, which a keyboard and a screen reader reach; without one a block.
+ */
 export function Button({
   config: record,
   className,
   style,
   icon,
   iconSize = 14,
+  label: name,
   children,
   ...rest
 }: ButtonProps): JSX.Element {
@@ -77,8 +83,16 @@ export function Button({
   // Configured text is any JSON: only a text or a number is drawn, never a record as markup.
   const label = plainText(config?.text) || plainText(children);
   const labelOpacity = toNum(config?.opacity);
+  // Typed as a button: the block takes the same attributes, `type` aside, which it leaves out.
+  const Tag = (rest.onClick ? 'button' : 'div') as 'button';
   return (
-    <div {...rest} class={classes(styles.button, className)} style={buttonStyle(config, style)}>
+    <Tag
+      {...rest}
+      type={rest.onClick && 'button'}
+      aria-label={name}
+      class={classes(styles.button, className)}
+      style={buttonStyle(config, style)}
+    >
       {icon && (
         <img
           class={styles.icon}
@@ -92,6 +106,6 @@ export function Button({
           {label}
         </span>
       )}
-    </div>
+    </Tag>
   );
 }

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import type { Control } from './control';
 import styles from './Icon.module.css';
 import type { ElementProps, TapHandler } from './props';
 import type { IconRecord } from './records';
@@ -6,13 +7,18 @@ import { classes, compact, px, rem } from './style';
 import { cleanRecord, pictureAddress } from './style-values';
 import { svgImage } from './svg';
 
-export interface IconProps extends Omit<ElementProps<IconRecord>, 'children'> {
+export interface IconProps
+  extends Omit<ElementProps<IconRecord>, 'children'>,
+    Partial<Omit<Control<unknown>, 'onClick'>> {
   /** Fallback picture address, drawn when the record names none. */
   src?: string;
   onClick?: TapHandler;
 }
 
-/** A picture, or for a record of type 2 or 3 (numbers only) its vector markup in a square box. */
+/**
+ * A picture, or for a record of type 2 or 3 (numbers only) its vector markup in a square box.
+ * Decoration, unless the caller makes a tapped one a control (`controlOf`), which it passes on.
+ */
 export function Icon({ config: given, src, className, style, ...rest }: IconProps): JSX.Element {
   // A JSON null is no record.
   const config = typeof given === 'string' ? given : cleanRecord(given, 'Icon');

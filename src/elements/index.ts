@@ -1,7 +1,7 @@
+// `Modal` is imported from its own file: only the diary draws it, so it stays off the shell.
 export { Box, type BoxProps, boxStyle } from './Box';
 export { Button, type ButtonProps } from './Button';
 export { Icon, type IconProps } from './Icon';
-export { Modal, type ModalProps, modalLooks } from './Modal';
 export { PagePopup, type PagePopupProps, type PopupState, pagePopup } from './pagePopup';
 export type { ElementProps } from './props';
 export type * from './records';

@@ -13,7 +13,8 @@ export interface ElementProps<R> {
 }
 
 type DivAttributes = JSX.HTMLAttributes<HTMLDivElement>;
-export type TapHandler = DivAttributes['onClick'];
+/** A tap on any element: a block, a picture or a native button. */
+export type TapHandler = JSX.MouseEventHandler<HTMLElement>;
 export type PointerHandlers = Pick<
   DivAttributes,
   | 'onClick'

@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { Box, Icon } from '../elements';
+import { controlOf } from '../elements/control';
 import { log } from '../log';
 import type { PageInput, PageRecord } from '../modules/config';
 import { assetUrl } from './asset-url';
@@ -31,7 +32,10 @@ function pageRecord(input: PageInput): PageRecord {
   return typeof info === 'object' && info !== null && !Array.isArray(info) ? info : {};
 }
 
-/** The tab page: frame, title, back icon and the modules of `configs` in list order. */
+/**
+ * The tab page: frame, title, back icon and the modules of `configs` in list order. The title is
+ * also the page's heading, read out but not drawn; the content area is its main landmark.
+ */
 export function TabPage({ input }: { input: PageInput }): VNode {
   const info = pageRecord(input);
   // Empty until the page has been shown once: the exported frame carries no modules.
@@ -45,23 +49,28 @@ export function TabPage({ input }: { input: PageInput }): VNode {
     setModules(list);
   }, [input]);
 
+  const title = typeof info.title === 'string' ? info.title : '';
   useEffect(() => {
-    document.title = typeof info.title === 'string' ? info.title : '';
-  }, [info.title]);
+    document.title = title;
+  }, [title]);
 
   const debug = typeof input.query?.debug === 'string' && input.query.debug !== '';
   return (
     <Box config={info.pageBg} className={styles.frame}>
+      {title && <h1 class="sr-only">{title}</h1>}
       {info.showBack === true && (
         <Icon
           config={info.backIcon ?? {}}
           src={assetUrl(DEFAULT_BACK_ICON)}
           className={styles.back}
-          onClick={closePage}
+          {...controlOf(closePage, '返回')}
         />
       )}
       <PageLifecycle position={input.position} />
-      <div className={debug ? `${styles.content} ${styles.debug}` : styles.content}>{modules}</div>
+      {/* biome-ignore lint/a11y/useSemanticElements: the frame's last block is the content area that tools and tests address */}
+      <div role="main" className={debug ? `${styles.content} ${styles.debug}` : styles.content}>
+        {modules}
+      </div>
     </Box>
   );
 }

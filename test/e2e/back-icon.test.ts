@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, skipBrowserTests } from './browser';
 import { installHost } from './host';
+import { tabTo } from './keyboard';
 import { useBuiltSite } from './site';
 
 const withBack = { pageInfo: { showBack: true }, configs: [] };
@@ -14,6 +15,21 @@ describe.skipIf(skipBrowserTests)('the back icon in Chromium', () => {
     await page.goto(site.server.setInput('back-host', withBack));
     await page.click('#app img');
     // The close command is loaded on the first tap, so the call arrives a moment later.
+    await expect
+      .poll(async () =>
+        (await host.calls()).filter((call) => call.method === 'close').map((call) => call.args),
+      )
+      .toEqual([{}]);
+    await page.close();
+  });
+
+  it('is a control named 返回 that a keyboard reaches and Enter taps', async () => {
+    const { page } = await newPhonePage(site.browser);
+    const host = await installHost(page);
+    await page.goto(site.server.setInput('back-keys', withBack));
+    await page.locator('#app img').waitFor();
+    await tabTo(page, 'button 返回');
+    await page.keyboard.press('Enter');
     await expect
       .poll(async () =>
         (await host.calls()).filter((call) => call.method === 'close').map((call) => call.args),

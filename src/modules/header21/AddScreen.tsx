@@ -47,7 +47,7 @@ function Writing({ bgId, onBack, onSave }: Omit<AddScreenProps, 'open'>): JSX.El
 /** The screen for writing a new entry on the chosen paper; its text is gone once it closes. */
 export function AddScreen({ open, ...rest }: AddScreenProps): JSX.Element {
   return (
-    <ScreenPanel open={open} id="addModal">
+    <ScreenPanel open={open} id="addModal" label="新建日记">
       <Writing {...rest} />
     </ScreenPanel>
   );

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
-import { Button, Modal } from '../../elements';
+import { Button } from '../../elements';
+import { Modal } from '../../elements/Modal';
 import { cssUrl } from '../../elements/style';
 import type { DiaryEntry } from './diary-store';
 import { plainButton, strongButton } from './looks';
@@ -17,7 +18,7 @@ export interface DetailScreenProps {
 /** One entry on its paper, read only, with its delete button. */
 export function DetailScreen({ entry, open, onBack, onDelete }: DetailScreenProps): JSX.Element {
   return (
-    <ScreenPanel open={open && entry !== undefined} id="detailModal">
+    <ScreenPanel open={open && entry !== undefined} id="detailModal" label="日记详情">
       {entry && (
         <ScreenBody
           title="日记详情"
@@ -45,13 +46,8 @@ export interface DeleteDialogProps {
 /** Asks before deleting; drawn above the detail screen. */
 export function DeleteDialog({ show, onKeep, onConfirm }: DeleteDialogProps): JSX.Element {
   return (
-    <Modal show={show} style={{ zIndex: 1001 }}>
-      <div
-        class={styles.dialog}
-        role="alertdialog"
-        aria-label="确定删除该日记?"
-        style={{ backgroundImage: cssUrl(pictures.deleteDialog) }}
-      >
+    <Modal show={show} style={{ zIndex: 1001 }} role="alertdialog" label="确定删除该日记?">
+      <div class={styles.dialog} style={{ backgroundImage: cssUrl(pictures.deleteDialog) }}>
         <div class={styles.dialogTitle}>确定删除该日记?</div>
         <p class={styles.dialogLine}>删除之后你将不可以恢复哦,确认要删除吗?</p>
         <div class={styles.choices}>

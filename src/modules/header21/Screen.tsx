@@ -8,15 +8,18 @@ import styles from './Screen.module.css';
 export interface ScreenPanelProps {
   open: boolean;
   id?: string;
+  /** The screen's name, read out when it opens: its title. */
+  label: string;
   children?: ComponentChildren;
 }
 
 /** A full screen on the page paper, sliding in from the right; its content lives only while open. */
-export function ScreenPanel({ open, id, children }: ScreenPanelProps): JSX.Element {
+export function ScreenPanel({ open, id, label, children }: ScreenPanelProps): JSX.Element {
   return (
     <SlidePanel
       open={open}
       id={id}
+      label={label}
       className={styles.panel}
       style={{ backgroundImage: cssUrl(pictures.pagePaper) }}
     >

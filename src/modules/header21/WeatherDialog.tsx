@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
-import { Box, Icon, Modal, Text } from '../../elements';
+import { Box, Icon, Text } from '../../elements';
+import { Modal } from '../../elements/Modal';
 import type { BoxRecord, TextRecord } from '../../elements/records';
 import type { WeatherItem } from './defaults';
 import { pictures } from './pictures';
@@ -24,7 +25,7 @@ export function WeatherDialog({
   onPick,
 }: WeatherDialogProps): JSX.Element {
   return (
-    <Modal show={show}>
+    <Modal show={show} label={typeof modalTitle?.text === 'string' ? modalTitle.text : undefined}>
       <Box config={lookModal} className={styles.dialog}>
         <button type="button" class={styles.close} aria-label="关闭" onClick={onClose}>
           ×

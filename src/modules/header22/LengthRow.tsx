@@ -32,7 +32,13 @@ export function LengthRow({
           style: active && background ? { background } : undefined,
         };
         return onSelect ? (
-          <button key={minutes} type="button" {...look} onClick={() => onSelect(minutes)}>
+          <button
+            key={minutes}
+            type="button"
+            {...look}
+            aria-pressed={active}
+            onClick={() => onSelect(minutes)}
+          >
             {minutes}min
           </button>
         ) : (

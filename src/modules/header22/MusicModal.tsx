@@ -125,7 +125,8 @@ export function MusicModal({
       {/* biome-ignore lint/a11y/useMediaCaption: background music without words */}
       <audio ref={audio} src={musicUrl} loop preload="auto" />
       <div class={styles.header}>
-        <button type="button" class={styles.back} onClick={close}>
+        {/* The control is named "返回"; its picture keeps its own text alternative. */}
+        <button type="button" class={styles.back} aria-label="返回" onClick={close}>
           <img src={meditationAssets.backArrow} alt="back" />
         </button>
         <div class={styles.heading}>冥想 </div>
@@ -159,6 +160,10 @@ export function MusicModal({
           {renderMusicDesc(seconds, target, musicPlayStatus)}
         </div>
       </div>
+      {/* Read out at the start, at each whole minute, on a pause and at the end: not every second. */}
+      <span class="sr-only" aria-live="polite">
+        {renderMusicDesc(seconds - (seconds % 60), target, musicPlayStatus)}
+      </span>
       <LengthRow
         times={times}
         selected={meditationTime}

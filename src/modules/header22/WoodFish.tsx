@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Box } from '../../elements/Box';
+import { controlOf } from '../../elements/control';
 import { classes } from '../../elements/style';
 import { log } from '../../log';
 import { envOps } from '../../utils/environment';
@@ -118,7 +119,7 @@ export function WoodFish({
       className={classes(styles.panel, dragging && 'dragging')}
       data-drag={draggable ? 'ready' : 'off'}
       style={{ transform: `translateY(${offset}px)` }}
-      onClick={() => strike()}
+      {...controlOf(() => strike(), '敲木鱼')}
     >
       <div ref={panel} class={styles.fill}>
         {/* biome-ignore lint/a11y/useMediaCaption: a knock without words */}

@@ -164,7 +164,7 @@ const Header22: ModuleComponent = ({ configs }) => {
       <Box config={settings.bgConfig} className={styles.card}>
         {bodies[layout]}
       </Box>
-      <SlidePanel open={open} zIndex={999} style={{ background: '#eef1f9' }}>
+      <SlidePanel open={open} zIndex={999} style={{ background: '#eef1f9' }} label="冥想">
         {MusicModal && (
           <MusicModal
             key={session}

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { controlOf } from '../../elements/control';
 import { isOn, toNum } from '../../elements/style';
 import { pictureAddress } from '../../elements/style-values';
 import { log } from '../../log';
@@ -161,7 +162,8 @@ const Module19: ModuleComponent = ({ configs }) => {
 
   const round = isOn(config.isRadius as never);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the ball is a picture that a finger drags and taps on a phone; it has no keyboard.
+    // A control: `controlOf` gives it the role and keys, so Enter opens the link as a tap does.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the press handlers drag it
     <img
       id="module19"
       class={round ? `${styles.ball} ${styles.round}` : styles.ball}
@@ -176,7 +178,7 @@ const Module19: ModuleComponent = ({ configs }) => {
       }}
       onTouchStart={onTouchStart}
       onMouseDown={onMouseDown}
-      onClick={onClick}
+      {...controlOf(onClick, '悬浮球')}
     />
   );
 };

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { addWindowEvent } from '../../bridge/window-event';
 import { Carousel } from '../../controls/Carousel';
 import { Button, Icon, Text } from '../../elements';
-import { cssUrl } from '../../elements/style';
+import { controlOf } from '../../elements/control';
+import { cssUrl, plainText } from '../../elements/style';
 import { cssColor, pictureAddress } from '../../elements/style-values';
 import { imageUrl } from '../../host/asset-url';
 import { afterModulesDrawn } from '../../host/drawn-modules';
@@ -116,6 +117,8 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
         <Button
           config={tool.btn}
           className={sheet.btn}
+          // Every card's button says the same: its name says which tool it opens.
+          label={`${plainText(tool.btn?.text)} ${textOf(tool.text)}`}
           onClick={layout.tap === 'btn' ? open : undefined}
         />
       ),
@@ -159,26 +162,9 @@ interface CardProps {
 function Card({ sheet, onClick, background, children }: CardProps): JSX.Element {
   const picture = cssUrl(background, 'module36 iconImg');
   const look = picture ? { backgroundImage: picture, backgroundSize: '100% 100%' } : undefined;
-  if (!onClick) {
-    return (
-      <div class={sheet.toolItem} style={look}>
-        {children}
-      </div>
-    );
-  }
-  const key = (event: KeyboardEvent): void => {
-    if (event.key === 'Enter' || event.key === ' ') onClick();
-  };
+  // A card that opens its tool is a control: a card holds block content, which a button may not.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a card holds block content, which a button may not
-    <div
-      class={sheet.toolItem}
-      style={look}
-      role="button"
-      tabIndex={0}
-      onClick={onClick}
-      onKeyDown={key}
-    >
+    <div class={sheet.toolItem} style={look} {...controlOf(onClick)}>
       {children}
     </div>
   );

@@ -47,7 +47,7 @@ export function clearModal({
 
   const color = cssColor(settings.pageThemeColor, 'module42.pageThemeColor');
   return (
-    <PagePopup visible={isvisible}>
+    <PagePopup visible={isvisible} label="垃圾清理">
       <Box config={settings.pageConfig} className={styles.panel}>
         <div class={styles.header} />
         <div class={styles.square} data-state={finished ? 'finished' : 'cleaning'}>
@@ -58,6 +58,7 @@ export function clearModal({
               strokeWidth={TRACK_UNITS}
               color={color}
               className={styles.ring}
+              label="清理进度"
             />
           ) : (
             <Spinner
@@ -65,6 +66,7 @@ export function clearModal({
               strokeWidth={TRACK_UNITS}
               color={color}
               className={styles.ring}
+              label="清理进度"
             />
           )}
           <Icon

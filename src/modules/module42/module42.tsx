@@ -47,7 +47,8 @@ const Module42: ModuleComponent = ({ configs }): JSX.Element => {
           />
           <div class={styles.title}>垃圾清理</div>
         </div>
-        <div class={styles.figureLine}>
+        {/* A new figure is read out once drawn, as the whole line. */}
+        <div class={styles.figureLine} aria-live="polite" aria-atomic="true">
           <span class={styles.figure}>{target}</span>
           <span class={styles.unit}>MB</span>
           <span class={styles.hint}>可清理</span>
