@@ -310,6 +310,24 @@ describe.skipIf(skipBrowserTests)('the preview protocol', () => {
     await editor.page.context().close();
   });
 
+  it('says the fallback page is ready but draws no page input, and refuses one', async () => {
+    const editor = await openEditor(browser, `${preview.url}/404.html`);
+    expect(await editor.waitFor('ready')).toEqual({
+      tabpages: 1,
+      type: 'ready',
+      buildId,
+      pageId: null,
+      modules: Object.keys(DynamicComponents),
+      input: null,
+    });
+    await editor.send({ type: 'set-input', input: inputs[DIARY] });
+    expect((await editor.waitFor('error')).message).toBe(
+      'no tab page is drawn here (yet): wait for `ready`; one whose `input` is null draws none',
+    );
+    expect(await editor.frame.getByText('404 - 页面不存在').count()).toBe(1);
+    await editor.page.context().close();
+  });
+
   /** Every request an editor could send, each of which would change the cleaning page. */
   const sendEverything = async (send: (request: Record<string, unknown>) => Promise<unknown>) => {
     await send({ tabpages: 1, type: 'set-input', input: inputs[DIARY] });
