@@ -37,7 +37,7 @@ export interface MyAppProps {
 
 /**
  * The app shell around every page: viewport, debug console on request, error monitoring
- * outside test mode, the global style sheet, and `__ININIAL_STATE__` once shown.
+ * outside test mode, the global style sheet, and `__ININIAL_STATE__` once first shown.
  */
 export function MyApp({ Page, input }: MyAppProps): VNode {
   // No dependency list: the shell decides on every draw. Effects never run on the server.
@@ -54,7 +54,7 @@ export function MyApp({ Page, input }: MyAppProps): VNode {
 
   useEffect(() => {
     window.__ININIAL_STATE__ = input;
-  }, [input]);
+  }, []);
 
   return <Page input={input} />;
 }
