@@ -115,6 +115,42 @@ describe.skipIf(skipBrowserTests)('the preview protocol', () => {
     await editor.page.context().close();
   });
 
+  it('says which records draw nothing and which module could not be loaded, and why', async () => {
+    const editor = await openEditor(browser, pageUrl(CLEANING), {
+      // The spacer's code never arrives.
+      prepare: (page) => page.route(/\/assets\/module2-[^/]*\.js$/, (route) => route.abort()),
+    });
+    await editor.waitFor('drawn', settled);
+    const from = await editor.count();
+    await editor.send({
+      type: 'patch',
+      ops: [
+        { op: 'add', path: '/configs/-', value: { name: 'module7', id: 7 } },
+        { op: 'add', path: '/configs/-', value: { desc: 'no name' } },
+      ],
+    });
+    const { modules } = await editor.waitFor('drawn', settled, from);
+    expect(modules.map((m) => ({ ...m, rect: undefined }))).toEqual([
+      {
+        index: 0,
+        name: 'module2',
+        state: 'failed',
+        message: expect.stringMatching(/^TypeError: .*module2-.*\.js/),
+      },
+      { index: 1, name: 'module42', state: 'drawn' },
+      { index: 2, name: 'module36', state: 'drawn' },
+      { index: 3, name: 'module19', state: 'drawn' },
+      {
+        index: 4,
+        name: 'module7',
+        state: 'skipped',
+        message: 'no module is registered as "module7"',
+      },
+      { index: 5, name: null, state: 'skipped', message: 'the record names no module' },
+    ]);
+    await editor.page.context().close();
+  });
+
   it('draws a page input sent with set-input without a reload, the simulated host kept', async () => {
     const editor = await cleaningEditor();
     const callsBefore = await editor.frame.evaluate(() => {
