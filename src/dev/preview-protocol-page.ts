@@ -104,7 +104,6 @@ export function startPreviewProtocol(
     }
     if (!overlay) {
       overlay = document.createElement('div');
-      overlay.dataset.previewHighlight = '';
       overlay.style.cssText =
         'position:fixed;box-sizing:border-box;pointer-events:none;z-index:2147483647;' +
         'border:2px solid #ff2d7a;box-shadow:0 0 0 1px #fff,inset 0 0 0 1px #fff;' +
