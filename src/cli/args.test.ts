@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMMANDS, type CommandName, usage } from './args';
+import { allowOriginOption, COMMANDS, type CommandName, usage } from './args';
 
 const commands = Object.keys(COMMANDS) as CommandName[];
 
@@ -16,5 +16,31 @@ describe('usage', () => {
     expect(columns.length).toBeGreaterThanOrEqual(2);
     expect(new Set(columns)).toEqual(new Set([columns[0]]));
     expect(columns[0]).toBeGreaterThan(4);
+  });
+});
+
+describe('--allow-origin', () => {
+  it.each([
+    [undefined, []],
+    ['https://editor.example', ['https://editor.example']],
+    [
+      'https://editor.example:8443/, http://127.0.0.1:5173,https://editor.example:8443',
+      ['https://editor.example:8443', 'http://127.0.0.1:5173'],
+    ],
+  ])('%j allows %j', (given, origins) => {
+    const options: Record<string, string> = given === undefined ? {} : { 'allow-origin': given };
+    expect(allowOriginOption(options)).toEqual(origins);
+  });
+
+  it.each([
+    ['editor.example', 'must be an address such as https://editor.example'],
+    ['https://editor.example/edit', 'must be an origin only'],
+    ['https://editor.example,', 'must be an address such as https://editor.example, got ""'],
+    ['*', 'must be an address such as https://editor.example, got "*"'],
+    ['file:///editor', 'must be http or https'],
+  ])('refuses %j: %s', (given, problem) => {
+    expect(() => allowOriginOption({ 'allow-origin': given })).toThrow(
+      expect.objectContaining({ name: 'UsageError', message: expect.stringContaining(problem) }),
+    );
   });
 });

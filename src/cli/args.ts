@@ -29,6 +29,8 @@ interface CommandEntry {
 
 const HOST_HELP = 'address to listen on (default: HOST, 127.0.0.1); 0.0.0.0 or :: for all';
 const PUBLIC_ORIGIN_HELP = 'origin the pages reach the preview at (default: the address reached)';
+const ALLOW_ORIGIN_HELP =
+  'origins of editors that may frame the pages and drive them (docs/preview-protocol.md)';
 
 /** What each command takes; every command also takes --help and --verbose. */
 export const COMMANDS = {
@@ -72,6 +74,7 @@ export const COMMANDS = {
       port: { value: 'N', help: 'port (default: 4173)' },
       host: { value: 'ADDR', help: HOST_HELP },
       'public-origin': { value: 'URL', help: PUBLIC_ORIGIN_HELP },
+      'allow-origin': { value: 'URL[,URL]', help: ALLOW_ORIGIN_HELP },
     },
   },
   backend: {
@@ -88,6 +91,7 @@ export const COMMANDS = {
       host: { value: 'ADDR', help: HOST_HELP },
       out: { value: 'DIR', help: 'output folder (default: out)' },
       'public-origin': { value: 'URL', help: PUBLIC_ORIGIN_HELP },
+      'allow-origin': { value: 'URL[,URL]', help: ALLOW_ORIGIN_HELP },
     },
   },
 } as const satisfies Record<string, CommandEntry>;
@@ -298,4 +302,19 @@ export function publicOriginOption(options: Record<string, string>): string | un
   const problem = publicOriginProblem(origin);
   if (problem) throw new UsageError(`--public-origin ${problem}`);
   return new URL(origin).origin;
+}
+
+/**
+ * `--allow-origin`: the origins, separated by commas, of the editors that may frame the preview's
+ * pages and drive them; none by default (the preview's own origin always may).
+ */
+export function allowOriginOption(options: Record<string, string>): string[] {
+  const list = options['allow-origin'];
+  if (list === undefined) return [];
+  const origins = list.split(',').map((entry) => entry.trim());
+  for (const origin of origins) {
+    const problem = publicOriginProblem(origin, 'https://editor.example');
+    if (problem) throw new UsageError(`--allow-origin ${problem}`);
+  }
+  return [...new Set(origins.map((origin) => new URL(origin).origin))];
 }

@@ -8,6 +8,7 @@ import { type FetchApp, listen, type RunningServer } from '../server/listen';
 import { type Drainable, stopOnSignals } from '../server/shutdown';
 import { settings } from '../settings';
 import {
+  allowOriginOption,
   folderOption,
   hostOption,
   logFormatOption,
@@ -159,8 +160,9 @@ async function run({
     case 'preview': {
       const dir = folderOption(options, 'out');
       const publicOrigin = publicOriginOption(options);
+      const allowOrigins = allowOriginOption(options);
       const server = await listenOn(
-        createPreviewApp(dir, { publicOrigin }),
+        createPreviewApp(dir, { publicOrigin, allowOrigins }),
         addressOption(options, 4173),
       );
       stopGracefully([server]);
@@ -178,9 +180,10 @@ async function run({
     case 'start': {
       const out = options.out ?? 'out';
       const publicOrigin = publicOriginOption(options);
+      const allowOrigins = allowOriginOption(options);
       // The port is taken before the export, so a busy port is known at once.
       const server = await listenOn(
-        createPreviewApp(out, { publicOrigin }),
+        createPreviewApp(out, { publicOrigin, allowOrigins }),
         addressOption(options, 4173),
       );
       try {

@@ -23,13 +23,16 @@ export function previewOrigin(publicOrigin?: string): OriginOf {
   };
 }
 
-/** `--public-origin` as an origin: http(s), a host, an optional port, nothing more. */
-export function publicOriginProblem(text: string): string | undefined {
+/** `--public-origin` (or an `--allow-origin` entry) as an origin: http(s), a host, an optional port, nothing more. */
+export function publicOriginProblem(
+  text: string,
+  example = 'https://preview.example:8443',
+): string | undefined {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    return `must be an address such as https://preview.example:8443, got ${JSON.stringify(text)}`;
+    return `must be an address such as ${example}, got ${JSON.stringify(text)}`;
   }
   if (!/^https?:$/.test(url.protocol)) return `must be http or https, got ${JSON.stringify(text)}`;
   if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {

@@ -1,6 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { extname, resolve } from 'node:path';
+import { basename, extname, join, resolve } from 'node:path';
 import { Hono } from 'hono';
+import { DynamicComponents } from '../modules/registry';
+import { scriptSafeJson } from '../producer/document';
+import { BUNDLE_FOLDER } from '../producer/export';
 import { pagePolicy, securityHeaders } from '../producer/security-headers';
 import { fileInTree, typeOfFile } from '../producer/tree-file';
 import { delivery, headAnswers } from '../server/delivery';
@@ -11,6 +14,8 @@ import type { HostSimOptions } from './host-sim';
 import { previewHostScript } from './preview-host';
 import { previewOrigin } from './preview-origin';
 import { listPreviewPages, withPosition } from './preview-pages';
+import { PREVIEW_DOCUMENT_DATA_ID, type PreviewDocumentData } from './preview-protocol';
+import { previewProtocolScript } from './preview-protocol-page';
 import { schemaFiles } from './schema-files';
 import { givenPosition } from './simulator/identity';
 import { SIMULATOR_PATH, simulatorDocument } from './simulator-document';
@@ -33,6 +38,11 @@ export interface PreviewOptions {
    * configured hosts; the address each connection reached by default.
    */
   publicOrigin?: string;
+  /**
+   * Origins besides the preview's own whose windows may frame its pages and drive them through
+   * the preview protocol.
+   */
+  allowOrigins?: readonly string[];
 }
 
 // The page scripts refer to a script of the host app that no export holds.
@@ -45,8 +55,29 @@ const PACKET_SCRIPT = '/js/packet.js';
 export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hono {
   const root = resolve(dir);
   const simulator = resolve(options.simulatorDir ?? 'dist-sim');
-  const sim = previewHostScript(options.host ?? previewHostDefaults());
-  const inject = `<script>${sim}</script>`;
+  const allowOrigins = [...(options.allowOrigins ?? [])];
+  // One script, the simulated host first: the protocol hears the page's log through it.
+  const sim =
+    previewHostScript(options.host ?? previewHostDefaults()) +
+    previewProtocolScript({
+      allowOrigins,
+      modules: Object.keys(DynamicComponents),
+      documentDataId: PREVIEW_DOCUMENT_DATA_ID,
+    });
+  const inject = (data: PreviewDocumentData): string =>
+    `<script id="${PREVIEW_DOCUMENT_DATA_ID}" type="application/json">${scriptSafeJson(data)}</script>` +
+    `<script>${sim}</script>`;
+  const buildId = async (): Promise<string | null> => {
+    try {
+      const routes: unknown = JSON.parse(
+        await readFile(join(root, BUNDLE_FOLDER, 'routes.json'), 'utf8'),
+      );
+      const id = (routes as { buildId?: unknown } | null)?.buildId;
+      return typeof id === 'string' ? id : null;
+    } catch {
+      return null;
+    }
+  };
   const origin = previewOrigin(options.publicOrigin);
   // The rewrite points every configured host at the preview: the pages load from nowhere else,
   // whichever name the preview was opened under.
@@ -54,13 +85,20 @@ export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hon
   const policyFor = (own: string): string => {
     let policy = policies.get(own);
     if (!policy) {
-      policy = pagePolicy([sim], [own]);
+      policy = pagePolicy([sim], [own], allowOrigins);
       policies.set(own, policy);
     }
     return policy;
   };
   const app = new Hono();
   app.use('*', headAnswers());
+  if (allowOrigins.length > 0) {
+    // X-Frame-Options names no list: `frame-ancestors` says who may frame the pages.
+    app.use('*', async (c, next) => {
+      await next();
+      c.res.headers.delete('X-Frame-Options');
+    });
+  }
   app.use(
     '*',
     securityHeaders((c) => policyFor(origin(c))),
@@ -111,21 +149,26 @@ export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hon
     // The fallback page says "not found" whichever way it is reached, `/404` included.
     if (!file || file === fallback) {
       if (!fallback) return c.text('not found', 404);
-      return c.html(injectHost(await readFile(fallback, 'utf8'), inject), 404);
+      const data = { buildId: await buildId(), pageId: null };
+      return c.html(injectHost(await readFile(fallback, 'utf8'), inject(data)), 404);
     }
     if (extname(file) === '.html') {
       let html = await readFile(file, 'utf8');
       // The simulator's ad position, as serve mode would take it from the app's headers.
       const position = givenPosition(c.req.query('position') ?? '');
       if (position !== null) html = withPosition(html, position);
-      return c.html(injectHost(html, inject));
+      const data = { buildId: await buildId(), pageId: basename(file, '.html') };
+      return c.html(injectHost(html, inject(data)));
     }
     return c.body(await readFile(file), 200, { 'Content-Type': typeOfFile(file) });
   });
   return app;
 }
 
-/** The simulated host must exist before any page script runs: first thing in the head. */
+/**
+ * The simulated host and the preview protocol must exist before any page script runs: first
+ * thing in the head.
+ */
 function injectHost(html: string, script: string): string {
   const at = html.indexOf('<head>');
   return at < 0 ? script + html : html.slice(0, at + 6) + script + html.slice(at + 6);

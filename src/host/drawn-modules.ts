@@ -29,9 +29,11 @@ export function expectModules(count: number): void {
 
 /**
  * A list position is done: its module drew (a performance mark named after the module is set)
- * or it could not be loaded or drawn. Each position counts once.
+ * or it could not be loaded or drawn. Each position counts once. The preview's hook hears of
+ * every one, with the module's boundary or what was thrown as `detail`.
  */
-export function moduleSettled(name: string, index: number, drawn: boolean): void {
+export function moduleSettled(name: string, index: number, drawn: boolean, detail?: unknown): void {
+  window.__tabpagesPreview?.settled(name, index, drawn, detail);
   if (settled.has(index)) return;
   settled.add(index);
   if (drawn) mark(name, index);

@@ -19,7 +19,9 @@ export function buildModuleList(configs: unknown): VNode[] {
       log.error(`配置了没有的模块【${name}】，请检查!!!`);
       return;
     }
-    out.push(<ModuleSlot key={index} name={name} index={index} record={record} />);
+    // Keyed by the record itself: a position keeps its module while its record is the same
+    // (the preview keeps the records an edit left alone).
+    out.push(<ModuleSlot key={record} name={name} index={index} record={record} />);
   });
   return out;
 }

@@ -47,7 +47,7 @@ export function ModuleSlot({ name, index, record }: SlotProps): ComponentChildre
       (mod) => live && setModule(() => mod),
       (err: unknown) => {
         log.error(`模块【${name}】加载失败 (configs[${index}])`, err);
-        moduleSettled(name, index, false);
+        moduleSettled(name, index, false, err);
       },
     );
     return () => {
@@ -74,12 +74,12 @@ class ModuleBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   // A module that throws on its first draw is caught before this runs, so it counts as failed.
   override componentDidMount(): void {
-    moduleSettled(this.props.name, this.props.index, true);
+    moduleSettled(this.props.name, this.props.index, true, this);
   }
 
   override componentDidCatch(err: unknown): void {
     log.error(`模块【${this.props.name}】绘制出错 (configs[${this.props.index}])`, err);
-    moduleSettled(this.props.name, this.props.index, false);
+    moduleSettled(this.props.name, this.props.index, false, err);
     this.setState({ failed: true });
   }
 

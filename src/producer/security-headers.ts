@@ -25,12 +25,13 @@ export function configuredOrigins(
 /**
  * What a served page may load: its own scripts (and the inline ones given by hash), no others
  * and no eval; pictures, sounds and requests from its origin and the configured hosts (`sources`);
- * style attributes, which the drawn frame carries. Only its own origin may frame it (the
- * preview's simulator does).
+ * style attributes, which the drawn frame carries. Only its own origin (the preview's simulator)
+ * and `ancestors` may frame it.
  */
 export function pagePolicy(
   inlineScripts: readonly string[] = [],
   sources: readonly string[] = configuredOrigins(),
+  ancestors: readonly string[] = [],
 ): string {
   const from = ["'self'", ...sources].join(' ');
   return [
@@ -44,7 +45,7 @@ export function pagePolicy(
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
-    "frame-ancestors 'self'",
+    ["frame-ancestors 'self'", ...ancestors].join(' '),
   ].join('; ');
 }
 

@@ -1,13 +1,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { printFigure } from '../support/figures';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
 import { startTabpages, tabpages } from './cli';
 import { startFakeBackend } from './fake-backend';
 import { installHost } from './host';
+import { openEditor, settled } from './preview-editor';
 import { startServer, type TestServer } from './server';
 
 // The canary: any configured or stored script that runs adds to this page global.
@@ -141,7 +142,7 @@ async function visit(browser: Browser, url: string): Promise<{ page: Page; error
   return { page, errors: logs.filter((l) => l.level === 'pageerror').map((l) => l.text) };
 }
 
-async function expectNothingRan(page: Page): Promise<void> {
+async function expectNothingRan(page: Page | Frame): Promise<void> {
   const seen = await page.evaluate(() => ({
     canary: (window as { __canary?: unknown }).__canary,
     title: document.title,
@@ -156,12 +157,39 @@ async function expectNothingRan(page: Page): Promise<void> {
   expect(seen).toEqual({ canary: undefined, title: TEXT, injected: 0, positioned: 0 });
 }
 
+// What an editor sends the preview: the same page and modules, whole or as a patch of a page
+// that carries none of them.
+const SENT = {
+  'set-input': [
+    { type: 'set-input', input: { pageInfo: PAGE, configs: MODULES, query: { debug: TEXT } } },
+  ],
+  patch: [
+    {
+      type: 'patch',
+      ops: [
+        { op: 'replace', path: '/pageInfo', value: PAGE },
+        ...MODULES.map((value) => ({ op: 'add', path: '/configs/-', value })),
+        { op: 'add', path: '/query/debug', value: TEXT },
+      ],
+    },
+  ],
+  'patches of one field each': [
+    { type: 'patch', ops: [{ op: 'add', path: '/pageInfo', value: {} }] },
+    ...Object.entries(PAGE).map(([key, value]) => ({
+      type: 'patch',
+      ops: [{ op: 'add', path: `/pageInfo/${key}`, value }],
+    })),
+    ...MODULES.map((value) => ({ type: 'patch', ops: [{ op: 'add', path: '/configs/0', value }] })),
+  ],
+};
+
 describe.skipIf(skipBrowserTests)('script carried by configurations and stored texts', () => {
   let work: string;
   let browser: Browser;
   let site: TestServer;
   let backend: Awaited<ReturnType<typeof startFakeBackend>>;
   let serve: Awaited<ReturnType<typeof startTabpages>>;
+  let preview: Awaited<ReturnType<typeof startTabpages>>;
 
   beforeAll(async () => {
     work = await mkdtemp(join(tmpdir(), 'tabpages-injection-'));
@@ -181,12 +209,13 @@ describe.skipIf(skipBrowserTests)('script carried by configurations and stored t
       backend.url,
     ]);
     expect(result.code, result.stderr).toBe(0);
-    [browser, site, serve] = await Promise.all([
+    [browser, site, serve, preview] = await Promise.all([
       launchBrowser(),
       startServer(out),
       startTabpages(['serve', '--port', '0', '--api-origin', backend.url], {
         PAGE_BY_QUERY: 'on',
       }),
+      startTabpages(['preview', '--dir', out, '--port', '0']),
     ]);
     printFigure(
       'script injection',
@@ -197,6 +226,7 @@ describe.skipIf(skipBrowserTests)('script carried by configurations and stored t
   }, 60_000);
   afterAll(async () => {
     serve?.stop();
+    preview?.stop();
     await browser?.close();
     await site?.close();
     await backend?.close();
@@ -269,4 +299,66 @@ describe.skipIf(skipBrowserTests)('script carried by configurations and stored t
     expect(await page.locator('#module19').count()).toBe(1);
     await page.context().close();
   });
+
+  /**
+   * An editor around a page of the preview that carries no payload, without the preview's
+   * content security policy: only the page's own reading and drawing stand in the way.
+   */
+  async function editorWithoutPolicy() {
+    const editor = await openEditor(browser, `${preview.url}/indexBuildLocal/web-command.html`, {
+      context: { bypassCSP: true },
+      prepare: (page) =>
+        page.addInitScript((stored) => {
+          for (const [key, text] of Object.entries(stored)) localStorage.setItem(key, text);
+        }, STORED),
+    });
+    editor.page.on('request', (request) => {
+      if (new URL(request.url()).hostname === ELSEWHERE) {
+        editor.logs.push({ level: 'pageerror', text: `request: ${request.url()}` });
+      }
+    });
+    editor.page.on('dialog', (dialog) => {
+      editor.logs.push({ level: 'pageerror', text: `dialog: ${dialog.message()}` });
+      dialog.dismiss().catch(() => {});
+    });
+    await editor.waitFor('drawn', settled);
+    return editor;
+  }
+
+  it('sees a payload that does become markup in the preview without its policy: the canary is live', async () => {
+    const editor = await editorWithoutPolicy();
+    await editor.frame.evaluate(
+      (text) => document.body.insertAdjacentHTML('beforeend', text),
+      TEXT,
+    );
+    await editor.frame.waitForFunction(() => (window as { __canary?: unknown[] }).__canary?.length);
+    await editor.page.context().close();
+  });
+
+  it.each(Object.keys(SENT) as (keyof typeof SENT)[])(
+    'runs nothing an editor sends the preview as %s',
+    async (how) => {
+      const editor = await editorWithoutPolicy();
+      for (const request of SENT[how]) {
+        const from = await editor.count();
+        await editor.send(request);
+        await editor.waitFor('drawn', settled, from);
+      }
+      const drawn = await editor.waitFor(
+        'drawn',
+        (m) => settled(m) && m.modules.length >= MODULES.length,
+      );
+      expect(drawn.modules.filter((m) => m.state !== 'drawn')).toEqual([]);
+      expect((await editor.heard()).filter((m) => m.type === 'error')).toEqual([]);
+      for (const target of await editor.frame.$$('#app [role="button"], #app img, #module19')) {
+        await target.click({ force: true, timeout: 1000 }).catch(() => {});
+      }
+      await editor.frame.waitForTimeout(300);
+      await expectNothingRan(editor.frame);
+      expect(editor.logs.filter((l) => l.level === 'pageerror').map((l) => l.text)).toEqual([]);
+      expect(await editor.frame.getByText(TEXT, { exact: true }).count()).toBeGreaterThanOrEqual(2);
+      expect(await editor.frame.locator('#module19').count()).toBeGreaterThanOrEqual(1);
+      await editor.page.context().close();
+    },
+  );
 });
