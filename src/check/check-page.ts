@@ -1,6 +1,7 @@
 import { isEmpty } from '../schema/describe';
 import { MODULE_LIST, PAGE_INFO, pageInputFindings } from '../schema/page';
 import { inside, TOP } from '../schema/value-kind';
+import { contrastProblems } from './check-contrast';
 import { type Problem, problemsOf } from './problem';
 
 /** A page to check: its page record and module list, with the JSON paths they were read at. */
@@ -16,7 +17,7 @@ export interface PageToCheck {
 const keyOf = (step: string | number | undefined): string | undefined =>
   typeof step === 'string' ? step : undefined;
 
-/** Every problem of a page's record and module list, in document order. */
+/** Every problem of a page's record and module list in document order, then its faint texts. */
 export function checkPage(page: PageToCheck): Problem[] {
   const problems: Problem[] = [];
   if (!isEmpty(page.pageInfo)) {
@@ -40,6 +41,7 @@ export function checkPage(page: PageToCheck): Problem[] {
   }
   if (page.input)
     problems.push(...problemsOf(pageInputFindings(page.input.value), page.input.path));
+  problems.push(...contrastProblems(page));
   return problems;
 }
 

@@ -1,5 +1,6 @@
 import { readLink } from '../bridge/link-command';
 import { ALIGNS, WEIGHTS } from '../elements/style-values';
+import { colorNames } from '../utils/color-names';
 import { ADDRESS_FORM, ADDRESS_PATTERN } from '../utils/web-address';
 import { describeValue } from './describe';
 import { anyCase } from './json-schema';
@@ -28,25 +29,7 @@ export const SWITCH: SimpleKind<Flag> = simpleKind('switch', 'a switch (true/fal
 
 export const TEXT: SimpleKind<string> = simpleKind('text', 'a text', { type: 'string' });
 
-const NAMED_COLORS = (
-  'transparent currentcolor aliceblue antiquewhite aqua aquamarine azure beige bisque black ' +
-  'blanchedalmond blue blueviolet brown burlywood cadetblue chartreuse chocolate coral ' +
-  'cornflowerblue cornsilk crimson cyan darkblue darkcyan darkgoldenrod darkgray darkgreen ' +
-  'darkgrey darkkhaki darkmagenta darkolivegreen darkorange darkorchid darkred darksalmon ' +
-  'darkseagreen darkslateblue darkslategray darkslategrey darkturquoise darkviolet deeppink ' +
-  'deepskyblue dimgray dimgrey dodgerblue firebrick floralwhite forestgreen fuchsia gainsboro ' +
-  'ghostwhite gold goldenrod gray green greenyellow grey honeydew hotpink indianred indigo ' +
-  'ivory khaki lavender lavenderblush lawngreen lemonchiffon lightblue lightcoral lightcyan ' +
-  'lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon lightseagreen ' +
-  'lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime limegreen linen ' +
-  'magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple mediumseagreen ' +
-  'mediumslateblue mediumspringgreen mediumturquoise mediumvioletred midnightblue mintcream ' +
-  'mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid ' +
-  'palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum ' +
-  'powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown ' +
-  'seagreen seashell sienna silver skyblue slateblue slategray slategrey snow springgreen ' +
-  'steelblue tan teal thistle tomato turquoise violet wheat white whitesmoke yellow yellowgreen'
-).split(' ');
+const NAMED_COLORS = ['transparent', 'currentcolor', ...colorNames().keys()];
 
 const words = (list: readonly string[]): string => `(?:${list.map(anyCase).join('|')})`;
 const either = (list: readonly string[]): string =>

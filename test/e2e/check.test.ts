@@ -139,6 +139,34 @@ describe('the check command', () => {
     ]);
   });
 
+  it("warns of a button label too faint on its colour, and of the shipped pages' configured colours", async () => {
+    const file = join(work, 'faint.json');
+    const pageBtn = { type: 1, bgColor: '#ffa37c', color: '#fff', text: '返回' };
+    await writeFile(
+      file,
+      JSON.stringify({ pageConfig: {}, urlInfo: [{ name: 'module42', pageBtn }] }),
+    );
+    const result = await tabpages(['check', '--format', 'json', file]);
+    expect(result.code, result.stderr).toBe(0);
+    expect(JSON.parse(result.stdout)).toEqual([
+      {
+        source: file,
+        severity: 'warning',
+        path: '/urlInfo/0/pageBtn/color',
+        module: 'module42',
+        key: 'pageBtn',
+        message:
+          'module42: contrast 1.9:1 of the back button\'s label `pageBtn.color` ("#fff") on its background `pageBtn.bgColor` ("#ffa37c"); at least 4.5:1 is needed to read it',
+      },
+    ]);
+
+    const shipped = await tabpages(['check', ...SHIPPED.slice(0, 3)]);
+    expect(shipped.code, shipped.stdout).toBe(0);
+    expect(shipped.stdout).toContain(
+      'fixtures/pages/diary.json: warning at urlInfo[0].themeColor: header21: contrast 3.6:1 of the selected weekday and the recorded days `themeColor` ("#2b83ff") on the calendar card (#fff); at least 4.5:1 is needed to read it',
+    );
+  });
+
   it('prints every problem as a record with its JSON Pointer and exits non-zero on errors', async () => {
     const file = join(work, 'bad.json');
     const result = await tabpages(['check', '--format', 'json', file, 'no-such-file.json']);
