@@ -110,19 +110,33 @@ export async function runCheck(request: CheckRequest): Promise<boolean> {
 /**
  * The configuration check of `export`: it collects the problem lines of each page (printed
  * after the progress, which they would break up) and, when strict, fails a page with errors.
+ * A page's warnings are counted, and listed only with --verbose: `check` lists them.
  */
-export function exportCheck(strict: boolean): {
+export function exportCheck(
+  strict: boolean,
+  verbose = false,
+): {
   check: (id: string, input: PageInput) => string | undefined;
   findings: string[];
+  /** The ids of the pages whose configuration has errors, in export order. */
+  withErrors: string[];
 } {
   const findings: string[] = [];
+  const withErrors: string[] = [];
   const check = (id: string, input: PageInput): string | undefined => {
     const problems = checkProducedPage(input);
-    if (problems.length > 0) findings.push(...formatProblems(`page ${id}`, problems));
-    if (strict && hasErrors(problems)) {
-      return 'its configuration has errors (listed above), and --strict refuses them';
-    }
+    if (problems.length === 0) return undefined;
+    const shown = verbose ? problems : problems.filter((p) => p.level === 'error');
+    const lines = formatProblems(`page ${id}`, shown);
+    // The count line covers every problem, shown or not.
+    lines[lines.length - 1] = formatProblems(`page ${id}`, problems).at(-1) as string;
+    if (shown.length < problems.length)
+      lines[lines.length - 1] += `; \`tabpages check --id ${id}\` lists the warnings`;
+    findings.push(...lines);
+    if (!hasErrors(problems)) return undefined;
+    withErrors.push(id);
+    if (strict) return 'its configuration has errors (listed above), and --strict refuses them';
     return undefined;
   };
-  return { check, findings };
+  return { check, findings, withErrors };
 }

@@ -40,9 +40,14 @@ function idsOption(options: Record<string, string>): string[] {
   return options.ids.split(',').map((id) => id.trim());
 }
 
-async function runExport(options: Record<string, string>, out: string): Promise<string[]> {
+async function runExport(
+  options: Record<string, string>,
+  out: string,
+  verbose: boolean,
+): Promise<string[]> {
   const backend = await backendOrigin(options);
-  const { check, findings } = exportCheck(options.strict === 'true');
+  const strict = options.strict === 'true';
+  const { check, findings, withErrors } = exportCheck(strict, verbose);
   try {
     const result = await exportPages({
       ids: idsOption(options),
@@ -52,6 +57,11 @@ async function runExport(options: Record<string, string>, out: string): Promise<
       warn: (line) => console.warn(`warning: ${line}`),
     });
     for (const line of findings) console.warn(line);
+    if (withErrors.length > 0) {
+      console.warn(
+        `${withErrors.length} page(s) exported with configuration errors: ${withErrors.join(', ')}; --strict refuses such pages`,
+      );
+    }
     const through = result.folder === result.out ? '' : `, which ${result.out} links to`;
     console.log(
       `exported ${result.pages.length} page(s) into ${result.folder}${through} (build ${result.buildId})`,
@@ -119,6 +129,7 @@ async function run({
   command,
   options,
   positionals,
+  verbose,
 }: ParsedArgs & { command: string }): Promise<void> {
   switch (command) {
     case 'check': {
@@ -135,7 +146,7 @@ async function run({
       await writeSchemaFiles(options.out ?? 'schema');
       return;
     case 'export':
-      await runExport(options, options.out ?? 'out');
+      await runExport(options, options.out ?? 'out', verbose);
       return;
     case 'serve': {
       const logFormat = logFormatOption(options);
@@ -187,7 +198,7 @@ async function run({
         addressOption(options, 4173),
       );
       try {
-        const ids = await runExport(options, out);
+        const ids = await runExport(options, out, verbose);
         // Only now: a signal during the export stops the command as it always did.
         stopGracefully([server]);
         console.log(`preview with the simulated host: ${server.url}/${listening(server)}`);

@@ -16,11 +16,12 @@ function brief(value: unknown, verbose: boolean): unknown {
 /**
  * The log on a command's terminal: diagnostic lines (level "log", such as each page's
  * "----infos----") only with --verbose, where they cannot break into the progress bar
- * unasked; long texts cut; errors without their stack unless --verbose.
+ * unasked, and on stderr; long texts cut; errors without their stack unless --verbose.
  */
 export function terminalWriter(verbose: boolean, out: LineOutput = console): LogWriter {
   return (level, args) => {
     if (level === 'log' && !verbose) return;
-    out[level](...args.map((arg) => brief(arg, verbose)));
+    // Diagnostics go to stderr, so a command's output on stdout stays what it printed itself.
+    out[level === 'log' ? 'warn' : level](...args.map((arg) => brief(arg, verbose)));
   };
 }

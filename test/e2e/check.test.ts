@@ -231,6 +231,14 @@ describe('the check command', () => {
     expect(lenient.code, lenient.stderr).toBe(0);
     expect(lenient.stderr).toContain('page bad: error at urlInfo[0].bgConfig');
     expect(lenient.stderr).not.toContain('page good:');
+    // Warnings are counted, not listed; the summary names the pages with errors.
+    expect(lenient.stderr).not.toContain('page bad: warning');
+    expect(lenient.stderr).toContain('page bad: 2 errors, 1 warning; `tabpages check --id bad`');
+    expect(lenient.stderr).toContain(
+      '1 page(s) exported with configuration errors: bad; --strict refuses such pages',
+    );
+    const verbose = await tabpages([...args, '--verbose']);
+    expect(verbose.stderr).toContain('page bad: warning at');
     expect((await readdir(join(out, 'indexBuildLocal'))).sort()).toEqual(['bad.html', 'good.html']);
 
     const strict = await tabpages([...args, '--strict']);
