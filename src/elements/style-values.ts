@@ -39,9 +39,7 @@ export function cssColor(value: unknown, key: string): string | undefined {
  */
 export function pictureAddress(value: unknown, key: string): string | undefined {
   if (isAbsent(value)) return undefined;
-  const drawn = typeof value === 'string' ? treeAddress(value) : undefined;
-  if (drawn !== undefined) return drawn;
-  const address = webAddress(value);
+  const address = webAddress(value) ?? treeAddress(value);
   return address === undefined ? dropped(key, value, ADDRESS_FORM) : drawnAddress(address);
 }
 

@@ -20,7 +20,7 @@ export const pictureHostsOf = (given: { API_HOST: string; ASSET_HOST: string }):
   asset: given.ASSET_HOST,
 });
 
-const IMAGE_PATH = '/quillimg/';
+export const IMAGE_PATH = '/quillimg/';
 
 /** The host of a host path, "" when that is the page's own tree. */
 export const hostOfPath = (path: string, hosts: PictureHosts): string =>

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { cp, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { pictureHosts } from '../host/asset-url';
 import {
   BUNDLE_HOSTS_FILE,
   hostOfPath,
   type PictureHosts,
   pictureHostsOf,
 } from '../host/picture-hosts';
+import { settings } from '../settings';
 import { filesBelow } from './export-manifest';
 
 /** The demo set: stand-in pictures and sounds under the paths they have on their hosts. */
@@ -47,7 +47,7 @@ const shown = (host: string): string => (host ? host : 'empty');
  * their own pictures) loads it from there: settings that differ from the build's never leave a
  * picture without its file, and are named so that the build can be made again.
  */
-export function treeHosts(dist: string, here: PictureHosts = pictureHosts()): TreeHosts {
+export function treeHosts(dist: string, here: PictureHosts = pictureHostsOf(settings)): TreeHosts {
   const built = bundleHosts(dist) ?? here;
   const inTree = (path: string): boolean =>
     hostOfPath(path, here) === '' || hostOfPath(path, built) === '';

@@ -1,4 +1,5 @@
-import { pictureHosts } from '../host/asset-url';
+import { pictureHostsOf } from '../host/picture-hosts';
+import { settings } from '../settings';
 
 /**
  * The addresses relative picture paths are made absolute on, as configured (scheme, host, port
@@ -13,7 +14,8 @@ export interface PictureOrigins {
 
 /** The hosts of the `API_HOST` and `ASSET_HOST` settings, read as the page reads them. */
 export const pictureOrigins = (): PictureOrigins => {
-  const hosts = pictureHosts();
+  // Read one by one: the development page's bundle gets each as a constant.
+  const hosts = pictureHostsOf({ API_HOST: settings.API_HOST, ASSET_HOST: settings.ASSET_HOST });
   return { api: hosts.image, asset: hosts.asset };
 };
 
