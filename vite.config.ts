@@ -5,6 +5,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { chunkGroups } from './scripts/chunk-groups.ts';
 import { classicChunks } from './scripts/classic-chunks.ts';
+import { demoSet } from './scripts/demo-set-plugin.ts';
 import { pageScripts } from './scripts/page-scripts-plugin.ts';
 import { PAGE_TARGET } from './scripts/page-target.js';
 import { CLIENT_SETTINGS, resolveSettings } from './src/settings.ts';
@@ -74,7 +75,14 @@ function pageSourcesReload(): Plugin {
 
 const shared: UserConfig = {
   base: './',
-  plugins: [preact(), clientSettings(), pageScripts(), classicChunks(), pageSourcesReload()],
+  plugins: [
+    preact(),
+    clientSettings(),
+    pageScripts(),
+    classicChunks(),
+    pageSourcesReload(),
+    demoSet(),
+  ],
   css: {
     modules: {
       localsConvention: 'camelCaseOnly',

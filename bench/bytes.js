@@ -34,8 +34,10 @@ export function sumBytes(files) {
   );
 }
 
-// A file the tree lacks (the `packet` script is not part of it) answered 404 and weighs nothing.
-const isCode = (file) => /\.(js|css)$/.test(file) && existsSync(file);
+// A file the tree lacks answered 404 and weighs nothing; the `packet` script is the host app's,
+// not the page's code, whether a stand-in answers for it or nothing does.
+const isCode = (file) =>
+  /\.(js|css)$/.test(file) && !file.endsWith('/js/packet.js') && existsSync(file);
 
 /**
  * Splits one run's resources at the page's marks. `root` is the served folder, `origin` its

@@ -42,8 +42,13 @@ async function compose(browser, width, html) {
   return png;
 }
 
-/** The open cleaning popup, spinning and then finished, side by side in docs/cleaning-popup.png. */
-export async function cleaningPopup(browser, context, origin) {
+/**
+ * The open cleaning popup, spinning and then finished, side by side in docs/cleaning-popup.png.
+ * In a context of its own: a clock installed on a page runs every page of its context.
+ */
+export async function cleaningPopup(browser, origin) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(`${origin}/indexBuildLocal/${CLEANING}.html`);
@@ -64,7 +69,7 @@ export async function cleaningPopup(browser, context, origin) {
   await page.getByText('清理已完成！').waitFor();
   await page.waitForTimeout(500);
   const finished = await page.screenshot();
-  await page.close();
+  await context.close();
   const shots = [cleaning, finished].map((png) => `<img src="${dataUrl(png)}">`).join('');
   const png = await compose(
     browser,
@@ -74,8 +79,8 @@ export async function cleaningPopup(browser, context, origin) {
   return { file: 'docs/cleaning-popup.png', png };
 }
 
-/** Serves the built tree and the page inputs given to it on 127.0.0.1. */
-async function serveBuilt(root) {
+/** Serves the built tree, the demo set beside it, and the page inputs given to it on 127.0.0.1. */
+async function serveBuilt(root, assetsDir) {
   const inputs = new Map();
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname));
@@ -86,7 +91,8 @@ async function serveBuilt(root) {
       return;
     }
     try {
-      const body = await readFile(join(root, path));
+      // The pages take their pictures from their own tree: here, the demo set.
+      const body = await readFile(join(root, path)).catch(() => readFile(join(assetsDir, path)));
       res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
       res.end(body);
     } catch {
@@ -108,9 +114,10 @@ async function serveBuilt(root) {
 
 /** Each of the thirteen tool card styles on the page's blue, in columns in docs/module36-styles.png. */
 export async function toolCardStyles(browser, assetsDir) {
-  const built = await serveBuilt('dist');
+  const built = await serveBuilt('dist', assetsDir);
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-  // Pictures of the configured hosts come from the demo set under the same path; nothing leaves.
+  // Pictures of hosts named in the settings come from the demo set under the same path; nothing
+  // leaves.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, async (route) => {
     const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
     const type = TYPES[extname(path)];

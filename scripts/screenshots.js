@@ -82,7 +82,7 @@ async function main() {
       await page.close();
     }
     for (const { file, png } of [
-      await cleaningPopup(browser, context, preview.url),
+      await cleaningPopup(browser, preview.url),
       await toolCardStyles(browser, 'fixtures/assets'),
       await meditationScreen(context, preview.url, settled),
       await meditationStyles(browser, preview.url, settled),

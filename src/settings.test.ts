@@ -122,3 +122,38 @@ it('reads PAGE_BY_QUERY as on or off, off unless set', () => {
   expect([read(), read(' on '), read('off')]).toEqual(['off', 'on', 'off']);
   expect(() => read('yes')).toThrow('setting `PAGE_BY_QUERY` must be "on" or "off", got "yes"');
 });
+
+it.each([
+  ['ASSET_HOST', 'http://127.0.0.1:8088/pics', 'http://127.0.0.1:8088/pics'],
+  ['ASSET_HOST', 'https://cdn.example/pics/', 'https://cdn.example/pics'],
+  ['API_HOST', 'https://api.example', 'https://api.example'],
+  ['API_ORIGIN', 'http://127.0.0.1:9000/', 'http://127.0.0.1:9000'],
+  ['ASSET_HOST', undefined, ''],
+  ['API_ORIGIN', undefined, ''],
+] as const)('%s %j reads as %j: kept as given, but for a closing "/"', (name, env, value) => {
+  expect(resolveSettings(fileSettings, { [name]: env }, [name])[name]).toBe(value);
+});
+
+it.each([
+  ['ASSET_HOST', 'assets.example.com', "the page's own tree"],
+  ['API_HOST', 'ftp://api.example', "the page's own tree"],
+  ['ASSET_HOST', 'https://cdn.example/pics?v=2', "the page's own tree"],
+  ['API_ORIGIN', 'https://api.example/#x', 'the bundled backend'],
+] as const)('%s %j is refused with what it may be', (name, env, empty) => {
+  expect(() => resolveSettings(fileSettings, { [name]: env }, [name])).toThrow(
+    `setting \`${name}\` must be empty (${empty}) or an http(s) address without query or fragment, such as https://assets.example.com or http://127.0.0.1:8088/pics; got ${JSON.stringify(env)}`,
+  );
+});
+
+it('turns the monitoring on with both its project and its report address, or neither', () => {
+  const names = ['ARMS_PID', 'ARMS_IMG_URL'] as const;
+  expect(resolveSettings(fileSettings, {}, names)).toEqual({ ARMS_PID: '', ARMS_IMG_URL: '' });
+  const on = { ARMS_PID: 'p1', ARMS_IMG_URL: 'https://arms.example/r.png?' };
+  expect(resolveSettings(fileSettings, on, names)).toEqual(on);
+  expect(() => resolveSettings(fileSettings, { ARMS_PID: 'p1' }, names)).toThrow(
+    'setting `ARMS_PID` is set but `ARMS_IMG_URL` is empty: set both to turn the error monitoring on, or leave both empty',
+  );
+  expect(() =>
+    resolveSettings(fileSettings, { ARMS_PID: 'p1', ARMS_IMG_URL: 'arms.example/r.png' }, names),
+  ).toThrow('setting `ARMS_IMG_URL` must be empty (monitoring off) or the http(s) report address');
+});

@@ -5,9 +5,15 @@ import fileSettings from '../tabpages.settings.json' with { type: 'json' };
  * values) and are overridden by environment variables of the same names.
  */
 export interface Settings {
-  /** Origin of the tool backend; also the image host of "/quillimg/" paths. */
+  /**
+   * The tool backend of the pages, also the image host of "/quillimg/" paths: an http(s) address
+   * kept as given (scheme, host, port, path prefix), or empty for the asset host's place.
+   */
   API_HOST: string;
-  /** Origin of the static assets under "/web_static_assets/". */
+  /**
+   * The host of the static assets ("/web_static_assets/…", "/file/…"): an http(s) address kept
+   * as given, or empty for the page's own tree, which then carries the demo set.
+   */
   ASSET_HOST: string;
   /** Folder of the web tool pages under "/quillimg/" on the page origin. */
   WEB_TOOLS_FOLDER: string;
@@ -24,7 +30,10 @@ export interface Settings {
   PRODUCT_WEB_FOLDER: string;
   /** The key, fixed by the host, of the option asking it to offer its bridge to an opened web page. */
   SCRIPT_INTERFACE_KEY: string;
-  /** Origin the Node-side producer sends backend requests to (may point at a local server). */
+  /**
+   * Address the Node-side producer sends backend requests to (`--api-origin` wins); empty: the
+   * bundled backend, started for the command.
+   */
   API_ORIGIN: string;
   /** AES-128 key (16 ASCII letters and digits) of the web part's identifiers. */
   AES_KEY: string;
@@ -50,9 +59,9 @@ export interface Settings {
   server: string;
   /** The page ids the export covers. From the environment: a JSON array text or a comma-separated list. */
   EXPORT_PAGE_IDS: readonly string[];
-  /** Project id of the error monitoring service. */
+  /** Project id of the error monitoring service; empty with `ARMS_IMG_URL`: monitoring off. */
   ARMS_PID: string;
-  /** Report address of the error monitoring service. */
+  /** Report address (http(s)) of the error monitoring service; empty: monitoring off. */
   ARMS_IMG_URL: string;
   /** Largest backend answer the producer reads, in bytes; a longer one fails the page. */
   MAX_ANSWER_BYTES: number;
@@ -182,13 +191,59 @@ function checkFolder(name: SettingName, value: unknown): void {
   }
 }
 
+// A host's address is put before a path as it is, so it holds no query, fragment or blank.
+const HOST_ADDRESS = /^https?:\/\/[^\s/?#\\]+(?:\/[^\s?#\\]*)?$/i;
+const REPORT_ADDRESS = /^https?:\/\/[^\s/?#\\]+(?:[/?][^\s#\\]*)?$/i;
+
+/** A host pictures or requests go to: empty (its place is taken by the default) or an http(s) address. */
+function checkHost(name: SettingName, value: unknown): void {
+  if (value === '' || (typeof value === 'string' && HOST_ADDRESS.test(value))) return;
+  const empty = name === 'API_ORIGIN' ? 'the bundled backend' : "the page's own tree";
+  throw new Error(
+    `setting \`${name}\` must be empty (${empty}) or an http(s) address without query or fragment, such as https://assets.example.com or http://127.0.0.1:8088/pics; got ${JSON.stringify(value)}`,
+  );
+}
+
+function checkReportAddress(name: SettingName, value: unknown): void {
+  if (value === '' || (typeof value === 'string' && REPORT_ADDRESS.test(value))) return;
+  throw new Error(
+    `setting \`${name}\` must be empty (monitoring off) or the http(s) report address of the monitoring service; got ${JSON.stringify(value)}`,
+  );
+}
+
 /** Checks of the value in force, whether it came from the file or the environment. */
 const checks: Partial<Record<SettingName, (name: SettingName, value: unknown) => void>> = {
   AES_KEY: checkCipherKey,
   AES_VI: checkCipherKey,
   KEY: checkCipherKey,
   WEB_TOOLS_FOLDER: checkFolder,
+  API_HOST: checkHost,
+  ASSET_HOST: checkHost,
+  API_ORIGIN: checkHost,
+  ARMS_IMG_URL: checkReportAddress,
 };
+
+// Paths are appended to a host's address: "https://cdn.example/pics/" reads as ".../pics".
+const withoutEndSlash = (value: Settings[SettingName]): Settings[SettingName] =>
+  typeof value === 'string' ? value.replace(/\/+$/, '') : value;
+
+const tidy: Partial<Record<SettingName, typeof withoutEndSlash>> = {
+  API_HOST: withoutEndSlash,
+  ASSET_HOST: withoutEndSlash,
+  API_ORIGIN: withoutEndSlash,
+};
+
+/** Monitoring needs both its project and its report address; one alone is a mistake. */
+function checkMonitoring(out: Partial<Record<SettingName, unknown>>): void {
+  if (out.ARMS_PID === undefined || out.ARMS_IMG_URL === undefined) return;
+  if (Boolean(out.ARMS_PID) === Boolean(out.ARMS_IMG_URL)) return;
+  const [given, missing] = out.ARMS_PID
+    ? ['ARMS_PID', 'ARMS_IMG_URL']
+    : ['ARMS_IMG_URL', 'ARMS_PID'];
+  throw new Error(
+    `setting \`${given}\` is set but \`${missing}\` is empty: set both to turn the error monitoring on, or leave both empty`,
+  );
+}
 
 const readers: { [K in SettingName]: Reader } = {
   API_HOST: String,
@@ -236,7 +291,9 @@ export function resolveSettings(
         `setting \`${name}\` is missing: set it in tabpages.settings.json or the environment`,
       );
     checks[name]?.(name, out[name]);
+    out[name] = tidy[name]?.(out[name]) ?? out[name];
   }
+  checkMonitoring(out);
   return out as Settings;
 }
 

@@ -29,7 +29,7 @@ import { terminalWriter } from './terminal';
 async function backendOrigin(
   options: Record<string, string>,
 ): Promise<{ origin: string; close(): Promise<void>; server?: RunningServer }> {
-  const given = options['api-origin'] ?? process.env.API_ORIGIN;
+  const given = options['api-origin'] || settings.API_ORIGIN;
   if (given) return { origin: given, close: async () => {} };
   const backend = await startBackend({});
   return { origin: backend.url, close: backend.close, server: backend };

@@ -33,12 +33,19 @@ describe('rewrite', () => {
     expect(rewrite(text, ORIGIN)).toBe(`a ${ORIGIN}/1 b ${ORIGIN}/2`);
   });
 
-  test('the hosts come from the API, asset and monitoring report settings', () => {
-    expect(demoHosts()).toEqual([
-      'api.tabpages.test',
-      'assets.tabpages.test',
-      'arms-report.tabpages.test',
-    ]);
+  test('the shipped settings name no host: their pictures are in the tree itself', () => {
+    expect(demoHosts()).toEqual([]);
+    expect(demoAssets('.', []).rewrite('https://a.example/x', ORIGIN)).toBe('https://a.example/x');
+  });
+
+  test.each([
+    ['http://127.0.0.1:8088/pics/web_static_assets/a.png', `${ORIGIN}/web_static_assets/a.png`],
+    ['"http:\\/\\/127.0.0.1:8088\\/pics\\/quillimg"', '"http:\\/\\/127.0.0.1:4173\\/quillimg"'],
+    ['http://127.0.0.1:8088/other/a.png', `${ORIGIN}/other/a.png`],
+    ['http://127.0.0.1:8088/pictures/a.png', `${ORIGIN}/pictures/a.png`],
+  ])('a host with a path prefix takes its prefix along: %s', (text, expected) => {
+    const { rewrite } = demoAssets('.', ['http://127.0.0.1:8088/pics', '127.0.0.1:8088']);
+    expect(rewrite(text, ORIGIN)).toBe(expected);
   });
 });
 
@@ -73,7 +80,7 @@ describe('the demo set on disk', () => {
 
   test('the middleware fills what the tree lacks and rewrites the text it sends', async () => {
     const app = new Hono();
-    app.use('*', demoAssetsMiddleware(demoAssets(dir, HOSTS)));
+    app.use('*', demoAssetsMiddleware(demoAssets(dir, HOSTS), '/r.png'));
     app.get('/page.html', (c) => c.html('<img src="https://api.example.test/quillimg/a.png">'));
     app.get('/data.json', (c) => c.json({ src: 'https://assets.example.test/b.png' }));
     app.get('/pic.png', (c) =>

@@ -1,12 +1,10 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, normalize, resolve, sep } from 'node:path';
 import type { MiddlewareHandler } from 'hono';
+import { DEMO_ASSETS_DIR } from '../producer/demo-set';
 import { CACHE_RULES } from '../server/cache-policy';
 import { settings } from '../settings';
 import { type OriginOf, previewOrigin } from './preview-origin';
-
-/** The demo set: stand-in pictures and sounds under the paths they have on their hosts. */
-export const DEMO_ASSETS_DIR = 'fixtures/assets';
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -33,19 +31,33 @@ export interface DemoAssets {
   rewrite(text: string, origin: string): string;
 }
 
-// A setting may be a bare host name or an origin with any scheme.
-const hostName = (host: string): string =>
-  new URL(host.includes('://') ? host : `https://${host}`).host;
-
 /**
- * The configured hosts a page reaches: the API (image) host, the asset host, and the monitoring
- * report host, whose beacons then end at the preview instead of leaving the machine.
+ * The configured hosts a page reaches, as configured: the API (image) host, the asset host, and
+ * the monitoring report host, whose beacons then end at the preview instead of leaving the
+ * machine. An empty setting names none: those pictures are in the tree itself.
  */
 export const demoHosts = (): string[] => [
-  ...new Set([settings.API_HOST, settings.ASSET_HOST, settings.ARMS_IMG_URL].map(hostName)),
+  ...new Set(
+    [
+      settings.API_HOST,
+      settings.ASSET_HOST,
+      settings.ARMS_IMG_URL && new URL(settings.ARMS_IMG_URL).host,
+    ].filter(Boolean),
+  ),
 ];
 
 const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// "/" as written, or escaped as JSON may write it.
+const SLASH = '(?:\\\\?/)';
+
+/** A host name, or an address whose path prefix belongs to it ("http://127.0.0.1:8088/pics"). */
+function hostPattern(host: string): string {
+  if (!host.includes('://')) return escapeRegExp(host);
+  const { host: name, pathname } = new URL(host);
+  const prefix = pathname.split('/').filter(Boolean);
+  return [escapeRegExp(name), ...prefix.map(escapeRegExp)].join(SLASH);
+}
 
 /**
  * Serves the demo set and points the configured hosts at the preview server, so a previewed page
@@ -55,11 +67,10 @@ const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/
 export function demoAssets(dir = DEMO_ASSETS_DIR, hosts: string[] = demoHosts()): DemoAssets {
   const root = resolve(dir);
   // "https://host", "http://host", and the same with escaped slashes as JSON may write them;
-  // a longer host name that merely starts with a configured one is left alone.
-  const origins = new RegExp(
-    `https?:(?:\\\\?/){2}(?:${hosts.map(escapeRegExp).join('|')})(?![\\w.:-])`,
-    'g',
-  );
+  // a longer host name that merely starts with a configured one is left alone. The longest
+  // first, so that a path prefix goes with its host.
+  const patterns = hosts.map(hostPattern).sort((a, b) => b.length - a.length);
+  const origins = new RegExp(`https?:${SLASH}{2}(?:${patterns.join('|')})(?![\\w.:-])`, 'g');
   return {
     async find(path) {
       let decoded: string;
@@ -96,12 +107,14 @@ export function demoAssets(dir = DEMO_ASSETS_DIR, hosts: string[] = demoHosts())
  */
 export function demoAssetsMiddleware(
   assets: DemoAssets = demoAssets(),
-  beaconPath: string = new URL(settings.ARMS_IMG_URL).pathname,
+  beaconPath: string | undefined = settings.ARMS_IMG_URL
+    ? new URL(settings.ARMS_IMG_URL).pathname
+    : undefined,
   origin: OriginOf = previewOrigin(),
 ): MiddlewareHandler {
   return async (c, next) => {
     // Monitoring beacons, sent here by the rewrite, are taken and dropped.
-    if (c.req.path === beaconPath) return c.body(null, 204);
+    if (beaconPath !== undefined && c.req.path === beaconPath) return c.body(null, 204);
     await next();
     if (c.res.status === 404) {
       const asset = await assets.find(c.req.path);

@@ -19,8 +19,11 @@ describe('pageInputOf', () => {
   it('draws a page source as the export produces it: pictures on their hosts, debug, its id', () => {
     const input = pageInputOf(cleaning);
     const text = JSON.stringify(input);
-    expect(text).not.toMatch(/"\/(fastshow|quillimg)\//);
-    expect(text).toContain(`${pictureOrigins().asset}/web_static_assets/`);
+    const { api, asset } = pictureOrigins();
+    expect(text).not.toContain('/fastshow/');
+    expect(text).toContain(`"${asset}/web_static_assets/`);
+    expect(text).toContain(`"${asset}/file/1735286722004.png"`);
+    expect(text).toContain(`"${api}/quillimg/`);
     expect(input).toMatchObject({
       pageInfo: cleaning.pageConfig,
       isDebug: true,

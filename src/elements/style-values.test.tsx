@@ -43,8 +43,10 @@ describe('style values from configuration', () => {
   test.each([
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
-    ['/web_static_assets/a.png', '/web_static_assets/a.png'],
-    [' /web_static_assets/a.png ', '/web_static_assets/a.png'],
+    // A path of the page's own tree (no asset host set), from the folder of the rendered document.
+    ['/web_static_assets/a.png', '../web_static_assets/a.png'],
+    [' /web_static_assets/a.png ', '../web_static_assets/a.png'],
+    ['../web_static_assets/a.png', '../web_static_assets/a.png'],
     // Relative addresses resolve against wherever the document lies (a folder, file://).
     ['./a.png', undefined],
     ['a.png', undefined],
@@ -138,8 +140,8 @@ describe('drawn style text carries no configured declarations', () => {
   });
 
   it('draws an Icon record that is null as an Icon without a record', () => {
-    expect(renderToString(<Icon config={null as never} src="/a.png" />)).toBe(
-      '<img src="/a.png" alt/>',
+    expect(renderToString(<Icon config={null as never} src="https://cdn.example/a.png" />)).toBe(
+      '<img src="https://cdn.example/a.png" alt/>',
     );
   });
 });

@@ -1,3 +1,4 @@
+import { drawnAddress, treeAddress } from '../host/asset-url';
 import { log } from '../log';
 import { ADDRESS_FORM, webAddress } from '../utils/web-address';
 
@@ -33,11 +34,13 @@ export function cssColor(value: unknown, key: string): string | undefined {
 
 /**
  * An http(s) address or a path starting with one "/" (the rule `tabpages check` applies too),
- * else undefined with a warn line naming `key`.
+ * as it is loaded (a path of the page's own tree resolved against it), else undefined with a
+ * warn line naming `key`. An address so resolved passes again as it is.
  */
 export function pictureAddress(value: unknown, key: string): string | undefined {
   if (isAbsent(value)) return undefined;
-  return webAddress(value) ?? dropped(key, value, ADDRESS_FORM);
+  const address = webAddress(value) ?? treeAddress(value);
+  return address === undefined ? dropped(key, value, ADDRESS_FORM) : drawnAddress(address);
 }
 
 /** A number or a numeric text as a number, else undefined with a warn line naming `key`. */

@@ -13,6 +13,17 @@ vi.mock('@arms/js-sdk', () => ({ default: { singleton } }));
 const setURL = (url: string): void =>
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(url);
 const start = location.href;
+const shipped = { pid: settings.ARMS_PID, imgUrl: settings.ARMS_IMG_URL };
+// What a deployment that turns the monitoring on configures.
+const MONITORING = {
+  pid: 'tabpages-test-pid',
+  imgUrl: 'https://arms-report.tabpages.example/r.png?',
+};
+
+const monitoring = ({ pid, imgUrl }: { pid: string; imgUrl: string }): void => {
+  settings.ARMS_PID = pid;
+  settings.ARMS_IMG_URL = imgUrl;
+};
 
 const seen: PageInput[] = [];
 function Page({ input }: { input: PageInput }) {
@@ -29,6 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setURL(start);
+  monitoring(shipped);
 });
 
 it('draws the page with its input unchanged and keeps the first input as __ININIAL_STATE__', async () => {
@@ -61,11 +73,16 @@ it.each([
 });
 
 it.each([
-  ['http://localhost:5173/index.html', false],
-  ['https://test.tabpages.example/indexBuildLocal/clean.html', false],
-  ['https://pages.tabpages.example/indexBuildLocal/clean.html', true],
-])('on %s monitoring starts: %s', async (url, starts) => {
+  ['http://localhost:5173/index.html', MONITORING, false],
+  ['https://test.tabpages.example/indexBuildLocal/clean.html', MONITORING, false],
+  ['https://pages.tabpages.example/indexBuildLocal/clean.html', MONITORING, true],
+  ['http://127.0.0.1:4174/indexBuildLocal/clean', MONITORING, true],
+  // The shipped settings name no report address: nothing is sent from any origin.
+  ['https://pages.tabpages.example/indexBuildLocal/clean.html', shipped, false],
+  ['http://127.0.0.1:4174/indexBuildLocal/clean', shipped, false],
+])('on %s with %j monitoring starts: %s', async (url, configured, starts) => {
   setURL(url);
+  monitoring(configured);
   // The client waits for the page's modules; this page has none.
   expectModules(0);
   render(<MyApp Page={Page} input={{}} />);
@@ -77,9 +94,9 @@ it.each([
   }
   await waitFor(() => expect(singleton).toHaveBeenCalledTimes(1));
   expect(singleton).toHaveBeenCalledWith({
-    pid: settings.ARMS_PID,
+    pid: MONITORING.pid,
     appType: 'web',
-    imgUrl: settings.ARMS_IMG_URL,
+    imgUrl: MONITORING.imgUrl,
     sendResource: true,
     enableLinkTrace: true,
     behavior: true,

@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/preact';
 import { expect, it, vi } from 'vitest';
 import '../page-scripts/early-errors';
+import { settings } from '../settings';
 import { expectModules, moduleSettled } from './drawn-modules';
 import { startMonitoringLater } from './monitoring-start';
 
@@ -14,6 +15,10 @@ vi.mock('@arms/js-sdk', () => ({ default: { singleton } }));
 (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
   'https://pages.tabpages.example/indexBuildLocal/clean.html',
 );
+
+// A deployment that turns the monitoring on; the shipped settings leave it off.
+settings.ARMS_PID = 'tabpages-test-pid';
+settings.ARMS_IMG_URL = 'https://arms-report.tabpages.example/r.png?';
 
 it('starts the client only after every module drew, handing it what was thrown before', async () => {
   const early = new ErrorEvent('error', { message: 'early', error: new Error('early') });

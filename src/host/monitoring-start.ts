@@ -1,10 +1,18 @@
 import { log } from '../log';
+import { settings } from '../settings';
 import { afterModulesDrawn } from './drawn-modules';
 
 /** The longest wait for an idle moment once the page has drawn. */
 const IDLE_TIMEOUT_MS = 2000;
 
 let ready: Promise<void> | undefined;
+
+/**
+ * Monitoring runs only where a deployment named its project and report address: the shipped
+ * settings name none, so a local page sends no beacon anywhere.
+ */
+export const monitoringConfigured = (): boolean =>
+  settings.ARMS_PID !== '' && settings.ARMS_IMG_URL !== '';
 
 function whenIdle(): Promise<void> {
   return new Promise((done) => {
@@ -18,9 +26,10 @@ function whenIdle(): Promise<void> {
  * Starts the error monitoring once every module has drawn, in an idle moment, so its client
  * never competes with the first paint or the module code. Errors thrown meanwhile are recorded
  * by the first page script and handed over. The client runs once per page, however often this
- * is called.
+ * is called. Without a configured report address its code is never fetched.
  */
 export function startMonitoringLater(): void {
+  if (!monitoringConfigured()) return;
   ready ??= afterModulesDrawn().then(whenIdle);
   ready
     .then(() => import('./monitoring'))

@@ -1,6 +1,7 @@
 import { hostUtils } from '../bridge/host-utils';
 import { log } from '../log';
 import { settings } from '../settings';
+import { monitoringConfigured } from './monitoring-start';
 
 /** Error messages the monitoring client does not report. */
 export const IGNORE_ERRORS: readonly RegExp[] = [
@@ -93,13 +94,13 @@ export function armsConfig(href: string = location.href): ArmsConfig {
 }
 
 /**
- * Starts the error monitoring unless the page is in test mode. The client is fetched on
+ * Starts the error monitoring where it is configured, unless the page is in test mode. The client is fetched on
  * demand (browser only) and keeps one instance per page, so every call after the first is a no-op.
  * The errors and rejections the first page script recorded until now are handed to it, as if it
  * had seen them itself.
  */
 export async function saARMS(): Promise<void> {
-  if (hostUtils.isTest() || monitoringOff()) return;
+  if (!monitoringConfigured() || hostUtils.isTest() || monitoringOff()) return;
   try {
     const { default: client } = await import('@arms/js-sdk');
     const running = client.singleton(armsConfig());

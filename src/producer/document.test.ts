@@ -35,6 +35,7 @@ describe('page document', () => {
     const head = html.slice(0, html.indexOf('<body>'));
     const urls = [...head.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
     expect(urls).toEqual([
+      'data:,',
       '../assets/page-b2.css',
       '../js/rem.js',
       '../js/toast.js',

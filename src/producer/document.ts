@@ -66,6 +66,8 @@ export function pageDocument(parts: DocumentParts): string {
     '<meta charset="utf-8">',
     `<meta name="viewport" content="${VIEWPORT}">`,
     `<title>${escapeHtml(titleOf(parts))}</title>`,
+    // No icon of its own: without this the browser asks the server for /favicon.ico.
+    '<link rel="icon" href="data:,">',
     ...parts.assets.styles.map((css) => `<link rel="stylesheet" href="${at(css)}">`),
     ...PAGE_SCRIPTS.map((name) => `<script src="${at(`js/${name}.js`)}"></script>`),
     ...parts.assets.preloads.map((js) => `<link rel="modulepreload" href="${at(js)}">`),

@@ -3,6 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { PageInput } from '../modules/config';
 import { buildIdOf } from './build-id';
 import { readClientAssets } from './client-assets';
+import { copyDemoSet, type TreeHosts, treeHosts } from './demo-set';
 import { type DocumentAssets, pageDocument } from './document';
 import { removeStaleTemps, restoreInterrupted } from './export-leftovers';
 import { lockOutput } from './export-lock';
@@ -138,15 +139,20 @@ async function produceAll(
   return written.sort((a, b) => (order.get(a.id) ?? 0) - (order.get(b.id) ?? 0));
 }
 
-/** The shared files, the folders of the pages, the fallback and the route table. */
+/**
+ * The shared files, the demo set where the pages load pictures from their own tree, the folders
+ * of the pages, the fallback and the route table.
+ */
 async function writeShared(
   tmp: string,
   dist: string,
   buildId: string,
   assets: DocumentAssets,
+  hosts: TreeHosts,
 ): Promise<string> {
   await cp(join(dist, BUNDLE_FOLDER), join(tmp, BUNDLE_FOLDER), { recursive: true });
   await cp(join(dist, 'js'), join(tmp, 'js'), { recursive: true });
+  await copyDemoSet(tmp, hosts);
   const dataDir = join(BUNDLE_FOLDER, 'data', buildId, PAGE_FOLDER);
   await mkdir(join(tmp, dataDir), { recursive: true });
   await mkdir(join(tmp, PAGE_FOLDER), { recursive: true });
@@ -176,6 +182,8 @@ export async function exportPages(options: ExportOptions): Promise<ExportResult>
   const warn = options.warn ?? ((line: string) => console.warn(line));
   const assets = readClientAssets(dist);
   const buildId = buildIdOf(dist);
+  const hosts = treeHosts(dist);
+  if (hosts.mismatch) warn(hosts.mismatch);
   const folder = await realFolder(out);
   await makeFolders(dirname(folder));
   const lock = await lockOutput(folder);
@@ -186,7 +194,7 @@ export async function exportPages(options: ExportOptions): Promise<ExportResult>
     for (const line of await removeStaleTemps(folder)) warn(line);
     const tmp = await makeTemp(folder);
     try {
-      const dataDir = await writeShared(tmp, dist, buildId, assets);
+      const dataDir = await writeShared(tmp, dist, buildId, assets, hosts);
       const progress = (options.progress ?? createProgress)(options.ids.length);
       const pages = await produceAll(options, progress, { tmp, dataDir, assets });
       const left = await replaceOutput(tmp, folder, buildId);

@@ -215,6 +215,12 @@ describe('getServerSideProps1 over the backend', () => {
   });
 });
 
+it('names what is missing when no backend is given and `API_ORIGIN` is empty, as shipped', async () => {
+  await expect(getServerSideProps1({ infoId: 'page' })).rejects.toThrow(
+    "no backend to fetch page `page` from: give `apiOrigin`, or set `API_ORIGIN` to the backend's address",
+  );
+});
+
 describe('getServerSideProps1 from the query', () => {
   it.each([
     [{}, { configs: [], pageInfo: {} }],

@@ -168,6 +168,12 @@ async function fromBackend(
   pageId: string,
   env: ReturnType<typeof producerEnv>,
 ): Promise<AdjustedPage> {
+  // `API_ORIGIN` is empty as shipped: there the command starts the bundled backend itself.
+  if (!env.apiOrigin) {
+    throw new Error(
+      `no backend to fetch ${pageName(pageId)} from: give \`apiOrigin\`, or set \`API_ORIGIN\` to the backend's address`,
+    );
+  }
   // `fail` tells a refusal (the whole answer) from a transport failure (an error).
   let failure: unknown;
   const answer = await request({

@@ -14,19 +14,16 @@ const directives = (policy: string): Record<string, string[]> =>
 describe('page policy', () => {
   it.each([
     [['https://api.example'], ['https://api.example']],
-    [['api.example'], ['https://api.example']],
-    [['http://assets.example:8080'], ['https://assets.example:8080', 'http://assets.example:8080']],
+    [['http://assets.example:8080/pics'], ['http://assets.example:8080']],
     [['https://arms.example/r.png?', 'https://arms.example'], ['https://arms.example']],
+    [['', 'http://127.0.0.1:8088/pics', ''], ['http://127.0.0.1:8088']],
   ])('the configured hosts %j are the origins %j', (hosts, origins) => {
     expect(configuredOrigins(hosts)).toEqual(origins);
   });
 
-  it('takes the configured hosts from the API, asset and monitoring report settings', () => {
-    expect(configuredOrigins()).toEqual([
-      'https://api.tabpages.test',
-      'https://assets.tabpages.test',
-      'https://arms-report.tabpages.test',
-    ]);
+  it('names no outside host with the shipped settings: pictures come from the page itself', () => {
+    expect(configuredOrigins()).toEqual([]);
+    expect(directives(pagePolicy())['img-src']).toEqual(["'self'", 'data:', 'blob:']);
   });
 
   it('loads pictures, sounds and requests from its origin and those hosts only', () => {

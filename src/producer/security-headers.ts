@@ -8,17 +8,13 @@ export const scriptHash = (script: string): string =>
 
 /**
  * The origins of the configured hosts a page loads from or reports to: the API (image) host,
- * the asset host and the monitoring report host. A setting may be a bare host name or an
- * origin; pictures and requests go to its HTTPS origin, asset addresses also to the origin as
- * written.
+ * the asset host and the monitoring report host, each an http(s) address; an empty one names
+ * no host (the page's own tree, or no monitoring).
  */
 export function configuredOrigins(
   hosts: readonly string[] = [settings.API_HOST, settings.ASSET_HOST, settings.ARMS_IMG_URL],
 ): string[] {
-  const origins = hosts.flatMap((host) => {
-    const url = new URL(host.includes('://') ? host : `https://${host}`);
-    return [`https://${url.host}`, url.origin];
-  });
+  const origins = hosts.filter(Boolean).map((host) => new URL(host).origin);
   return [...new Set(origins)].filter((origin) => /^https?:\/\//.test(origin));
 }
 

@@ -20,6 +20,7 @@ import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
 import { renderFallback, tabDocument } from './render';
 import { securityHeaders } from './security-headers';
+import { serveDemoSet } from './serve-demo';
 import { fileInTree, typeOfFile } from './tree-file';
 
 export interface ServeOptions {
@@ -63,6 +64,7 @@ export function createServeApp(options: ServeOptions): Hono {
     }),
   });
   app.use('*', delivery());
+  serveDemoSet(app, dist);
 
   /** `logged` leaves out what the log must not show (a query value); the client gets `problem`. */
   const badRequest = (c: Context, problem: string, logged = problem): Response => {

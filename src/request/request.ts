@@ -94,7 +94,8 @@ const inPage = (): boolean => typeof window !== 'undefined';
 
 function apiOrigin(record: Pick<RequestRecord, 'origin'>): string {
   if (record.origin !== undefined) return record.origin;
-  return inPage() ? `https://${new URL(settings.API_HOST).host}` : settings.API_ORIGIN;
+  // `API_HOST` as configured, path prefix and all; none: the page's own origin.
+  return inPage() ? settings.API_HOST : settings.API_ORIGIN;
 }
 
 async function authorizationHeader(
@@ -219,7 +220,7 @@ function causeOf(error: unknown): string[] {
  * error raised by a callback after the answer). Callbacks run before the result is delivered.
  * It raises only what the caller's `fail` or `finally` raises during a transport failure.
  *
- * In the page the address is the HTTPS origin of `API_HOST` followed by `url`, and without
+ * In the page the address is `API_HOST` as configured followed by `url`, and without
  * `authorization` the `Authorization` header is the one `AppInfo` signs for each request.
  * In Node (the page producer, no `window`) the address is `API_ORIGIN` followed by `url`, and
  * without `authorization` no `Authorization` header is sent: the producer passes the incoming

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { monitoringClientFile } from '../../bench/bytes.js';
-import { settings } from '../../src/settings';
 import { newPhonePage, skipBrowserTests } from './browser';
+import { MONITORING, useRebuilt } from './rebuilt';
 import { useBuiltSite } from './site';
 
 const INPUT = {
@@ -22,14 +22,16 @@ declare global {
 }
 
 describe.skipIf(skipBrowserTests)('app shell in Chromium', () => {
-  const site = useBuiltSite();
+  // As a deployment builds it with the monitoring on; the shipped settings leave it off.
+  const built = useRebuilt(MONITORING);
+  const site = useBuiltSite(() => built.dist);
   let clientFile: string;
 
   beforeAll(() => {
-    if (!existsSync('dist/js/vconsole.min.js')) {
-      throw new Error('dist/js/vconsole.min.js is missing: run `npm run build`');
+    if (!existsSync(`${built.dist}/js/vconsole.min.js`)) {
+      throw new Error('js/vconsole.min.js is missing from the build');
     }
-    const client = monitoringClientFile('dist');
+    const client = monitoringClientFile(built.dist);
     expect(client, 'the monitoring client chunk in dist/.vite/manifest.json').toBeDefined();
     clientFile = client as string;
   });
@@ -66,9 +68,29 @@ describe.skipIf(skipBrowserTests)('app shell in Chromium', () => {
       viewports: [VIEWPORT],
       state: INPUT,
       // 127.0.0.1 is no test origin: the client is fetched on demand and started once.
-      starts: [settings.ARMS_PID],
+      starts: [MONITORING.ARMS_PID],
     });
     expect(logs.filter((line) => line.level === 'pageerror')).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe.skipIf(skipBrowserTests)('app shell with the shipped settings', () => {
+  const site = useBuiltSite();
+
+  it('starts no monitoring, as no report address is configured: its client is never fetched', async () => {
+    const client = monitoringClientFile('dist') as string;
+    const { page, logs } = await newPhonePage(site.browser);
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.goto(site.server.setInput('shell', INPUT));
+    await page.waitForFunction(() => performance.getEntriesByName('allModulesDrawn').length > 0);
+    // The client would be fetched in the first idle moment after the draw, 2 s at the latest.
+    await page.waitForTimeout(2500);
+    expect(
+      requests.filter((url) => url.endsWith(client) || !url.startsWith(site.server.url)),
+    ).toEqual([]);
+    expect(logs.filter((line) => line.level === 'error' || line.level === 'pageerror')).toEqual([]);
     await page.context().close();
   });
 });

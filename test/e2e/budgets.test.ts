@@ -96,8 +96,9 @@ describe.skipIf(skipBrowserTests)('byte budgets', () => {
         fetched: seen.fetched
           .filter((url) => url.startsWith(`${server.url}/`) && url.endsWith('.js'))
           .map((url) => join(tree, new URL(url).pathname))
-          // The `packet` script is not part of the tree; its request was answered 404.
-          .filter((file) => existsSync(file)),
+          // The `packet` script is the host app's, not the page's code: answered 404, or by the
+          // stand-in that the demo set brings.
+          .filter((file) => existsSync(file) && !file.endsWith('/js/packet.js')),
       };
     } finally {
       await browser.close();

@@ -1,7 +1,10 @@
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
+// Absolute, so that the command also runs in a folder of its own (`cwd`).
+const BIN = fileURLToPath(new URL('../../bin/tabpages.js', import.meta.url));
 
 export interface CliResult {
   code: number;
@@ -9,11 +12,16 @@ export interface CliResult {
   stderr: string;
 }
 
-/** Runs the built tabpages command to its end. */
-export async function tabpages(args: string[], env: NodeJS.ProcessEnv = {}): Promise<CliResult> {
+/** Runs the built tabpages command to its end, in `cwd` (the project by default). */
+export async function tabpages(
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+  cwd?: string,
+): Promise<CliResult> {
   try {
-    const { stdout, stderr } = await run('node', ['bin/tabpages.js', ...args], {
+    const { stdout, stderr } = await run('node', [BIN, ...args], {
       env: { ...process.env, ...env },
+      cwd,
     });
     return { code: 0, stdout, stderr };
   } catch (err) {
@@ -22,14 +30,16 @@ export async function tabpages(args: string[], env: NodeJS.ProcessEnv = {}): Pro
   }
 }
 
-/** Starts a long-running tabpages command and waits for the first address it prints. */
+/** Starts a long-running tabpages command (in `cwd`) and waits for the first address it prints. */
 export async function startTabpages(
   args: string[],
   env: NodeJS.ProcessEnv = {},
+  cwd?: string,
 ): Promise<{ url: string; output: () => string; stop(): void; child: ChildProcess }> {
-  const child = spawn('node', ['bin/tabpages.js', ...args], {
+  const child = spawn('node', [BIN, ...args], {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...env },
+    cwd,
   });
   let output = '';
   const url = await new Promise<string>((found, fail) => {

@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { imageUrl } from '../../src/host/asset-url';
 import { defaultTools } from '../../src/modules/module36/defaults';
 import { defaultConfig as junkCleanDefaults } from '../../src/modules/module42/defaults';
-import { settings } from '../../src/settings';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
 import { startTabpages } from './cli';
 
@@ -41,18 +40,17 @@ describe.skipIf(skipBrowserTests)('the demo picture set under the start command'
   });
 
   it('has every picture of the junk-clean card and tool grid defaults', async () => {
-    const hosts = [settings.API_HOST, settings.ASSET_HOST];
     const found = new Set<string>([imageUrl('/quillimg/joke/to_tool_icon.png')]);
+    // Paths of the page tree, as the frame rendered in Node reaches them: "../quillimg/…".
     const walk = (value: unknown): void => {
-      if (typeof value === 'string' && hosts.some((host) => value.startsWith(`${host}/`)))
-        found.add(value);
+      if (typeof value === 'string' && /^\.\.\/\w.*\.png$/.test(value)) found.add(value);
       else if (value && typeof value === 'object') Object.values(value).forEach(walk);
     };
     walk(junkCleanDefaults);
     walk(defaultTools);
     expect(found.size).toBeGreaterThanOrEqual(10);
     for (const address of found) {
-      const res = await fetch(`${start.url}${new URL(address).pathname}`);
+      const res = await fetch(`${start.url}/${address.slice(3)}`);
       expect([address, res.status, res.headers.get('content-type')]).toEqual([
         address,
         200,
@@ -61,14 +59,16 @@ describe.skipIf(skipBrowserTests)('the demo picture set under the start command'
     }
   });
 
-  it('points the configured hosts at itself in what it serves, and only there', async () => {
-    const file = join(work, 'out', 'indexBuildLocal', `${CLEANING}.html`);
+  it('exports the demo set into the tree, which the preview serves as it is', async () => {
+    const out = join(work, 'out');
+    const file = join(out, 'indexBuildLocal', `${CLEANING}.html`);
     const exported = await readFile(file, 'utf8');
-    expect(exported).toContain('https://assets.tabpages.test/');
+    expect(exported).toContain('"/file/1735286722004.png"');
+    expect(await readFile(join(out, 'file', '1735286722004.png'))).toEqual(
+      await readFile('fixtures/assets/file/1735286722004.png'),
+    );
     const served = await (await fetch(`${start.url}/indexBuildLocal/${CLEANING}.html`)).text();
-    expect(served).not.toMatch(/tabpages\.test/);
-    expect(served).toContain(`${start.url}/file/`);
-    expect(await readFile(file, 'utf8')).toBe(exported);
+    expect(served).not.toMatch(/tabpages\.test|https?:\/\/(?!www\.w3\.org)/);
   });
 
   it('draws the cleaning page with every picture loaded and no request off this machine', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { monitoringClientFile } from '../../bench/bytes.js';
-import { settings } from '../../src/settings';
 import { newPhonePage, skipBrowserTests } from './browser';
+import { MONITORING, useRebuilt } from './rebuilt';
 import { useBuiltSite } from './site';
 
 const INPUT = {
@@ -13,13 +13,15 @@ const INPUT = {
 };
 
 describe.skipIf(skipBrowserTests)('errors before the monitoring client arrives', () => {
-  const site = useBuiltSite();
+  // As a deployment builds it with the monitoring on; the shipped settings leave it off.
+  const built = useRebuilt(MONITORING);
+  const site = useBuiltSite(() => built.dist);
 
   it('are reported once the client has started, which waits for every module to draw', async () => {
     const { page } = await newPhonePage(site.browser);
     // The real client runs, but its reports end here: the report address is answered in the test.
     const reports: string[] = [];
-    await page.route(`${new URL(settings.ARMS_IMG_URL).origin}/**`, (route) => {
+    await page.route(`${new URL(MONITORING.ARMS_IMG_URL).origin}/**`, (route) => {
       reports.push(decodeURIComponent(route.request().url()));
       return route.fulfill({ status: 200, body: '' });
     });
@@ -38,8 +40,8 @@ describe.skipIf(skipBrowserTests)('errors before the monitoring client arrives',
       })
       .toEqual([1, 1]);
 
-    const client = monitoringClientFile('dist') as string;
-    expect(client, 'the monitoring client chunk in dist/.vite/manifest.json').toBeDefined();
+    const client = monitoringClientFile(built.dist) as string;
+    expect(client, 'the monitoring client chunk in .vite/manifest.json').toBeDefined();
     const order = await page.evaluate((file) => {
       const drawn = performance.getEntriesByName('allModulesDrawn')[0]?.startTime;
       const fetched = performance

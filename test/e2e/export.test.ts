@@ -54,7 +54,7 @@ describe.skipIf(skipBrowserTests)('export of the shipped pages', () => {
         query: { infoId: id },
       });
       for (const [, url] of html.matchAll(/(?:src|href)="([^"]+)"/g))
-        expect(url.startsWith('../')).toBe(true);
+        expect(url === 'data:,' || url.startsWith('../'), url).toBe(true);
     }
     expect(await readFile(join(tree, '404.html'), 'utf8')).toContain('404 - 页面不存在');
     for (const name of ['rem', 'toast', 'bigToast', 'loading'])

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../src/settings';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
 import { tabpages } from './cli';
+import { MONITORING, useRebuilt } from './rebuilt';
 import { startServer, type TestServer } from './server';
 
 const PAGES = [
@@ -70,12 +70,30 @@ describe.skipIf(skipBrowserTests)('exported pages opened from a file and over ht
     expect(classic.some((src) => /^file\/header2[12]-/.test(src))).toBe(false);
     await page.context().close();
   });
+});
+
+describe.skipIf(skipBrowserTests)('exported pages from a file with the monitoring on', () => {
+  // As a deployment builds and exports them with the monitoring on.
+  const built = useRebuilt(MONITORING);
+  let out: string;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    out = join(built.dir, 'out');
+    const result = await tabpages(['export', '--out', out], {}, built.dir);
+    expect(result.code, result.stderr).toBe(0);
+    browser = await launchBrowser();
+  }, 60_000);
+  afterAll(() => browser?.close());
+
+  const address = (_how: string, id: string): string =>
+    pathToFileURL(join(out, 'indexBuildLocal', `${id}.html`)).href;
 
   it('reports to the monitoring by page id from file://, never by where the file lies', async () => {
     const { page } = await newPhonePage(browser);
     const reports: string[] = [];
     // The monitoring service stands in here: every report is kept, none leaves the machine.
-    await page.route(`${new URL(settings.ARMS_IMG_URL).origin}/**`, (route) => {
+    await page.route(`${new URL(MONITORING.ARMS_IMG_URL).origin}/**`, (route) => {
       reports.push(`${route.request().url()} ${route.request().postData() ?? ''}`);
       return route.fulfill({ status: 204 });
     });
@@ -87,7 +105,7 @@ describe.skipIf(skipBrowserTests)('exported pages opened from a file and over ht
       const fields = new URL(report.split(' ')[0]).searchParams;
       expect(fields.get('page'), report).toBe(PAGES[0].id);
       if (fields.has('dl')) expect(fields.get('dl')).toMatch(/^file:\/\/\/indexBuildLocal\//);
-      expect(decodeURIComponent(report)).not.toContain(work);
+      expect(decodeURIComponent(report)).not.toContain(built.dir);
     }
     await page.context().close();
   });

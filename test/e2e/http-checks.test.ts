@@ -3,10 +3,16 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settings } from '../../src/settings';
 import { startTabpages, tabpages } from './cli';
+import { MONITORING, useRebuilt } from './rebuilt';
 
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
+// A deployment that names its hosts, built, exported and served with them.
+const HOSTS = {
+  API_HOST: 'https://api.tabpages.test',
+  ASSET_HOST: 'https://assets.tabpages.test',
+  ...MONITORING,
+};
 
 interface RawAnswer {
   status: number;
@@ -60,6 +66,7 @@ function sendRaw(url: string, lines: string[]): Promise<RawAnswer> {
 }
 
 describe('what serve mode, the preview and the bundled backend take and send', () => {
+  const built = useRebuilt(HOSTS);
   let work: string;
   const servers: Record<string, { url: string; stop(): void }> = {};
   // A path each server answers with 200 to GET.
@@ -72,12 +79,12 @@ describe('what serve mode, the preview and the bundled backend take and send', (
   beforeAll(async () => {
     work = await mkdtemp(join(tmpdir(), 'tabpages-http-'));
     const out = join(work, 'out');
-    const exported = await tabpages(['export', '--out', out, '--ids', CLEANING]);
+    const exported = await tabpages(['export', '--out', out, '--ids', CLEANING], HOSTS, built.dir);
     expect(exported.code, exported.stderr).toBe(0);
     [servers.serve, servers.preview, servers.backend] = await Promise.all([
-      startTabpages(['serve', '--port', '0']),
-      startTabpages(['preview', '--port', '0', '--dir', out]),
-      startTabpages(['backend', '--port', '0']),
+      startTabpages(['serve', '--port', '0'], HOSTS, built.dir),
+      startTabpages(['preview', '--port', '0', '--dir', out], HOSTS, built.dir),
+      startTabpages(['backend', '--port', '0'], HOSTS, built.dir),
     ]);
   }, 60_000);
   afterAll(async () => {
@@ -129,7 +136,7 @@ describe('what serve mode, the preview and the bundled backend take and send', (
       // The preview points the configured hosts at itself; serve mode's pages reach them.
       const hosts =
         name === 'serve'
-          ? [settings.API_HOST, settings.ASSET_HOST, new URL(settings.ARMS_IMG_URL).origin]
+          ? [HOSTS.API_HOST, HOSTS.ASSET_HOST, new URL(HOSTS.ARMS_IMG_URL).origin]
           : [servers.preview.url];
       for (const key of ['img-src', 'connect-src', 'media-src']) {
         expect(policy[key], key).not.toContain('https:');
@@ -168,15 +175,19 @@ describe('what serve mode, the preview and the bundled backend take and send', (
   );
 
   it('the preview names its --public-origin, and lets the pages load from it', async () => {
-    const own = await startTabpages([
-      'preview',
-      '--port',
-      '0',
-      '--dir',
-      join(work, 'out'),
-      '--public-origin',
-      'https://preview.example:8443/',
-    ]);
+    const own = await startTabpages(
+      [
+        'preview',
+        '--port',
+        '0',
+        '--dir',
+        join(work, 'out'),
+        '--public-origin',
+        'https://preview.example:8443/',
+      ],
+      HOSTS,
+      built.dir,
+    );
     try {
       const res = await fetch(`${own.url}${paths().preview}`);
       expect(await res.text()).toContain('https://preview.example:8443/quillimg/');

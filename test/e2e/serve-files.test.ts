@@ -32,7 +32,8 @@ describe('files of serve mode', () => {
 
   it.each([
     ['/js/rem.js', 200, 'text/javascript; charset=utf-8'],
-    ['/js/passwd.js', 404, 'text/html; charset=UTF-8'],
+    // A script that is not there is answered as a script, never as the fallback page.
+    ['/js/passwd.js', 404, 'text/javascript; charset=utf-8'],
     ['/assets/up/secret.txt', 404, 'text/html; charset=UTF-8'],
     ['/js/..%2F..%2Fsecret.txt', 404, 'text/html; charset=UTF-8'],
   ])('answers %s with %i, never a file outside dist/', async (path, status, type) => {

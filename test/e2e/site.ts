@@ -10,9 +10,11 @@ export interface BuiltSite {
   server: TestServer;
 }
 
-export function useBuiltSite(root = 'dist'): BuiltSite {
+/** `root` may be given late, by a function that a `beforeAll` registered before may fill. */
+export function useBuiltSite(given: string | (() => string) = 'dist'): BuiltSite {
   const site = {} as BuiltSite;
   beforeAll(async () => {
+    const root = typeof given === 'string' ? given : given();
     if (!existsSync(`${root}/js/rem.js`)) {
       throw new Error(`${root}/js/ is missing: run \`npm run build\``);
     }

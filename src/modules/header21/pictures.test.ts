@@ -1,19 +1,21 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
+import { assetUrl } from '../../host/asset-url';
 import { absolutePictures } from '../../producer/pictures';
 import { settings } from '../../settings';
 import { defaultConfig } from './defaults';
 import { descriptor } from './descriptor';
 import { addBgList, paperOf, pictures } from './pictures';
 
+// Configured as a host path ("/fastshow/…" in a page source) or named on the asset host.
 const assetPaths = (value: unknown): string[] =>
   JSON.stringify(value)
-    .match(/https:\/\/[^"]+|\/fastshow\/web_static_assets\/[^"]+/g)
-    ?.map((address) => address.replace(settings.ASSET_HOST, '').replace('/fastshow', '')) ?? [];
+    .match(/"(?:[^"]*\/fastshow)?\/web_static_assets\/[^"]+/g)
+    ?.map((address) => `/web_static_assets/${address.split('/web_static_assets/')[1]}`) ?? [];
 
 test('the defaults take the module337 pictures from the web-tools folder of the asset host', () => {
   expect(defaultConfig.bgImg.bgImage).toBe(
-    `${settings.ASSET_HOST}/web_static_assets/${settings.WEB_TOOLS_FOLDER}/module/module337/module337_bg.png`,
+    assetUrl(`/web_static_assets/${settings.WEB_TOOLS_FOLDER}/module/module337/module337_bg.png`),
   );
   expect(defaultConfig.newWeatherList.map((item) => item.img?.split('/').pop())).toEqual([
     'module337_wea1.png',

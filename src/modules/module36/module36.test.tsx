@@ -196,9 +196,7 @@ describe('styles', () => {
   test.each([3, 6])('style %i ends its cards with the arrow picture', (style) => {
     const { container } = draw({ style, tools: [tool(1)] });
     const arrow = container.querySelector('img[alt="图标"]');
-    expect(arrow?.getAttribute('src')).toBe(
-      'https://api.tabpages.test/quillimg/joke/to_tool_icon.png',
-    );
+    expect(arrow?.getAttribute('src')).toBe('/quillimg/joke/to_tool_icon.png');
     if (style === 6)
       expect(container.querySelector('img[alt="图片"]')?.getAttribute('src')).toBe(
         'https://img.test/bar.png',
@@ -209,7 +207,7 @@ describe('styles', () => {
     const { cards, container } = draw({ style: 11 });
     expect(container.querySelector('[data-slides="4"]')).toBeTruthy();
     expect(cards()[0].style.backgroundImage).toBe(
-      'url("https://assets.tabpages.test/web_static_assets/lumen/module/module36/module36_style11.png")',
+      'url("/web_static_assets/lumen/module/module36/module36_style11.png")',
     );
     expect(container.querySelector('[class*="icon"]')).toBeNull();
   });
@@ -228,9 +226,7 @@ test('the descriptor offers 13 styles with previews and 35 links', () => {
   expect(style.opt?.map((o) => o.name)).toEqual(
     Array.from({ length: 13 }, (_, i) => `样式${i + 1}`),
   );
-  expect(style.opt?.[1].img).toBe(
-    'https://assets.tabpages.test/web_static_assets/lumen/module/module36/module36_2.png',
-  );
+  expect(style.opt?.[1].img).toBe('/web_static_assets/lumen/module/module36/module36_2.png');
   const link = tools.listConfig?.find((field) => field.key === 'link');
   expect(link?.opt).toHaveLength(35);
   expect(link?.opt?.[31]).toEqual({ value: 32, name: '碎片清理（客户端版）' });

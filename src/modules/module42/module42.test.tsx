@@ -53,7 +53,7 @@ describe('the card', () => {
     expect(figure()).toBe('5.0');
     expect(container.textContent).toContain('5.0MB可清理');
     expect(container.querySelector('img')?.getAttribute('src')).toBe(
-      'https://assets.tabpages.test/web_static_assets/reviewComponent/module390/robot.png',
+      '/web_static_assets/reviewComponent/module390/robot.png',
     );
   });
 
@@ -187,7 +187,5 @@ test('the descriptor lists the card settings, then the grade 2 popup settings', 
     ['pageIcon1', 'icon', 2],
     ['pageIcon2', 'icon', 2],
   ]);
-  expect(descriptor.photo).toBe(
-    'https://assets.tabpages.test/web_static_assets/lumen/module/module42/module42.jpg',
-  );
+  expect(descriptor.photo).toBe('/web_static_assets/lumen/module/module42/module42.jpg');
 });
