@@ -60,8 +60,11 @@ describe('the schema command and the preview’s /schema/', () => {
       // As in every text the preview sends, the configured hosts name the preview.
       expect(await served.text(), name).toBe(demoAssets().rewrite(file, url));
     }
+    // With no asset host configured a preview picture is an address in the tree, one folder
+    // up from `/schema/`.
     const descriptors = await (await fetch(`${url}/schema/descriptors.json`)).text();
-    expect(descriptors).toContain(`"${url}/web_static_assets/lumen/module/module2.png"`);
+    const photo = '../web_static_assets/lumen/module/module2.png';
+    expect(descriptors).toContain(`"${photo}"`);
     const missing = await fetch(`${preview?.url}/schema/module99.schema.json`);
     expect(missing.status).toBe(404);
     expect(await missing.text()).toContain('no schema file "module99.schema.json"');
