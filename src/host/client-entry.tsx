@@ -1,34 +1,4 @@
-import { hydrate, render } from 'preact';
 import './global.css';
-import { log } from '../log';
-import type { PageInput } from '../modules/config';
-import { Custom404 } from './Custom404';
-import { MyApp } from './MyApp';
-import { PAGE_INPUT_ID } from './page-input-script';
-import { TabPage } from './TabPage';
+import { startPage } from './start-page';
 
-/** Reads a page input from its JSON text; text that does not read draws an empty page. */
-function readPageInput(text: string | null | undefined): PageInput {
-  if (!text) return {};
-  try {
-    return JSON.parse(text) as PageInput;
-  } catch (err) {
-    log.error(`page input in #${PAGE_INPUT_ID} is not JSON`, err);
-    return {};
-  }
-}
-
-const root = document.getElementById('app');
-if (root) {
-  const tab = root.dataset.page !== '404';
-  const Page = tab ? TabPage : Custom404;
-  const input = readPageInput(document.getElementById(PAGE_INPUT_ID)?.textContent);
-  // The document already holds the frame drawn at export: attach to it instead of drawing anew.
-  hydrate(<MyApp Page={Page} input={input} />, root);
-  // Only in the preview: it draws the page inputs an editor sends, read as the document's is.
-  if (tab) {
-    window.__tabpagesPreview?.attach(input, readPageInput, (next) =>
-      render(<MyApp Page={Page} input={next} />, root),
-    );
-  }
-}
+startPage();

@@ -59,6 +59,20 @@ describe('the load groups of the built page bundle', () => {
     expect(names(loadsAtOnce(key))).toContain('carousel');
   });
 
+  it.each([
+    ['module2', []],
+    ['module19', []],
+    ['module36', ['carousel']],
+    ['module42', ['kit']],
+  ])(
+    'gives %s, a module of the cleaning page, no chunk but the shell and %j before its own',
+    (name, groups) => {
+      // What every module shares (the settings merge) loads with the shell, not as a chunk of its own.
+      const key = `src/modules/${name}/${name}.tsx`;
+      expect(names(loadsAtOnce(key)).sort()).toEqual([name, 'TabPage', ...groups].sort());
+    },
+  );
+
   it('keeps the controls and the carousel off the path to the first module', () => {
     for (const entry of ['src/host/client-entry.tsx', 'index.html']) {
       const first = names(loadsAtOnce(entry));
