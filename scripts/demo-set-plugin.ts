@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { BUNDLE_HOSTS_FILE, hostOfPath, pictureHostsOf } from '../src/host/picture-hosts.ts';
 import { fileInTree, typeOfFile } from '../src/producer/tree-file.ts';
 import { settings } from '../src/settings.ts';
+import { BUNDLE_HOSTS_FILE, hostOfPath, pictureHostsOf } from '../src/utils/picture-hosts.ts';
 
 const DEMO_SET = resolve(import.meta.dirname, '../fixtures/assets');
 

@@ -25,20 +25,15 @@ export type { Observer } from './host/subscription';
 export { Subscription } from './host/subscription';
 export { TabPage } from './host/TabPage';
 export { log } from './log';
-export type {
-  ModuleComponent,
-  ModuleDescriptor,
-  ModuleRecord,
-  PageInput,
-  PageRecord,
-  SettingDescriptor,
-} from './modules/config';
-export { ConfigType, mergeDefaults } from './modules/config';
 export { getBottomText } from './modules/module36/BottomText';
 export { getStyles } from './modules/module36/styles';
 export { toTool } from './modules/module36/to-tool';
 export { toolLink } from './modules/module36/tool-link';
 export { DynamicComponents, lookupModule } from './modules/registry';
+export type { ModuleDescriptor, SettingDescriptor } from './page/descriptor';
+export { ConfigType } from './page/descriptor';
+export { mergeDefaults } from './page/merge-defaults';
+export type { ModuleComponent, ModuleRecord, PageInput, PageRecord } from './page/records';
 export type { RequestRecord } from './request/request';
 export { ContentType, MethodType, request } from './request/request';
 export type { BackendResponse } from './request/success-test';

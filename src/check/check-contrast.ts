@@ -1,5 +1,5 @@
 import { moduleInfoOf } from '../modules/descriptors';
-import type { ModuleName } from '../modules/registry';
+import { type DrawnText, type Layer, NOT_PLAIN, type TextsOf } from '../page/drawn-text';
 import { isRecord } from '../schema/describe';
 import type { Rgba } from '../utils/color';
 import type { PageToCheck } from './check-page';
@@ -13,7 +13,6 @@ import {
   TRANSPARENT,
 } from './contrast';
 import { drawnInk, layerShade, type Shade, type Source, UNKNOWN } from './drawn-colors';
-import { type DrawnText, drawnTexts, type Layer, NOT_PLAIN } from './drawn-texts';
 import { at, type Problem } from './problem';
 
 // Under every module: the page record's background over the frame's own grey, then the document.
@@ -114,7 +113,7 @@ export function contrastProblems(page: PageToCheck): Problem[] {
       path: at(page.configsPath, index),
       module: record.name,
     };
-    for (const text of drawnTexts(record.name as ModuleName, record)) {
+    for (const text of (info.texts as TextsOf)(record)) {
       const problem = contrastProblem(text, source, pageSource);
       if (!problem) continue;
       // The same pair drawn twice (the selected length on the card and on the screen) is told once.

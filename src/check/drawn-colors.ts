@@ -1,9 +1,9 @@
 import { toNum } from '../elements/style';
+import { type DrawnText, type Ink, type Layer, NOT_PLAIN, type Steps } from '../page/drawn-text';
 import { isRecord } from '../schema/describe';
 import { PICTURE } from '../schema/values';
 import { type Rgba, readColor } from '../utils/color';
 import { TRANSPARENT } from './contrast';
-import { type DrawnText, type Ink, type Layer, NOT_PLAIN, type Steps } from './drawn-texts';
 import { at } from './problem';
 
 /**

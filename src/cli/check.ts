@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { checkConfig, formatProblems, hasErrors } from '../check/check-config';
 import { checkProducedPage } from '../check/check-page';
 import { type Problem, pointerOf } from '../check/problem';
-import type { PageInput } from '../modules/config';
+import type { PageInput } from '../page/records';
 import { pageIdProblem } from '../producer/page-id';
 import { adjustQueryParams } from '../producer/page-input';
 import { UsageError } from './args';

@@ -1,4 +1,4 @@
-import type { PageInput } from '../modules/config';
+import type { PageInput } from '../page/records';
 import { pageIdProblem } from '../producer/page-id';
 import { absolutePictures } from '../producer/pictures';
 

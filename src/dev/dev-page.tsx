@@ -2,7 +2,7 @@ import { render, type VNode } from 'preact';
 import { MyApp } from '../host/MyApp';
 import { TabPage } from '../host/TabPage';
 import { log } from '../log';
-import type { PageInput } from '../modules/config';
+import type { PageInput } from '../page/records';
 import { DEFAULT_SOURCE, inputAddress, PAGE_SOURCES, pageInputOf } from './dev-input';
 
 /** Fetches and reads the input; every failure says which file and what is wrong with it. */

@@ -1,7 +1,7 @@
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PAGE_INPUT_ID } from '../host/page-input-script';
-import type { PageInput } from '../modules/config';
+import type { PageInput } from '../page/records';
 import { scriptSafeJson } from '../producer/document';
 import { renderTabFrame } from '../producer/render';
 import type { SimulatorPage } from './simulator/data';

@@ -1,5 +1,5 @@
 import type { PreviewHook } from '../host/preview-hook';
-import type { PageInput } from '../modules/config';
+import type { PageInput } from '../page/records';
 import { scriptSafeJson } from '../producer/document';
 import type { HostSim } from './host-sim';
 import { applyJsonPatch } from './json-patch';

@@ -1,4 +1,4 @@
-import type { PageInput } from '../modules/config';
+import type { PageInput } from '../page/records';
 import type { PatchOperation } from './json-patch';
 
 export type { PageInput, PatchOperation };

@@ -1,5 +1,5 @@
-import { drawnAddress, treeAddress } from '../host/asset-url';
 import { log } from '../log';
+import { drawnAddress, treeAddress } from '../utils/asset-url';
 import { ADDRESS_FORM, webAddress } from '../utils/web-address';
 
 /**

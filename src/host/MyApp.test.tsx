@@ -1,6 +1,6 @@
 import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import type { PageInput } from '../modules/config';
+import type { PageInput } from '../page/records';
 import { settings } from '../settings';
 import { expectModules } from './drawn-modules';
 import { MyApp, VIEWPORT } from './MyApp';

@@ -1,7 +1,7 @@
 import type { ComponentType, VNode } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { log } from '../log';
-import type { PageInput } from '../modules/config';
+import type { PageInput } from '../page/records';
 import { wantsDebugConsole } from './debug-console';
 import { startMonitoringLater } from './monitoring-start';
 import './global.css';

@@ -1,12 +1,10 @@
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../log';
+import { AD_SLOT_ID } from './ad-slot-id';
 import { afterModulesDrawn } from './drawn-modules';
 import { type HeldEvents, holdLifecycleEvents } from './lifecycle-events';
 import styles from './PageLifecycle.module.css';
-
-/** Element id of the ad slot. */
-export const AD_SLOT_ID = 'viewId';
 
 /** Positions whose slot is the tall one. */
 export const TALL_SLOT_POSITIONS: readonly string[] = ['40024'];

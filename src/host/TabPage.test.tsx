@@ -1,7 +1,7 @@
 import { render, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PageInput } from '../modules/config';
 import { lookupModule } from '../modules/registry';
+import type { PageInput } from '../page/records';
 import { TabPage } from './TabPage';
 
 const spacer = (distance: number) => ({ name: 'module2', type: 1, distance, bgConfig: {} });

@@ -1,8 +1,8 @@
 import { headStore } from '../bridge/head-store';
 import { log } from '../log';
+import { AD_SLOT_ID } from './ad-slot-id';
 import { badgeRuleHolds, badgeText } from './badge-rule';
 import { type HeldEvents, holdLifecycleEvents } from './lifecycle-events';
-import { AD_SLOT_ID } from './PageLifecycle';
 import { Subscription } from './subscription';
 
 /** What the lifecycle changes on the drawn page. */

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { log } from '../log';
-import type { ModuleRecord } from '../modules/config';
 import { lookupModule } from '../modules/registry';
+import type { ModuleRecord } from '../page/records';
 import { ModuleSlot } from './module-slot';
 
 const isRecord = (value: unknown): value is ModuleRecord =>

@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import type { ModuleComponent } from '../modules/config';
+import type { ModuleComponent } from '../page/records';
 
 const Good: ModuleComponent = ({ configs }) => <p>{String(configs.label)}</p>;
 const Throws: ModuleComponent = () => {

@@ -1,10 +1,10 @@
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { log } from '../log';
-import type { ModuleComponent, ModuleRecord } from '../modules/config';
+import type { ModuleComponent, ModuleRecord } from '../page/records';
 // Every module merges its defaults with this file's code: it loads with the shell, not as one
 // more chunk that the first module waits for.
-import '../modules/config';
+import '../page/merge-defaults';
 import { lookupModule } from '../modules/registry';
 import { moduleSettled } from './drawn-modules';
 

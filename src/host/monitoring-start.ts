@@ -1,18 +1,11 @@
 import { log } from '../log';
-import { settings } from '../settings';
 import { afterModulesDrawn } from './drawn-modules';
+import { monitoringConfigured } from './monitoring-configured';
 
 /** The longest wait for an idle moment once the page has drawn. */
 const IDLE_TIMEOUT_MS = 2000;
 
 let ready: Promise<void> | undefined;
-
-/**
- * Monitoring runs only where a deployment named its project and report address: the shipped
- * settings name none, so a local page sends no beacon anywhere.
- */
-export const monitoringConfigured = (): boolean =>
-  settings.ARMS_PID !== '' && settings.ARMS_IMG_URL !== '';
 
 function whenIdle(): Promise<void> {
   return new Promise((done) => {

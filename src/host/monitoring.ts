@@ -1,7 +1,7 @@
 import { hostUtils } from '../bridge/host-utils';
 import { log } from '../log';
 import { settings } from '../settings';
-import { monitoringConfigured } from './monitoring-start';
+import { monitoringConfigured } from './monitoring-configured';
 
 /** Error messages the monitoring client does not report. */
 export const IGNORE_ERRORS: readonly RegExp[] = [

@@ -1,4 +1,4 @@
-import type { PageInput } from '../modules/config';
+import type { PageInput } from '../page/records';
 
 /**
  * What the preview puts on the window, before any page script runs, in the documents it serves

@@ -1,6 +1,6 @@
 import { hydrate, render } from 'preact';
 import { log } from '../log';
-import type { PageInput } from '../modules/config';
+import type { PageInput } from '../page/records';
 import { Custom404 } from './Custom404';
 import { MyApp } from './MyApp';
 import { PAGE_INPUT_ID } from './page-input-script';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { BAD_VALUES } from '../../test/support/bad-values';
 import { printFigure } from '../../test/support/figures';
 import { setLogWriter } from '../log';
-import type { ModuleRecord } from './config';
+import type { ModuleRecord } from '../page/records';
 import { moduleInfo } from './descriptors';
 import { DynamicComponents, type ModuleName } from './registry';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigType, type DescriptorOf } from './config';
+import { ConfigType } from '../page/descriptor';
+import type { DescriptorOf } from '../schema/descriptor-of';
 import { moduleInfo, moduleInfoOf } from './descriptors';
 import type { ToolGridSettings } from './module36/defaults';
 import { DynamicComponents } from './registry';

@@ -1,4 +1,4 @@
-import type { ModuleComponent } from './config';
+import type { ModuleComponent } from '../page/records';
 
 type Loader = () => Promise<{ default: ModuleComponent }>;
 

@@ -5,7 +5,7 @@ import { printFigure } from '../../test/support/figures';
 import { PROPERTY_TIMEOUT } from '../../test/support/property';
 import { STYLE_FIELDS } from '../elements/style-values';
 import { setLogWriter } from '../log';
-import type { ModuleRecord } from './config';
+import type { ModuleRecord } from '../page/records';
 import { moduleInfo } from './descriptors';
 import { DynamicComponents, type ModuleName } from './registry';
 

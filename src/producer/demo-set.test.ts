@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BUNDLE_HOSTS_FILE } from '../host/picture-hosts';
+import { BUNDLE_HOSTS_FILE } from '../utils/picture-hosts';
 import { copyDemoSet, PACKET_STAND_IN, treeHosts } from './demo-set';
 import { filesBelow } from './export-manifest';
 

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { cp, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { settings } from '../settings';
 import {
   BUNDLE_HOSTS_FILE,
   hostOfPath,
   type PictureHosts,
   pictureHostsOf,
-} from '../host/picture-hosts';
-import { settings } from '../settings';
+} from '../utils/picture-hosts';
 import { filesBelow } from './export-manifest';
 
 /** The demo set: stand-in pictures and sounds under the paths they have on their hosts. */

@@ -1,6 +1,6 @@
 import { FALLBACK_TEXT } from '../host/Custom404';
 import { PAGE_INPUT_ID, type PageKind } from '../host/page-input-script';
-import type { PageInput } from '../modules/config';
+import type { PageInput } from '../page/records';
 
 export const VIEWPORT =
   'width=device-width, initial-scale=1.0,minimum-scale=1.0, maximum-scale=1.0, user-scalable=no';

@@ -1,6 +1,6 @@
 import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
-import type { PageInput } from '../modules/config';
+import type { PageInput } from '../page/records';
 import { buildIdOf } from './build-id';
 import { readClientAssets } from './client-assets';
 import { copyDemoSet, type TreeHosts, treeHosts } from './demo-set';

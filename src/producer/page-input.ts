@@ -1,5 +1,5 @@
 import { log } from '../log';
-import type { ModuleRecord, PageRecord } from '../modules/config';
+import type { ModuleRecord, PageRecord } from '../page/records';
 import { AnswerTooLarge, MethodType, request } from '../request/request';
 import { settings } from '../settings';
 import { envOps, type IncomingHeaders } from '../utils/environment';

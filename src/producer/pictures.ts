@@ -1,5 +1,5 @@
-import { pictureHostsOf } from '../host/picture-hosts';
 import { settings } from '../settings';
+import { pictureHostsOf } from '../utils/picture-hosts';
 
 /**
  * The addresses relative picture paths are made absolute on, as configured (scheme, host, port

@@ -2,7 +2,7 @@ import { renderToString } from 'preact-render-to-string';
 import { Custom404 } from '../host/Custom404';
 import { MyApp } from '../host/MyApp';
 import { TabPage } from '../host/TabPage';
-import type { PageInput } from '../modules/config';
+import type { PageInput } from '../page/records';
 import { type DocumentAssets, pageDocument } from './document';
 
 /** The tab page's frame as the document carries it: the background around an empty content area. */

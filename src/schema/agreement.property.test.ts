@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { PROPERTY_TIMEOUT } from '../../test/support/property';
 import { checkConfig } from '../check/check-config';
 import { STYLE_FIELDS } from '../elements/style-values';
-import { ConfigType, type SettingDescriptor } from '../modules/config';
 import { moduleInfo } from '../modules/descriptors';
+import { ConfigType, type SettingDescriptor } from '../page/descriptor';
 import { schemaFiles } from './documents';
 import { PAGE_SETTINGS } from './page';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigType, type ModuleDescriptor, type SettingDescriptor } from '../modules/config';
 import { moduleInfo } from '../modules/descriptors';
+import { ConfigType, type ModuleDescriptor, type SettingDescriptor } from '../page/descriptor';
 import { descriptorFaults } from './descriptor-faults';
 
 const STYLE: SettingDescriptor = {

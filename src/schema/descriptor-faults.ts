@@ -1,4 +1,4 @@
-import { ConfigType, type ModuleDescriptor, type SettingDescriptor } from '../modules/config';
+import { ConfigType, type ModuleDescriptor, type SettingDescriptor } from '../page/descriptor';
 import { isChoice } from './settings';
 
 const CHOOSING = new Set<string>([ConfigType.Sel, ConfigType.StyleSel]);

@@ -1,7 +1,9 @@
-import { ConfigType, type PageRecord, type SettingOf } from '../modules/config';
 import { type ModuleInfo, moduleInfo, moduleInfoOf } from '../modules/descriptors';
 import type { ModuleName } from '../modules/registry';
+import { ConfigType } from '../page/descriptor';
+import type { PageRecord } from '../page/records';
 import { describeValue, isEmpty, isRecord } from './describe';
+import type { SettingOf } from './descriptor-of';
 import { type JsonSchema, type SchemaDefs, when } from './json-schema';
 import { settingsRecord } from './settings';
 import { fieldFindings, fieldsSchema, optional } from './style-records';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { problemsOf } from '../check/problem';
-import { ConfigType, type SettingDescriptor } from '../modules/config';
+import { ConfigType, type SettingDescriptor } from '../page/descriptor';
 import { settingsRecord } from './settings';
 import { inside, TOP } from './value-kind';
 

@@ -1,4 +1,4 @@
-import { ConfigType, type SelOption, type SettingDescriptor } from '../modules/config';
+import { ConfigType, type SelOption, type SettingDescriptor } from '../page/descriptor';
 import { describeValue, isEmpty, isRecord } from './describe';
 import type { JsonSchema, SchemaDefs } from './json-schema';
 import { BOX_RECORD, BUTTON_RECORD, ICON, optional, TEXT_RECORD } from './style-records';

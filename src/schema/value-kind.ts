@@ -1,4 +1,4 @@
-import type { SettingDescriptor } from '../modules/config';
+import type { SettingDescriptor } from '../page/descriptor';
 import { describeValue } from './describe';
 import { assertEvaluable, type JsonSchema, matches, type SchemaDefs } from './json-schema';
 

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { imageUrl } from '../../src/host/asset-url';
 import { defaultTools } from '../../src/modules/module36/defaults';
 import { defaultConfig as junkCleanDefaults } from '../../src/modules/module42/defaults';
+import { imageUrl } from '../../src/utils/asset-url';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
 import { startTabpages } from './cli';
 

@@ -1,5 +1,5 @@
 import type { BoxRecord, IconRecord, TextRecord } from '../../elements/records';
-import { assetUrl } from '../../host/asset-url';
+import { assetUrl } from '../../utils/asset-url';
 import { module337 } from './pictures';
 
 /** One item of the weather list as configured. */

@@ -1,5 +1,6 @@
-import { assetUrl } from '../../host/asset-url';
-import { ConfigType, type DescriptorOf } from '../config';
+import { ConfigType } from '../../page/descriptor';
+import type { DescriptorOf } from '../../schema/descriptor-of';
+import { assetUrl } from '../../utils/asset-url';
 import type { DiarySettings } from './defaults';
 
 export const descriptor: DescriptorOf<DiarySettings> = {

@@ -4,7 +4,8 @@ import { MonthPicker, type YearMonth } from '../../controls/MonthPicker';
 import { Box, Text } from '../../elements';
 import { cssUrl } from '../../elements/style';
 import { cssColor } from '../../elements/style-values';
-import { type ModuleComponent, mergeDefaults } from '../config';
+import { mergeDefaults } from '../../page/merge-defaults';
+import type { ModuleComponent } from '../../page/records';
 import { AddScreen } from './AddScreen';
 import { Calendar } from './Calendar';
 import {

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
-import { assetUrl } from '../../host/asset-url';
 import { absolutePictures } from '../../producer/pictures';
 import { settings } from '../../settings';
+import { assetUrl } from '../../utils/asset-url';
 import { defaultConfig } from './defaults';
 import { descriptor } from './descriptor';
 import { addBgList, paperOf, pictures } from './pictures';

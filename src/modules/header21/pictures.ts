@@ -1,5 +1,5 @@
-import { assetUrl } from '../../host/asset-url';
 import { settings } from '../../settings';
+import { assetUrl } from '../../utils/asset-url';
 
 /** A picture of the diary's own set, in the web-tools folder on the asset host. */
 export const module337 = (file: string): string =>

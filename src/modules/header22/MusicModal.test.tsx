@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ModuleRecord } from '../config';
+import type { ModuleRecord } from '../../page/records';
 import { meditationAssets, musicList } from './assets';
 import Header22, { FIRST_READ_MS } from './header22';
 import {

@@ -1,5 +1,5 @@
-import { assetUrl } from '../../host/asset-url';
 import { settings } from '../../settings';
+import { assetUrl } from '../../utils/asset-url';
 
 const MEDITATION = '/web_static_assets/meditation/';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refuseWrites } from '../../../test/support/full-store';
-import type { ModuleRecord } from '../config';
+import type { ModuleRecord } from '../../page/records';
 import { defaultConfig } from './defaults';
 import { descriptor } from './descriptor';
 import Header22, { FIRST_READ_MS } from './header22';

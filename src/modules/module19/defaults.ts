@@ -1,5 +1,5 @@
 import type { Flag, NumLike } from '../../elements/records';
-import { assetUrl } from '../../host/asset-url';
+import { assetUrl } from '../../utils/asset-url';
 
 /** A corner of the screen the ball's distances are measured from. */
 export type BallOrigin = 'leftTop' | 'rightTop' | 'leftBot' | 'rightBot';

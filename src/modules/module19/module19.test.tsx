@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preac
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 // Loaded up front: the ball fetches it on the first tap, which must not wait for a transform here.
 import '../../utils/utils';
-import type { ModuleRecord } from '../config';
+import type { ModuleRecord } from '../../page/records';
 import { descriptor } from './descriptor';
 import Module19 from './module19';
 import styles from './module19.module.css';

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, expect, test } from 'vitest';
-import type { ModuleRecord } from '../config';
+import type { ModuleRecord } from '../../page/records';
 import Module2 from './module2';
 
 afterEach(cleanup);

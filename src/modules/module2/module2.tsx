@@ -1,7 +1,8 @@
 import type { JSX } from 'preact';
 import { Box } from '../../elements';
 import { toNum } from '../../elements/style';
-import { type ModuleComponent, mergeDefaults } from '../config';
+import { mergeDefaults } from '../../page/merge-defaults';
+import type { ModuleComponent } from '../../page/records';
 import { defaultConfig } from './defaults';
 
 /** Vertical space between modules, or (type 2) pulls what follows up over the module above. */

@@ -1,5 +1,5 @@
 import type { ButtonRecord, IconRecord, NumLike, TextRecord } from '../../elements/records';
-import { assetUrl, imageUrl } from '../../host/asset-url';
+import { assetUrl, imageUrl } from '../../utils/asset-url';
 
 /** One tool card's settings, as records hold them. */
 export interface ToolRecord {

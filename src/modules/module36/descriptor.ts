@@ -1,5 +1,5 @@
-import { assetUrl } from '../../host/asset-url';
-import { ConfigType, type ModuleDescriptor, type SettingDescriptor } from '../config';
+import { ConfigType, type ModuleDescriptor, type SettingDescriptor } from '../../page/descriptor';
+import { assetUrl } from '../../utils/asset-url';
 import { STYLES } from './defaults';
 import { LINK_NAMES } from './link-names';
 import type { LinkNumber } from './tool-link';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { ModuleRecord } from '../config';
+import type { ModuleRecord } from '../../page/records';
 import { descriptor } from './descriptor';
 import Module36 from './module36';
 

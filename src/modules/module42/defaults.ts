@@ -1,5 +1,5 @@
 import type { BoxRecord, ButtonRecord, IconRecord } from '../../elements/records';
-import { assetUrl } from '../../host/asset-url';
+import { assetUrl } from '../../utils/asset-url';
 
 export interface JunkCleanSettings {
   cardImg: string;

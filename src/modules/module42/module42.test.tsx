@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Toast } from '../../bridge/toast';
-import { type ModuleRecord, mergeDefaults } from '../config';
+import { mergeDefaults } from '../../page/merge-defaults';
+import type { ModuleRecord } from '../../page/records';
 import { CLEANING_MS, ClearModal } from './clearModal';
 import { defaultConfig } from './defaults';
 import { descriptor } from './descriptor';

@@ -1,62 +1,17 @@
 import { toNum } from '../elements/style';
-import type { ModuleRecord } from '../modules/config';
-import type { DiarySettings } from '../modules/header21/defaults';
-import type { MeditationSettings } from '../modules/header22/defaults';
-import { STYLES, type StyleNumber, type ToolRecord } from '../modules/module36/defaults';
-import { LAYOUTS } from '../modules/module36/layouts';
-import type { JunkCleanSettings } from '../modules/module42/defaults';
-import type { ModuleName } from '../modules/registry';
+import { type DrawnText, type Layer, NOT_PLAIN, type TextsOf } from '../page/drawn-text';
+import type { DiarySettings } from './header21/defaults';
+import type { MeditationSettings } from './header22/defaults';
+import { STYLES, type StyleNumber, type ToolRecord } from './module36/defaults';
+import { LAYOUTS } from './module36/layouts';
+import type { JunkCleanSettings } from './module42/defaults';
+import type { ModuleName } from './registry';
 
 /**
  * Which text each module draws on which background, as its components and style sheets draw
  * them: the colours the contrast check compares. Sizes are pixels on a 360 px screen (a root
  * unit of the style sheets is 10 px there).
  */
-
-/** Keys and list indexes from a record down to a value, led by a setting of `S`. */
-export type Steps<S = Record<string, unknown>> = readonly [
-  keyof S & string,
-  ...(string | number)[],
-];
-
-/** Where a text takes its colour. */
-export type Ink<S = Record<string, unknown>> =
-  /** A Text setting: its `color`, else the placement's `own`; its size, weight and opacity win. */
-  | { text: Steps<S>; own: string }
-  /** A Button setting: its label `color` (else `own`) on its own background, else on `under`. */
-  | { button: Steps<S>; own: string; under?: string }
-  /** A colour setting. */
-  | { color: Steps<S> }
-  /** A colour of the module's own style sheet. */
-  | { fixed: string };
-
-/** What lies under a text, one layer. */
-export type Layer<S = Record<string, unknown>> =
-  /** A Box setting, drawn over the placement's colour `own` (transparent when absent). */
-  | { box: Steps<S>; own?: string; what: string }
-  /** A colour setting used as a background; nothing where it is empty. */
-  | { color: Steps<S>; what: string }
-  /** A picture setting laid over the placement's colour `own`. */
-  | { picture: Steps<S>; own: string; what: string }
-  /** A layer of the module's own: a colour, or `NOT_PLAIN` for a gradient or a picture. */
-  | { fixed: string; what: string };
-
-export const NOT_PLAIN = 'not plain';
-
-/** One text of a module and the layers under it, from the text outwards to the page. */
-export interface DrawnText<S = Record<string, unknown>> {
-  /** What it is, for messages: 'the title "垃圾清理"'. */
-  what: string;
-  ink: Ink<S>;
-  /** Size in pixels and weight that the placement gives; a Text record's own win. */
-  px: number;
-  weight?: number;
-  /** Opacity the placement gives the text. */
-  opacity?: number;
-  on: readonly Layer<S>[];
-}
-
-type TextsOf<S> = (record: ModuleRecord) => readonly DrawnText<S>[];
 
 const WHITE = '#fff';
 
@@ -289,7 +244,3 @@ export const DRAWN_TEXTS = {
   header21,
   header22,
 } as const satisfies Record<ModuleName, TextsOf<never>>;
-
-/** The texts that module `name` draws for `record`. */
-export const drawnTexts = (name: ModuleName, record: ModuleRecord): readonly DrawnText[] =>
-  (DRAWN_TEXTS[name] as TextsOf<Record<string, unknown>>)(record);

@@ -1,6 +1,6 @@
 import { settings } from '../settings';
-import { webAddress } from '../utils/web-address';
 import { IMAGE_PATH } from './picture-hosts';
+import { webAddress } from './web-address';
 
 // Read once: in the page bundle each is a constant of the build, which the minifier folds.
 // The image host as `pictureHostsOf` reads it, written out for that reason.
