@@ -33,9 +33,10 @@ function decoded(answer: IncomingMessage): Readable {
 }
 
 /**
- * The body as it arrives: chunks wait in a queue for `next()`. Stream events rather than an
- * async iterator, which costs a third more CPU per answer. The caller reads on to the end or
- * gives up through the request's signal, so the queue holds no more than the answer limit.
+ * The body as it arrives: a chunk waits for `next()`, and the body pauses meanwhile, so an
+ * answer nobody reads yet (its production waiting for its share of memory) stays in the socket.
+ * Stream events rather than an async iterator, which costs a third more CPU per answer. The
+ * caller reads on to the end or gives up through the request's signal.
  */
 function arriving(answer: IncomingMessage): Arriving {
   const body = decoded(answer);
@@ -54,6 +55,7 @@ function arriving(answer: IncomingMessage): Arriving {
   };
   body.on('data', (chunk: Uint8Array) => {
     chunks.push(chunk);
+    if (!waiting) body.pause();
     settle();
   });
   body.on('end', () => {
@@ -77,6 +79,7 @@ function arriving(answer: IncomingMessage): Arriving {
       new Promise((take, fail) => {
         waiting = { take, fail };
         settle();
+        if (waiting) body.resume();
       }),
   };
 }

@@ -133,7 +133,7 @@ describe('getServerSideProps1 over the backend', () => {
       'a transport failure',
       true,
       'page',
-      /^the backend at .* could not be reached for page `page`/,
+      /^the backend at .* gave no configuration for page `page`: connection refused$/,
     ],
     [
       'an empty answer',

@@ -1,12 +1,18 @@
 import { log } from '../log';
 import type { ModuleRecord, PageRecord } from '../modules/config';
-import { AnswerTooLarge, MethodType, request } from '../request/request';
+import {
+  AnswerTooLarge,
+  MethodType,
+  pickTimeout,
+  request,
+  type Transport,
+} from '../request/request';
 import { settings } from '../settings';
 import { envOps, type IncomingHeaders } from '../utils/environment';
 import { configRequestUrl } from './backend-api';
 import { clip } from './clip';
 import { decodeOrFail, decodeOrKeep, parseJson } from './decode';
-import { BackendRefusal, QueryValueError } from './errors';
+import { type BackendFailure, BackendRefusal, backendFailure, QueryValueError } from './errors';
 import { nodeTransport } from './node-transport';
 import { absolutePictures } from './pictures';
 import { getPosition } from './position';
@@ -26,6 +32,14 @@ export interface ProducerOptions {
    * empty page: an export must not replace good pages with blank ones.
    */
   requireAnswer?: boolean;
+  /**
+   * Called as the backend's answer starts to arrive, with the bytes it may take (its declared
+   * length, else the answer limit), before any of it is read; a rejection fails the exchange.
+   * Serve mode takes the production's share of memory here.
+   */
+  admit?: (bytes: number, signal: AbortSignal) => Promise<{ shrink(bytes: number): void }>;
+  /** How the exchange with the backend ended: its failure, or none when the backend answered. */
+  exchanged?: (failure?: BackendFailure) => void;
 }
 
 /** The page record and module list of one page. */
@@ -118,7 +132,36 @@ const producerEnv = (options: ProducerOptions = {}) => ({
   requireAnswer: options.requireAnswer ?? false,
   maxAnswerBytes: options.maxAnswerBytes ?? settings.MAX_ANSWER_BYTES,
   requestTimeout: options.requestTimeout,
+  admit: options.admit,
+  exchanged: options.exchanged,
 });
+
+/**
+ * `transport` that waits for `admit` once the answer's headers are in, so that a body is only
+ * read with its share of memory; the share shrinks to what was read once the body has ended.
+ */
+function admitted(
+  transport: Transport,
+  admit: NonNullable<ProducerOptions['admit']>,
+  limit: number,
+): Transport {
+  return async (address, out, signal) => {
+    const answer = await transport(address, out, signal);
+    // An answer declared past the limit is refused unread by the client: nothing to admit.
+    if (answer.declared > limit) return answer;
+    const share = await admit(Number.isFinite(answer.declared) ? answer.declared : limit, signal);
+    let read = 0;
+    return {
+      declared: answer.declared,
+      next: async () => {
+        const chunk = await answer.next();
+        if (chunk) read += chunk.byteLength;
+        else share.shrink(read);
+        return chunk;
+      },
+    };
+  };
+}
 
 const pageName = (pageId: string): string =>
   pageId ? `page \`${pageId}\`` : 'the page without `infoId`';
@@ -178,11 +221,17 @@ async function fromBackend(
     origin: env.apiOrigin,
     maxBytes: env.maxAnswerBytes,
     maxTimeout: env.requestTimeout,
-    transport: nodeTransport,
+    transport: env.admit ? admitted(nodeTransport, env.admit, env.maxAnswerBytes) : nodeTransport,
+    // The network-busy line is the page's toast text: nothing for a server's log.
+    hideToast: true,
     fail: (reason) => {
       failure = reason;
     },
   });
+  // Only a transport failure leaves no answer; a refusal comes back whole.
+  const failed =
+    answer === undefined ? backendFailure(failure, pickTimeout(env.requestTimeout)) : undefined;
+  env.exchanged?.(failed);
   if (answer === undefined || answer === null || answer === '') {
     if (!env.requireAnswer) return { configs: [], pageInfo };
     if (failure instanceof AnswerTooLarge) {
@@ -190,10 +239,9 @@ async function fromBackend(
         `the backend at ${env.apiOrigin} sent an answer for ${pageName(pageId)} larger than \`MAX_ANSWER_BYTES\` (${failure.limit} bytes); it was not read further`,
       );
     }
-    const reason = failure instanceof Error ? `: ${failure.message}` : '';
     throw new Error(
-      answer === undefined
-        ? `the backend at ${env.apiOrigin} could not be reached for ${pageName(pageId)}${reason}`
+      failed
+        ? `the backend at ${env.apiOrigin} gave no configuration for ${pageName(pageId)}: ${failed.text}`
         : `the backend at ${env.apiOrigin} sent an empty configuration for ${pageName(pageId)}`,
     );
   }

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { type Context, Hono } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { log } from '../log';
 import { delivery, headAnswers, sendText } from '../server/delivery';
 import { addHealthRoutes } from '../server/health';
@@ -13,10 +14,11 @@ import { buildIdOf } from './build-id';
 import { readClientAssets } from './client-assets';
 import { clip } from './clip';
 import { escapeHtml, pageDocument } from './document';
-import { BackendRefusal, QueryValueError } from './errors';
+import { type BackendFailure, BackendRefusal, QueryValueError } from './errors';
 import { BUNDLE_FOLDER, PAGE_FOLDER } from './export';
 import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
+import { answerBudget, productionBudget, type Share } from './production-budget';
 import { renderFallback, tabDocument } from './render';
 import { securityHeaders } from './security-headers';
 import { fileInTree, typeOfFile } from './tree-file';
@@ -30,7 +32,17 @@ export interface ServeOptions {
   logFormat?: LogFormat;
   /** Least time between two probes of the backend for `/readyz`; `READY_PROBE_MS` by default. */
   readyProbeMs?: number;
+  /** Largest backend answer read, in bytes; `MAX_ANSWER_BYTES` by default. */
+  maxAnswerBytes?: number;
+  /**
+   * Answer bytes the productions under way may hold together; by default what the heap carries
+   * (`answerBudget`), and never less than one answer at the limit.
+   */
+  answerBudget?: number;
 }
+
+/** Seconds a client refused for load is asked to wait before it tries again. */
+export const RETRY_AFTER_S = 1;
 
 /** A probe waits no longer than this for the backend's answer. */
 const PROBE_TIMEOUT_MS = 2000;
@@ -42,22 +54,61 @@ function errorDocument(): string {
 }
 
 /** Tab pages rendered per request; the incoming `authorization`/`phead` header gives the ad position. */
+const MB = 1024 * 1024;
+
+/**
+ * The shares of the productions of requests, given back once each answer has left (the
+ * document may be compressed and written out long after the page route returned).
+ */
+function sharesOfRequests(): {
+  middleware: MiddlewareHandler<{ Bindings: HttpBindings }>;
+  keep: (c: Context, share: Share) => void;
+} {
+  const shares = new WeakMap<Request, Share[]>();
+  return {
+    middleware: async (c, next) => {
+      const kept: Share[] = [];
+      shares.set(c.req.raw, kept);
+      const release = (): void => {
+        for (const share of kept.splice(0)) share.release();
+      };
+      try {
+        await next();
+      } finally {
+        const outgoing = c.env?.outgoing;
+        // A client gone already has closed its answer: no `close` would follow.
+        if (outgoing && !outgoing.closed) outgoing.once('close', release);
+        else release();
+      }
+    },
+    keep: (c, share) => {
+      const kept = shares.get(c.req.raw);
+      if (kept) kept.push(share);
+      else share.release();
+    },
+  };
+}
+
 export function createServeApp(options: ServeOptions): Hono {
   const dist = resolve(options.dist ?? 'dist');
   const assets = readClientAssets(dist);
+  const maxAnswerBytes = options.maxAnswerBytes ?? settings.MAX_ANSWER_BYTES;
+  const budget = productionBudget(Math.max(maxAnswerBytes, options.answerBudget ?? answerBudget()));
+  log.info(
+    `serve: productions hold up to ${(budget.total / MB).toFixed(1)} MB of backend answers at once: ${Math.floor(budget.total / maxAnswerBytes)} at the answer limit of ${(maxAnswerBytes / MB).toFixed(1)} MB`,
+  );
+  const ready = readiness({
+    // The configuration request without a page id: refused at once, without a lookup.
+    probe: httpProbe(`${options.apiOrigin}${CONFIG_PATH}`, PROBE_TIMEOUT_MS),
+    intervalMs: options.readyProbeMs ?? settings.READY_PROBE_MS,
+  });
+  const shares = sharesOfRequests();
   const app = new Hono();
   app.use('*', headAnswers());
   app.use('*', securityHeaders());
   app.use('*', requestLog(options.logFormat ?? settings.LOG_FORMAT));
-  addHealthRoutes(app, {
-    buildId: buildIdOf(dist),
-    backend: options.apiOrigin,
-    readiness: readiness({
-      // The configuration request without a page id: refused at once, without a lookup.
-      probe: httpProbe(`${options.apiOrigin}${CONFIG_PATH}`, PROBE_TIMEOUT_MS),
-      intervalMs: options.readyProbeMs ?? settings.READY_PROBE_MS,
-    }),
-  });
+  addHealthRoutes(app, { buildId: buildIdOf(dist), backend: options.apiOrigin, readiness: ready });
+  app.use('*', shares.middleware);
   app.use('*', delivery());
 
   /** `logged` leaves out what the log must not show (a query value); the client gets `problem`. */
@@ -73,12 +124,32 @@ export function createServeApp(options: ServeOptions): Hono {
     } catch (err) {
       return badRequest(c, (err as Error).message);
     }
+    let failure: BackendFailure | undefined;
     const input = await getServerSideProps1(
       query,
       { headers },
-      { apiOrigin: options.apiOrigin, requestTimeout: options.requestTimeout },
+      {
+        apiOrigin: options.apiOrigin,
+        requestTimeout: options.requestTimeout,
+        maxAnswerBytes,
+        admit: async (bytes, signal) => {
+          const share = await budget.take(bytes, signal);
+          shares.keep(c, share);
+          return share;
+        },
+        exchanged: (failed) => {
+          failure = failed;
+          // A refusal for load says nothing of the backend.
+          if (failed?.word !== 'busy') ready.exchanged(failed);
+        },
+      },
     );
-    return sendText(c, tabDocument(input, assets));
+    const document = tabDocument(input, assets);
+    if (!failure) return sendText(c, document);
+    // The page still draws, without modules; monitors and caches see that it failed.
+    if (failure.word !== 'busy') return sendText(c, document, { status: 502 });
+    c.header('Retry-After', String(RETRY_AFTER_S));
+    return sendText(c, document, { status: 503 });
   };
 
   app.get(`/${PAGE_FOLDER}/:infoId`, (c) => {
@@ -91,13 +162,16 @@ export function createServeApp(options: ServeOptions): Hono {
   app.get(`/${PAGE_FOLDER}`, (c) => render(c, { ...c.req.query(), infoId: '' }));
   app.get(`/${PAGE_FOLDER}/`, (c) => render(c, { ...c.req.query(), infoId: '' }));
 
+  // Served at any depth, so the fallback reaches the shared files from the root.
+  const fallbackDocument = pageDocument({
+    kind: '404',
+    frameHtml: renderFallback(),
+    input: {},
+    assets,
+    prefix: '',
+  });
   const fallback = (c: Context): Response =>
-    sendText(
-      c,
-      // Served at any depth, so the fallback reaches the shared files from the root.
-      pageDocument({ kind: '404', frameHtml: renderFallback(), input: {}, assets, prefix: '' }),
-      404,
-    );
+    sendText(c, fallbackDocument, { status: 404, repeats: true });
   // The shared files of the bundle; a link in dist/ must not lead out of it.
   const sharedFile = async (c: Context): Promise<Response> => {
     const file = await fileInTree(dist, c.req.path);

@@ -119,7 +119,7 @@ describe('sendText', () => {
   hono.use('*', delivery());
   hono.get('/sent', (c) => sendText(c, PAGE));
   hono.get('/read', (c) => c.html(PAGE));
-  hono.get('/missing', (c) => sendText(c, PAGE, 404));
+  hono.get('/missing', (c) => sendText(c, PAGE, { status: 404 }));
 
   it('tags a text answer as the same answer read back, and treats it alike', async () => {
     const sent = await hono.request('/sent');

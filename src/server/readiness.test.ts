@@ -33,7 +33,7 @@ describe('readiness', () => {
       intervalMs: 0,
       probe: () => Promise.reject(new Error('boom')),
     });
-    expect(await ready.check()).toEqual({ ready: false, problem: 'Error: boom' });
+    expect(await ready.check()).toEqual({ ready: false, reason: 'failed', problem: 'Error: boom' });
   });
 });
 
@@ -52,7 +52,7 @@ describe('httpProbe', () => {
   it.each([
     [200, { ready: true }],
     [404, { ready: true }],
-    [502, { ready: false, problem: 'answered 502' }],
+    [502, { ready: false, reason: 'failing', problem: 'answered 502' }],
   ] satisfies [number, ProbeResult][])('counts an answer %i as %o', async (status, expected) => {
     const server = await backend(status);
     try {
@@ -67,6 +67,7 @@ describe('httpProbe', () => {
     try {
       expect(await httpProbe(server.url, 50)()).toEqual({
         ready: false,
+        reason: 'timeout',
         problem: 'no answer in time',
       });
     } finally {
@@ -79,6 +80,7 @@ describe('httpProbe', () => {
     server.close();
     expect(await httpProbe(server.url, 1000)()).toEqual({
       ready: false,
+      reason: 'refused',
       problem: 'connection refused',
     });
   });
