@@ -16,6 +16,7 @@ import { type BackendFailure, BackendRefusal, backendFailure, QueryValueError } 
 import { nodeTransport } from './node-transport';
 import { absolutePictures } from './pictures';
 import { getPosition } from './position';
+import { LONG_ANSWER_BYTES, ownTurn } from './production-budget';
 
 /** What a production may vary without touching the process environment. */
 export interface ProducerOptions {
@@ -155,9 +156,14 @@ function admitted(
       declared: answer.declared,
       next: async () => {
         const chunk = await answer.next();
-        if (chunk) read += chunk.byteLength;
-        else share.shrink(read);
-        return chunk;
+        if (chunk) {
+          read += chunk.byteLength;
+          return chunk;
+        }
+        share.shrink(read);
+        // What follows the end of the body (parsing, rendering) runs without a break.
+        if (read >= LONG_ANSWER_BYTES) await ownTurn();
+        return undefined;
       },
     };
   };

@@ -141,3 +141,30 @@ export function productionBudget(
     waiting: () => line.length,
   };
 }
+
+/** An answer from this size on makes a production long enough to give the loop a turn first. */
+export const LONG_ANSWER_BYTES = 256 * 1024;
+
+const turns: (() => void)[] = [];
+let turning = false;
+
+function nextTurn(): void {
+  turns.shift()?.();
+  // Scheduled from within the check phase, the next one runs in the loop's next round.
+  turning = turns.length > 0;
+  if (turning) setImmediate(nextTurn);
+}
+
+/**
+ * Resolves in a round of the event loop of its own: one long production at a time between two
+ * rounds of I/O, so that `/healthz` and the small pages are answered between them. Without it,
+ * the answers that ended in one round are all parsed and rendered before the loop reads again.
+ */
+export function ownTurn(): Promise<void> {
+  return new Promise((start) => {
+    turns.push(start);
+    if (turning) return;
+    turning = true;
+    setImmediate(nextTurn);
+  });
+}
