@@ -6,9 +6,12 @@ import type { Arriving, Transport } from '../request/request';
 
 // Kept-alive connections: a page view reuses an idle one instead of opening its own. No cap on
 // how many: a request queued behind a cap would spend its time-out waiting, unsent, in a burst.
+// As many kept idle as there were busy: past Node's 256, each burst closed the connections
+// beyond and opened them again, a third of the CPU at 500 connections.
+const pool = { keepAlive: true, maxFreeSockets: 4096 };
 const agents = {
-  'http:': new Agent({ keepAlive: true }),
-  'https:': new HttpsAgent({ keepAlive: true }),
+  'http:': new Agent(pool),
+  'https:': new HttpsAgent(pool),
 };
 
 /** A failure in transport reads as `fetch` words it, its cause (such as ECONNREFUSED) kept. */

@@ -106,9 +106,12 @@ describe('a production taking its share of memory', () => {
     const outcomes: (BackendFailure | undefined)[] = [];
     const input = await produce({ infoId }, undefined, {
       maxAnswerBytes: 4096,
-      admit: async (bytes) => {
-        asked.push(bytes);
-        return { shrink: (read) => kept.push(read) };
+      admission: {
+        enter: async () => {},
+        take: async (bytes) => {
+          asked.push(bytes);
+          return { shrink: (read) => kept.push(read) };
+        },
       },
       exchanged: (failure) => outcomes.push(failure),
       ...options,
@@ -134,13 +137,30 @@ describe('a production taking its share of memory', () => {
     expect(outcomes).toEqual([{ word: 'oversized', text: expect.stringContaining('64 bytes') }]);
   });
 
-  it('gives the page without modules when turned away, a refusal for load', async () => {
-    const { input, outcomes } = await admitted('page', {
-      admit: () => Promise.reject(new ProductionRefused(4096)),
-    });
-    expect(input.configs).toEqual([]);
-    expect(outcomes).toEqual([{ word: 'busy', text: expect.stringMatching(/^refused for load/) }]);
-  });
+  it.each([
+    [
+      'as its answer arrives',
+      { enter: async () => {}, take: () => Promise.reject(new ProductionRefused(4096)) },
+    ],
+    [
+      'before its request is sent',
+      {
+        enter: () => Promise.reject(new ProductionRefused(4096)),
+        take: () => Promise.reject(new Error('not asked')),
+      },
+    ],
+  ])(
+    'gives the page without modules when turned away %s, a refusal for load',
+    async (_, admission) => {
+      const before = seen;
+      const { input, outcomes } = await admitted('page', { admission });
+      expect(input.configs).toEqual([]);
+      expect(outcomes).toEqual([
+        { word: 'busy', text: expect.stringMatching(/^refused for load/) },
+      ]);
+      if (_ === 'before its request is sent') expect(seen).toBe(before);
+    },
+  );
 });
 
 describe('getServerSideProps1 over the backend', () => {

@@ -33,14 +33,21 @@ export interface ProducerOptions {
    * empty page: an export must not replace good pages with blank ones.
    */
   requireAnswer?: boolean;
-  /**
-   * Called as the backend's answer starts to arrive, with the bytes it may take (its declared
-   * length, else the answer limit), before any of it is read; a rejection fails the exchange.
-   * Serve mode takes the production's share of memory here.
-   */
-  admit?: (bytes: number, signal: AbortSignal) => Promise<{ shrink(bytes: number): void }>;
+  /** How serve mode lets productions hold memory; none at export. */
+  admission?: Admission;
   /** How the exchange with the backend ended: its failure, or none when the backend answered. */
   exchanged?: (failure?: BackendFailure) => void;
+}
+
+/** Lets a production hold the memory its answer takes, or turns it away. */
+export interface Admission {
+  /** Before the request is sent: may wait, and rejects to turn the production away. */
+  enter(signal: AbortSignal): Promise<void>;
+  /**
+   * As the backend's answer starts to arrive, with the bytes it may take (its declared length,
+   * else the answer limit), before any of it is read; a rejection fails the exchange.
+   */
+  take(bytes: number, signal: AbortSignal): Promise<{ shrink(bytes: number): void }>;
 }
 
 /** The page record and module list of one page. */
@@ -133,24 +140,23 @@ const producerEnv = (options: ProducerOptions = {}) => ({
   requireAnswer: options.requireAnswer ?? false,
   maxAnswerBytes: options.maxAnswerBytes ?? settings.MAX_ANSWER_BYTES,
   requestTimeout: options.requestTimeout,
-  admit: options.admit,
+  admission: options.admission,
   exchanged: options.exchanged,
 });
 
 /**
- * `transport` that waits for `admit` once the answer's headers are in, so that a body is only
- * read with its share of memory; the share shrinks to what was read once the body has ended.
+ * `transport` through `admission`: refused before sending when it says so, and waiting for
+ * its share once the answer's headers are in, so that a body is only read with its share of
+ * memory; the share shrinks to what was read once the body has ended.
  */
-function admitted(
-  transport: Transport,
-  admit: NonNullable<ProducerOptions['admit']>,
-  limit: number,
-): Transport {
+function admitted(transport: Transport, admission: Admission, limit: number): Transport {
   return async (address, out, signal) => {
+    await admission.enter(signal);
     const answer = await transport(address, out, signal);
     // An answer declared past the limit is refused unread by the client: nothing to admit.
     if (answer.declared > limit) return answer;
-    const share = await admit(Number.isFinite(answer.declared) ? answer.declared : limit, signal);
+    const bytes = Number.isFinite(answer.declared) ? answer.declared : limit;
+    const share = await admission.take(bytes, signal);
     let read = 0;
     return {
       declared: answer.declared,
@@ -162,7 +168,7 @@ function admitted(
         }
         share.shrink(read);
         // What follows the end of the body (parsing, rendering) runs without a break.
-        if (read >= LONG_ANSWER_BYTES) await ownTurn();
+        if (read >= LONG_ANSWER_BYTES) await ownTurn(read, signal);
         return undefined;
       },
     };
@@ -227,7 +233,9 @@ async function fromBackend(
     origin: env.apiOrigin,
     maxBytes: env.maxAnswerBytes,
     maxTimeout: env.requestTimeout,
-    transport: env.admit ? admitted(nodeTransport, env.admit, env.maxAnswerBytes) : nodeTransport,
+    transport: env.admission
+      ? admitted(nodeTransport, env.admission, env.maxAnswerBytes)
+      : nodeTransport,
     // The network-busy line is the page's toast text: nothing for a server's log.
     hideToast: true,
     fail: (reason) => {

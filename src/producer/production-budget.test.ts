@@ -8,6 +8,7 @@ import {
   LEAST_ANSWER_BYTES,
   ownTurn,
   productionBudget,
+  ROUND_ANSWER_BYTES,
   type Share,
 } from './production-budget';
 
@@ -75,6 +76,24 @@ describe('productionBudget', () => {
     expect(budget.waiting()).toBe(0);
   });
 
+  it('lets a production ask the backend while the line has room, else once room is made, else turns it away', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const budget = productionBudget(1 * MB, { queueLength: 1, roomMs: 500, queueMs: 5000 });
+    const holding = await budget.take(1 * MB);
+    await budget.enter();
+    const inLine = budget.take(1 * MB);
+    // The line is full: the next ones wait outside.
+    const admitted = budget.enter();
+    const tooLate = expect(budget.enter()).rejects.toBeInstanceOf(ProductionRefused);
+    expect(await settled([admitted as unknown as Promise<Share>])).toEqual(['waiting']);
+    holding.release();
+    await inLine;
+    // The line has room again: one let in.
+    await admitted;
+    await vi.advanceTimersByTimeAsync(500);
+    await tooLate;
+  });
+
   it('lets a production whose exchange ended leave the line', async () => {
     const budget = productionBudget(1 * MB);
     const held = await budget.take(1 * MB);
@@ -97,19 +116,53 @@ describe('productionBudget', () => {
 });
 
 describe('ownTurn', () => {
-  it('starts each long production in a round of the event loop of its own', async () => {
+  const MB_ = 1024 * 1024;
+
+  /** The order in which turns start, with a callback of each round of the loop between them. */
+  async function rounds(asked: { name: string; bytes: number; signal?: AbortSignal }[]) {
     const order: string[] = [];
-    const both = Promise.all([
-      ownTurn().then(() => order.push('first')),
-      ownTurn().then(() => order.push('second')),
-    ]);
+    const all = Promise.allSettled(
+      asked.map(({ name, bytes, signal }) =>
+        ownTurn(bytes, signal).then(
+          () => order.push(name),
+          () => order.push(`${name} refused`),
+        ),
+      ),
+    );
     // A callback of each round, standing for its I/O.
-    setImmediate(() => {
-      order.push('round 1');
-      setImmediate(() => order.push('round 2'));
-    });
-    await both;
-    await new Promise((tick) => setImmediate(tick));
-    expect(order).toEqual(['first', 'round 1', 'second', 'round 2']);
+    const tick = (n: number): void => {
+      order.push(`round ${n}`);
+      if (n < asked.length) setImmediate(() => tick(n + 1));
+    };
+    setImmediate(() => tick(1));
+    await all;
+    await new Promise((done) => setImmediate(done));
+    return order;
+  }
+
+  it('starts long productions in rounds of the event loop of their own', async () => {
+    expect(
+      await rounds([
+        { name: 'first', bytes: 2 * MB_ },
+        { name: 'second', bytes: 2 * MB_ },
+      ]),
+    ).toEqual(['first', 'round 1', 'second', 'round 2']);
+  });
+
+  it('starts shorter ones together, as many as one round carries', async () => {
+    const quarter = ROUND_ANSWER_BYTES / 4;
+    const asked = Array.from({ length: 6 }, (_, i) => ({ name: `p${i}`, bytes: quarter }));
+    expect(await rounds(asked)).toEqual(['p0', 'p1', 'p2', 'p3', 'round 1', 'p4', 'p5', 'round 2']);
+  });
+
+  it('drops a turn whose exchange ended while it waited', async () => {
+    const ended = new AbortController();
+    ended.abort(new Error('request timeout'));
+    expect(
+      await rounds([
+        { name: 'gone', bytes: 2 * MB_, signal: ended.signal },
+        { name: 'next', bytes: 2 * MB_ },
+      ]),
+    ).toEqual(['gone refused', 'next', 'round 1']);
   });
 });

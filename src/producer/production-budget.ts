@@ -2,24 +2,34 @@ import { getHeapStatistics } from 'node:v8';
 import { ProductionRefused } from './errors';
 
 /**
- * Heap bytes one production takes per byte of its backend answer, from the answer's arrival to
- * its document's last byte on the socket: the answer as text, the parsed envelope and lists, the
- * page input, the document and its copies for the tag and the compression. Measured at 128 MB of
- * heap with valid answers of 2 and 4 MB (docs/reliability.md); rounded up.
+ * Bytes of memory one production takes per byte of its backend answer, at its peak: some 12 of
+ * heap (the answer as text, the envelope's texts, the decoded and rewritten texts, the parsed
+ * lists, the page input, the document and its escaped JSON) and 3 of buffers (the answer's
+ * bytes, the document's for its tag and its compression). Measured with valid answers of 2 and
+ * 4 MB at 128 MB of heap (docs/reliability.md); rounded up.
  */
-export const HEAP_PER_ANSWER_BYTE = 8;
+export const HEAP_PER_ANSWER_BYTE = 16;
 
-/** Heap kept for the code, the server and the requests that wait on the backend. */
+/** Heap kept for the code, the connections and the requests that wait on the backend. */
 export const HEAP_RESERVED = 48 * 1024 * 1024;
 
 /** What a production counts as however small its answer: the frame, the document around it. */
-export const LEAST_ANSWER_BYTES = 64 * 1024;
+export const LEAST_ANSWER_BYTES = 16 * 1024;
 
 /** The longest a production waits in line for its share before it is turned away. */
 export const QUEUE_MS = 1000;
 
-/** No more wait in line than this; the next is turned away at once. */
-export const QUEUE_LENGTH = 64;
+/** No more wait in line than this; the next waits for room before it asks the backend. */
+export const QUEUE_LENGTH = 16;
+
+/**
+ * The longest a production waits for room in the line before it asks the backend, then is
+ * turned away: clients that try again at once are answered at their own pace, not the CPU's.
+ */
+export const ROOM_MS = 500;
+
+/** Productions waiting for room; past them one is turned away at once. */
+export const ROOM_LENGTH = 4096;
 
 /** Answer bytes the productions under way may hold together, for a heap of `heapLimit` bytes. */
 export function answerBudget(heapLimit = getHeapStatistics().heap_size_limit): number {
@@ -37,6 +47,12 @@ export interface ProductionBudget {
   /** Answer bytes that may be held at once. */
   readonly total: number;
   /**
+   * Before a production asks the backend: resolves while the line has room, else waits up to
+   * `ROOM_MS` for it. Fails with `ProductionRefused` when it does not come in time (or too many
+   * wait), and with the signal's reason when that ends the wait.
+   */
+  enter(signal?: AbortSignal): Promise<void>;
+  /**
    * A share of `bytes` (at least `LEAST_ANSWER_BYTES`, at most the whole budget), granted in the
    * order asked. Waits in line up to `QUEUE_MS`; fails with `ProductionRefused` when the line is
    * full or the wait runs out, and with the signal's reason when it ends the wait.
@@ -48,14 +64,58 @@ export interface ProductionBudget {
   waiting(): number;
 }
 
-interface Waiter {
-  bytes: number;
-  grant: () => void;
-}
-
 export interface BudgetOptions {
   queueMs?: number;
   queueLength?: number;
+  roomMs?: number;
+  roomLength?: number;
+}
+
+interface Waiting {
+  /** Called when its turn comes; it leaves the list first. */
+  go: () => void;
+}
+
+/**
+ * Waits in `list` until its owner calls `go`, at most `ms`: then it is turned away with
+ * `refused()`, or with the signal's reason when the signal ends the wait first. `left` runs
+ * whenever one leaves without its turn, for a head that held the others back.
+ */
+function waitIn<T extends object>(
+  list: (T & Waiting)[],
+  fields: T,
+  ms: number,
+  refused: () => Error,
+  signal: AbortSignal | undefined,
+  left: () => void,
+): Promise<void> {
+  return new Promise((done, fail) => {
+    const leave = (): void => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      const at = list.indexOf(entry);
+      if (at >= 0) list.splice(at, 1);
+    };
+    const onAbort = (): void => {
+      leave();
+      fail(signal?.reason);
+      left();
+    };
+    const entry: T & Waiting = {
+      ...fields,
+      go: () => {
+        leave();
+        done();
+      },
+    };
+    const timer = setTimeout(() => {
+      leave();
+      fail(refused());
+      left();
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+    list.push(entry);
+  });
 }
 
 /**
@@ -66,17 +126,28 @@ export interface BudgetOptions {
  */
 export function productionBudget(
   total: number,
-  { queueMs = QUEUE_MS, queueLength = QUEUE_LENGTH }: BudgetOptions = {},
+  {
+    queueMs = QUEUE_MS,
+    queueLength = QUEUE_LENGTH,
+    roomMs = ROOM_MS,
+    roomLength = ROOM_LENGTH,
+  }: BudgetOptions = {},
 ): ProductionBudget {
   let held = 0;
-  const line: Waiter[] = [];
+  const line: (Waiting & { bytes: number })[] = [];
+  const outside: Waiting[] = [];
+  const refusal = (): ProductionRefused => new ProductionRefused(total);
 
   // First come, first served: a large share at the head is not passed by smaller ones behind it.
   const grantWaiting = (): void => {
     while (line.length > 0 && held + line[0].bytes <= total) {
-      const next = line.shift() as Waiter;
+      const next = line[0];
       held += next.bytes;
-      next.grant();
+      next.go();
+    }
+    // As many let in from outside as the line has room for.
+    for (let room = queueLength - line.length; room > 0 && outside.length > 0; room--) {
+      outside[0].go();
     }
   };
 
@@ -99,43 +170,23 @@ export function productionBudget(
 
   return {
     total,
-    take(asked, signal) {
+    enter(signal) {
+      if (signal?.aborted) return Promise.reject(signal.reason);
+      if (line.length < queueLength) return Promise.resolve();
+      if (outside.length >= roomLength) return Promise.reject(refusal());
+      return waitIn(outside, {}, roomMs, refusal, signal, () => {});
+    },
+    async take(asked, signal) {
       // Never more than the whole: a production at the answer limit passes alone.
       const bytes = Math.min(total, Math.max(LEAST_ANSWER_BYTES, asked));
-      if (signal?.aborted) return Promise.reject(signal.reason);
+      if (signal?.aborted) throw signal.reason;
       if (line.length === 0 && held + bytes <= total) {
         held += bytes;
-        return Promise.resolve(share(bytes));
+        return share(bytes);
       }
-      if (line.length >= queueLength) return Promise.reject(new ProductionRefused(total));
-      return new Promise<Share>((granted, refused) => {
-        const leave = (): void => {
-          clearTimeout(timer);
-          signal?.removeEventListener('abort', onAbort);
-          const at = line.indexOf(waiter);
-          if (at >= 0) line.splice(at, 1);
-        };
-        const onAbort = (): void => {
-          leave();
-          refused(signal?.reason);
-          // The head may have been what held the others back.
-          grantWaiting();
-        };
-        const waiter: Waiter = {
-          bytes,
-          grant: () => {
-            leave();
-            granted(share(bytes));
-          },
-        };
-        const timer = setTimeout(() => {
-          leave();
-          refused(new ProductionRefused(total));
-          grantWaiting();
-        }, queueMs);
-        signal?.addEventListener('abort', onAbort, { once: true });
-        line.push(waiter);
-      });
+      if (line.length >= queueLength) throw refusal();
+      await waitIn(line, { bytes }, queueMs, refusal, signal, grantWaiting);
+      return share(bytes);
     },
     held: () => held,
     waiting: () => line.length,
@@ -145,26 +196,50 @@ export function productionBudget(
 /** An answer from this size on makes a production long enough to give the loop a turn first. */
 export const LONG_ANSWER_BYTES = 256 * 1024;
 
-const turns: (() => void)[] = [];
+/**
+ * Answer bytes whose productions run in one round of the event loop: some 30 ms of parsing and
+ * rendering on a server core. A longer one runs alone.
+ */
+export const ROUND_ANSWER_BYTES = 2 * 1024 * 1024;
+
+interface Turn {
+  bytes: number;
+  start: () => void;
+  refuse: (reason: unknown) => void;
+  signal?: AbortSignal;
+}
+
+const turns: Turn[] = [];
 let turning = false;
 
-function nextTurn(): void {
-  turns.shift()?.();
-  // Scheduled from within the check phase, the next one runs in the loop's next round.
+function nextRound(): void {
+  let bytes = 0;
+  while (turns.length > 0 && (bytes === 0 || bytes + turns[0].bytes <= ROUND_ANSWER_BYTES)) {
+    const turn = turns.shift() as Turn;
+    // Its exchange ended while it waited (the time-out): nothing left to produce.
+    if (turn.signal?.aborted) {
+      turn.refuse(turn.signal.reason);
+      continue;
+    }
+    bytes += turn.bytes;
+    turn.start();
+  }
+  // Scheduled from within the check phase, the next round runs after the loop's next I/O.
   turning = turns.length > 0;
-  if (turning) setImmediate(nextTurn);
+  if (turning) setImmediate(nextRound);
 }
 
 /**
- * Resolves in a round of the event loop of its own: one long production at a time between two
- * rounds of I/O, so that `/healthz` and the small pages are answered between them. Without it,
- * the answers that ended in one round are all parsed and rendered before the loop reads again.
+ * Resolves in a round of the event loop of its own, shared with at most `ROUND_ANSWER_BYTES` of
+ * other answers, so that `/healthz` and the small pages are answered between the long
+ * productions. Without it, every answer that ended in one round is parsed and rendered before
+ * the loop reads again. Rejects with the signal's reason when the exchange ended meanwhile.
  */
-export function ownTurn(): Promise<void> {
-  return new Promise((start) => {
-    turns.push(start);
+export function ownTurn(bytes: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((start, refuse) => {
+    turns.push({ bytes, start, refuse, signal });
     if (turning) return;
     turning = true;
-    setImmediate(nextTurn);
+    setImmediate(nextRound);
   });
 }

@@ -132,10 +132,14 @@ export function createServeApp(options: ServeOptions): Hono {
         apiOrigin: options.apiOrigin,
         requestTimeout: options.requestTimeout,
         maxAnswerBytes,
-        admit: async (bytes, signal) => {
-          const share = await budget.take(bytes, signal);
-          shares.keep(c, share);
-          return share;
+        admission: {
+          // With the line full, the backend is not asked before there is room.
+          enter: (signal) => budget.enter(signal),
+          take: async (bytes, signal) => {
+            const share = await budget.take(bytes, signal);
+            shares.keep(c, share);
+            return share;
+          },
         },
         exchanged: (failed) => {
           failure = failed;

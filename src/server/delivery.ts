@@ -96,6 +96,8 @@ export function delivery({
     const chosen = rule(c.req.path, status);
     if (!headers.has('Cache-Control')) headers.set('Cache-Control', chosen.cacheControl);
     const sent = texts.get(c.req.raw);
+    // Read once: a large document is let go as soon as its compressed form is made.
+    texts.delete(c.req.raw);
     const text = sent?.text;
     const whole =
       (status === 200 || status === 404) &&

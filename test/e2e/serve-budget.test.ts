@@ -3,13 +3,14 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogWriter } from '../../src/log';
+import { LEAST_ANSWER_BYTES } from '../../src/producer/production-budget';
 import { createServeApp } from '../../src/producer/serve';
 import { listen, type RunningServer } from '../../src/server/listen';
 
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
 const ANSWER = readFileSync(`fixtures/backend/${CLEANING}.json`);
-/** One production at a time: the budget holds one answer at this limit. */
-const LIMIT = 64 * 1024;
+/** One production at a time: the budget holds one answer at this limit, the least share. */
+const LIMIT = LEAST_ANSWER_BYTES;
 
 describe('serve mode under more productions than its memory carries', () => {
   let backend: ReturnType<typeof createServer>;
