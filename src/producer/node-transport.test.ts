@@ -120,6 +120,14 @@ describe('the producer transport', () => {
     expect(connections - before).toBeLessThanOrEqual(1);
   });
 
+  it('keeps every connection of a burst for the next one', async () => {
+    const burst = () => Promise.all(Array.from({ length: 300 }, () => get('/plain').result));
+    await burst();
+    const before = connections;
+    expect(await burst()).toEqual(Array(300).fill('plain'));
+    expect(connections - before).toBe(0);
+  });
+
   it.each([
     ['a declared length over the limit', '/big'],
     ['a body that grows past the limit', '/endless'],

@@ -63,8 +63,11 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Compressions under way or waiting for a turn. */
-export const compressionsAsked = (): number => running + waiting.length;
+/** Compressions running now, and those waiting for a turn. */
+export const compressions = (): { running: number; waiting: number } => ({
+  running,
+  waiting: waiting.length,
+});
 
 /** `thorough` is for files compressed once and kept; the rest are compressed per request. */
 export function compress(
