@@ -202,6 +202,13 @@ export const LONG_ANSWER_BYTES = 256 * 1024;
  */
 export const ROUND_ANSWER_BYTES = 2 * 1024 * 1024;
 
+/**
+ * After a round, the loop runs free for this share of the round's length before the next one.
+ * Node takes one new connection per turn of its loop: with long rounds back to back, a burst
+ * of new connections (a load balancer's probes among them) would be taken one per round.
+ */
+export const FREE_SHARE = 0.5;
+
 interface Turn {
   bytes: number;
   start: () => void;
@@ -213,6 +220,7 @@ const turns: Turn[] = [];
 let turning = false;
 
 function nextRound(): void {
+  const started = performance.now();
   let bytes = 0;
   while (turns.length > 0 && (bytes === 0 || bytes + turns[0].bytes <= ROUND_ANSWER_BYTES)) {
     const turn = turns.shift() as Turn;
@@ -224,16 +232,19 @@ function nextRound(): void {
     bytes += turn.bytes;
     turn.start();
   }
-  // Scheduled from within the check phase, the next round runs after the loop's next I/O.
   turning = turns.length > 0;
-  if (turning) setImmediate(nextRound);
+  if (!turning) return;
+  // The round's productions run right after this callback; the next check phase comes after
+  // them and the loop's next I/O, and from there the loop runs free for a while.
+  setImmediate(() => setTimeout(nextRound, (performance.now() - started) * FREE_SHARE));
 }
 
 /**
  * Resolves in a round of the event loop of its own, shared with at most `ROUND_ANSWER_BYTES` of
- * other answers, so that `/healthz` and the small pages are answered between the long
- * productions. Without it, every answer that ended in one round is parsed and rendered before
- * the loop reads again. Rejects with the signal's reason when the exchange ended meanwhile.
+ * other answers, and rounds keep a free stretch of the loop between them, so that `/healthz`,
+ * new connections and the small pages are served between the long productions. Without it,
+ * every answer that ended in one turn of the loop is parsed and rendered before the loop reads
+ * again. Rejects with the signal's reason when the exchange ended meanwhile.
  */
 export function ownTurn(bytes: number, signal?: AbortSignal): Promise<void> {
   return new Promise((start, refuse) => {
