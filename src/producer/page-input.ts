@@ -16,7 +16,7 @@ import { type BackendFailure, BackendRefusal, backendFailure, QueryValueError } 
 import { nodeTransport } from './node-transport';
 import { absolutePictures } from './pictures';
 import { getPosition } from './position';
-import { LONG_ANSWER_BYTES, ownTurn } from './production-budget';
+import { LONG_ANSWER_BYTES, ownTurn } from './rounds';
 
 /** What a production may vary without touching the process environment. */
 export interface ProducerOptions {

@@ -6,9 +6,7 @@ import {
   HEAP_PER_ANSWER_BYTE,
   HEAP_RESERVED,
   LEAST_ANSWER_BYTES,
-  ownTurn,
   productionBudget,
-  ROUND_ANSWER_BYTES,
   type Share,
 } from './production-budget';
 
@@ -94,6 +92,28 @@ describe('productionBudget', () => {
     await tooLate;
   });
 
+  it('keeps new productions outside while the loop is busy, and lets the line full in each time it is free', async () => {
+    let busy = true;
+    let free = (): void => {};
+    const budget = productionBudget(64 * MB, {
+      loop: { busy: () => busy, whenFree: (listener) => (free = listener) },
+      queueLength: 4,
+      roomMs: 60_000,
+    });
+    const asking = (n: number) =>
+      Array.from({ length: n }, () => budget.enter() as unknown as Promise<Share>);
+    const outside = asking(6);
+    expect(await settled(outside)).toEqual(Array(6).fill('waiting'));
+    busy = false;
+    free();
+    expect(await settled(outside)).toEqual([...Array(4).fill('granted'), 'waiting', 'waiting']);
+    // Newcomers do not pass those still outside.
+    const newcomer = asking(1);
+    expect(await settled(newcomer)).toEqual(['waiting']);
+    free();
+    expect(await settled([...outside, ...newcomer])).toEqual(Array(7).fill('granted'));
+  });
+
   it('lets a production whose exchange ended leave the line', async () => {
     const budget = productionBudget(1 * MB);
     const held = await budget.take(1 * MB);
@@ -112,77 +132,5 @@ describe('productionBudget', () => {
     [0, 0],
   ])('gives %i MB of heap beyond its reserve %d MB of answers', (heapMb, answersMb) => {
     expect(answerBudget(HEAP_RESERVED + heapMb * MB) / MB).toBeCloseTo(answersMb, 5);
-  });
-});
-
-describe('ownTurn', () => {
-  const MB_ = 1024 * 1024;
-
-  interface Asked {
-    name: string;
-    bytes: number;
-    signal?: AbortSignal;
-    /** Milliseconds of work the production does once started. */
-    works?: number;
-  }
-
-  /** The order in which turns start, with a mark for each turn of the event loop between them. */
-  async function rounds(asked: Asked[]): Promise<string[]> {
-    const order: string[] = [];
-    for (const { name, bytes, signal, works = 0 } of asked) {
-      ownTurn(bytes, signal).then(
-        () => {
-          order.push(name);
-          const until = performance.now() + works;
-          while (performance.now() < until);
-        },
-        () => order.push(`${name} refused`),
-      );
-    }
-    // A mark for each turn of the loop, standing for its I/O, until every turn has started.
-    await new Promise<void>((done) => {
-      const tick = (): void => {
-        if (order.filter((entry) => entry !== 'turn').length === asked.length) done();
-        else {
-          order.push('turn');
-          setImmediate(tick);
-        }
-      };
-      setImmediate(tick);
-    });
-    return order;
-  }
-
-  /** The order with each run of marks as one. */
-  const collapsed = (order: string[]): string[] =>
-    order.filter((entry, i) => entry !== 'turn' || order[i - 1] !== 'turn');
-
-  it('starts long productions in rounds of their own, the loop turning freely between them', async () => {
-    const order = await rounds([
-      { name: 'first', bytes: 2 * MB_, works: 20 },
-      { name: 'second', bytes: 2 * MB_ },
-    ]);
-    expect(collapsed(order)).toEqual(['first', 'turn', 'second']);
-    // Not one turn but a stretch of them: new connections are taken one per turn.
-    expect(order.filter((entry) => entry === 'turn').length).toBeGreaterThan(2);
-  });
-
-  it('starts shorter ones together, as many as one round carries', async () => {
-    const quarter = ROUND_ANSWER_BYTES / 4;
-    const asked = Array.from({ length: 6 }, (_, i) => ({ name: `p${i}`, bytes: quarter }));
-    expect(collapsed(await rounds(asked))).toEqual(['p0', 'p1', 'p2', 'p3', 'turn', 'p4', 'p5']);
-  });
-
-  it('drops a turn whose exchange ended while it waited', async () => {
-    const ended = new AbortController();
-    ended.abort(new Error('request timeout'));
-    expect(
-      collapsed(
-        await rounds([
-          { name: 'gone', bytes: 2 * MB_, signal: ended.signal },
-          { name: 'next', bytes: 2 * MB_ },
-        ]),
-      ),
-    ).toEqual(['gone refused', 'next']);
   });
 });

@@ -1,5 +1,6 @@
 import { getHeapStatistics } from 'node:v8';
 import { ProductionRefused } from './errors';
+import type { LoopWatch } from './rounds';
 
 /**
  * Bytes of memory one production takes per byte of its backend answer, at its peak: some 12 of
@@ -69,6 +70,8 @@ export interface BudgetOptions {
   queueLength?: number;
   roomMs?: number;
   roomLength?: number;
+  /** While it is busy, new productions wait outside as they do for room in the line. */
+  loop?: LoopWatch;
 }
 
 interface Waiting {
@@ -131,6 +134,7 @@ export function productionBudget(
     queueLength = QUEUE_LENGTH,
     roomMs = ROOM_MS,
     roomLength = ROOM_LENGTH,
+    loop,
   }: BudgetOptions = {},
 ): ProductionBudget {
   let held = 0;
@@ -145,11 +149,17 @@ export function productionBudget(
       held += next.bytes;
       next.go();
     }
-    // As many let in from outside as the line has room for.
+    letIn();
+  };
+
+  // As many let in from outside as the line has room for, while the loop has the time.
+  const letIn = (): void => {
+    if (loop?.busy()) return;
     for (let room = queueLength - line.length; room > 0 && outside.length > 0; room--) {
       outside[0].go();
     }
   };
+  loop?.whenFree(letIn);
 
   const share = (bytes: number): Share => {
     let kept = bytes;
@@ -172,7 +182,9 @@ export function productionBudget(
     total,
     enter(signal) {
       if (signal?.aborted) return Promise.reject(signal.reason);
-      if (line.length < queueLength) return Promise.resolve();
+      if (line.length < queueLength && outside.length === 0 && !loop?.busy()) {
+        return Promise.resolve();
+      }
       if (outside.length >= roomLength) return Promise.reject(refusal());
       return waitIn(outside, {}, roomMs, refusal, signal, () => {});
     },
@@ -191,66 +203,4 @@ export function productionBudget(
     held: () => held,
     waiting: () => line.length,
   };
-}
-
-/** An answer from this size on makes a production long enough to give the loop a turn first. */
-export const LONG_ANSWER_BYTES = 256 * 1024;
-
-/**
- * Answer bytes whose productions run in one round of the event loop: some 30 ms of parsing and
- * rendering on a server core. A longer one runs alone.
- */
-export const ROUND_ANSWER_BYTES = 2 * 1024 * 1024;
-
-/**
- * After a round, the loop runs free for this share of the round's length before the next one.
- * Node takes one new connection per turn of its loop: with long rounds back to back, a burst
- * of new connections (a load balancer's probes among them) would be taken one per round.
- */
-export const FREE_SHARE = 0.5;
-
-interface Turn {
-  bytes: number;
-  start: () => void;
-  refuse: (reason: unknown) => void;
-  signal?: AbortSignal;
-}
-
-const turns: Turn[] = [];
-let turning = false;
-
-function nextRound(): void {
-  const started = performance.now();
-  let bytes = 0;
-  while (turns.length > 0 && (bytes === 0 || bytes + turns[0].bytes <= ROUND_ANSWER_BYTES)) {
-    const turn = turns.shift() as Turn;
-    // Its exchange ended while it waited (the time-out): nothing left to produce.
-    if (turn.signal?.aborted) {
-      turn.refuse(turn.signal.reason);
-      continue;
-    }
-    bytes += turn.bytes;
-    turn.start();
-  }
-  turning = turns.length > 0;
-  if (!turning) return;
-  // The round's productions run right after this callback; the next check phase comes after
-  // them and the loop's next I/O, and from there the loop runs free for a while.
-  setImmediate(() => setTimeout(nextRound, (performance.now() - started) * FREE_SHARE));
-}
-
-/**
- * Resolves in a round of the event loop of its own, shared with at most `ROUND_ANSWER_BYTES` of
- * other answers, and rounds keep a free stretch of the loop between them, so that `/healthz`,
- * new connections and the small pages are served between the long productions. Without it,
- * every answer that ended in one turn of the loop is parsed and rendered before the loop reads
- * again. Rejects with the signal's reason when the exchange ended meanwhile.
- */
-export function ownTurn(bytes: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((start, refuse) => {
-    turns.push({ bytes, start, refuse, signal });
-    if (turning) return;
-    turning = true;
-    setImmediate(nextRound);
-  });
 }

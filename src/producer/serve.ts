@@ -14,12 +14,13 @@ import { buildIdOf } from './build-id';
 import { readClientAssets } from './client-assets';
 import { clip } from './clip';
 import { escapeHtml, pageDocument } from './document';
-import { type BackendFailure, BackendRefusal, QueryValueError } from './errors';
+import { type BackendFailure, BackendRefusal, ProductionRefused, QueryValueError } from './errors';
 import { BUNDLE_FOLDER, PAGE_FOLDER } from './export';
 import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
 import { answerBudget, productionBudget, type Share } from './production-budget';
 import { renderFallback, tabDocument } from './render';
+import { eventLoop } from './rounds';
 import { securityHeaders } from './security-headers';
 import { fileInTree, typeOfFile } from './tree-file';
 
@@ -53,7 +54,6 @@ function errorDocument(): string {
   return `<!DOCTYPE html>\n<html lang="zh-CN"><head><meta charset="utf-8"><title>${ERROR_TEXT}</title></head><body><h1>${escapeHtml(ERROR_TEXT)}</h1></body></html>\n`;
 }
 
-/** Tab pages rendered per request; the incoming `authorization`/`phead` header gives the ad position. */
 const MB = 1024 * 1024;
 
 /**
@@ -89,11 +89,20 @@ function sharesOfRequests(): {
   };
 }
 
+/**
+ * Tab pages rendered per request; the incoming `authorization`/`phead` header gives the ad
+ * position. Productions hold at most `answerBudget` bytes of backend answers at once; a backend
+ * failure is answered 502 and a production turned away for load 503, both with the page
+ * without modules.
+ */
 export function createServeApp(options: ServeOptions): Hono {
   const dist = resolve(options.dist ?? 'dist');
   const assets = readClientAssets(dist);
   const maxAnswerBytes = options.maxAnswerBytes ?? settings.MAX_ANSWER_BYTES;
-  const budget = productionBudget(Math.max(maxAnswerBytes, options.answerBudget ?? answerBudget()));
+  const budget = productionBudget(
+    Math.max(maxAnswerBytes, options.answerBudget ?? answerBudget()),
+    { loop: eventLoop },
+  );
   log.info(
     `serve: productions hold up to ${(budget.total / MB).toFixed(1)} MB of backend answers at once: ${Math.floor(budget.total / maxAnswerBytes)} at the answer limit of ${(maxAnswerBytes / MB).toFixed(1)} MB`,
   );
@@ -125,6 +134,12 @@ export function createServeApp(options: ServeOptions): Hono {
       return badRequest(c, (err as Error).message);
     }
     let failure: BackendFailure | undefined;
+    // A client gone away frees its place in line at once: nobody waits for its page.
+    const gone = c.req.raw.signal;
+    const unlessGone = <T>(wait: (signal: AbortSignal) => Promise<T>, signal: AbortSignal) =>
+      wait(AbortSignal.any([signal, gone])).catch((err: unknown) => {
+        throw gone.aborted ? new ProductionRefused(budget.total) : err;
+      });
     const input = await getServerSideProps1(
       query,
       { headers },
@@ -134,9 +149,9 @@ export function createServeApp(options: ServeOptions): Hono {
         maxAnswerBytes,
         admission: {
           // With the line full, the backend is not asked before there is room.
-          enter: (signal) => budget.enter(signal),
+          enter: (signal) => unlessGone((both) => budget.enter(both), signal),
           take: async (bytes, signal) => {
-            const share = await budget.take(bytes, signal);
+            const share = await unlessGone((both) => budget.take(bytes, both), signal);
             shares.keep(c, share);
             return share;
           },

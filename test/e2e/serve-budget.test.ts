@@ -3,7 +3,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogWriter } from '../../src/log';
-import { LEAST_ANSWER_BYTES } from '../../src/producer/production-budget';
+import { LEAST_ANSWER_BYTES, QUEUE_LENGTH, ROOM_MS } from '../../src/producer/production-budget';
 import { createServeApp } from '../../src/producer/serve';
 import { listen, type RunningServer } from '../../src/server/listen';
 
@@ -67,6 +67,25 @@ describe('serve mode under more productions than its memory carries', () => {
     const again = await page(CLEANING);
     expect(again.status).toBe(200);
     expect(await again.text()).toContain('"name":"module42"');
+  });
+
+  it('frees the place in line of a client that went away', async () => {
+    held.length = 0;
+    const first = page('held');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    // As many as the line takes, then gone.
+    const leaving = Array.from({ length: QUEUE_LENGTH }, () => new AbortController());
+    const left = leaving.map((client) =>
+      fetch(`${server.url}/indexBuildLocal/${CLEANING}`, { signal: client.signal }).catch(() => 0),
+    );
+    await new Promise((wait) => setTimeout(wait, 200));
+    for (const client of leaving) client.abort();
+    await Promise.all(left);
+    // Past the wait for room, had the line kept them: the next one still gets its place.
+    const next = page(CLEANING);
+    setTimeout(() => held[0].end(ANSWER.subarray(ANSWER.length >> 1)), ROOM_MS + 300);
+    expect((await first).status).toBe(200);
+    expect((await next).status).toBe(200);
   });
 
   it('lets a production waiting in line through when memory frees in time', async () => {
