@@ -11,10 +11,11 @@
 //     BIG_SECONDS (default 60): alive, every answer 200 or 503, `/healthz` within 1 s throughout,
 //     no answer later than the backend's time-out plus a second, resident memory within twice
 //     the heap setting;
-//  6. `faults`: the same at 500 connections against backends that answer garbage, close the
-//     connection, reset it halfway, send an endless answer, answer nothing, trickle a body past
-//     the time-out, or do all of these by turns: every answer 502 or 503 (200 too for the last),
-//     and in the log one line per cause, no control character and no page text.
+//  6. `faults` (`FAULT_MODES=garbage,cut` for some): the same at 500 connections against
+//     backends that answer garbage, close the connection, reset it halfway, send an endless
+//     answer, answer nothing, trickle a body past the time-out, or do all of these by turns:
+//     every answer 502 or 503 (200 too for the last), and in the log one line per cause, no
+//     control character and no page text.
 // Prints the figures and exits non-zero when a check fails. Linux only (reads /proc).
 import { spawn } from 'node:child_process';
 import { closeSync, openSync, readFileSync, rmSync } from 'node:fs';
@@ -371,12 +372,17 @@ function faultyBackend(mode, bytes) {
 async function overload(serve, url, connections, seconds) {
   let peakRss = 0;
   let worstHealth = 0;
+  let worstAt = 0;
   let healthFailures = 0;
   const agent = new Agent({ keepAlive: false });
+  const begun = performance.now();
   const probe = () => {
     const sent = performance.now();
     const took = () => {
-      worstHealth = Math.max(worstHealth, performance.now() - sent);
+      const ms = performance.now() - sent;
+      if (ms <= worstHealth) return;
+      worstHealth = ms;
+      worstAt = (sent - begun) / 1000;
     };
     get(`${url}/healthz`, { agent, timeout: 5000 }, (res) => {
       res.resume();
@@ -411,12 +417,12 @@ async function overload(serve, url, connections, seconds) {
   });
   const result = await run;
   clearInterval(sampler);
-  return { result, statuses, peakRss, worstHealth, healthFailures };
+  return { result, statuses, peakRss, worstHealth, worstAt, healthFailures };
 }
 
 /** Checks one overload run and prints its figures. */
 function judge(what, serve, run, allowed) {
-  const { result, statuses, peakRss, worstHealth, healthFailures } = run;
+  const { result, statuses, peakRss, worstHealth, worstAt, healthFailures } = run;
   const alive = serve.exited() === null;
   const shown = Object.entries(statuses)
     .map(([status, count]) => `${count} × ${status}`)
@@ -424,7 +430,8 @@ function judge(what, serve, run, allowed) {
   console.log(
     `  ${what}: ${result.requests.total} answers (${shown}), ${result.requests.average.toFixed(0)}/s, ` +
       `p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms; ` +
-      `/healthz at worst ${worstHealth.toFixed(0)} ms (${healthFailures} failed); peak RSS ${peakRss.toFixed(0)} MB`,
+      `/healthz at worst ${worstHealth.toFixed(0)} ms (${worstAt.toFixed(1)} s in, ${healthFailures} failed); ` +
+      `peak RSS ${peakRss.toFixed(0)} MB`,
   );
   check(alive, `${what}: serve still running`);
   const others = Object.keys(statuses).filter((status) => !allowed.includes(Number(status)));
@@ -466,7 +473,16 @@ async function bigAnswers() {
 }
 
 async function faultyBackends() {
-  for (const mode of ['garbage', 'closing', 'cut', 'endless', 'silent', 'trickle', 'mixed']) {
+  const modes = process.env.FAULT_MODES?.split(',') ?? [
+    'garbage',
+    'closing',
+    'cut',
+    'endless',
+    'silent',
+    'trickle',
+    'mixed',
+  ];
+  for (const mode of modes) {
     const backend = await faultyBackend(mode, 64 * 1024);
     const serve = startServe(['--api-origin', backend.url]);
     const url = await serve.url;

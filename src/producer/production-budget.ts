@@ -71,7 +71,7 @@ export interface BudgetOptions {
   roomMs?: number;
   roomLength?: number;
   /** While it is busy, new productions wait outside as they do for room in the line. */
-  loop?: LoopWatch;
+  loop?: Pick<LoopWatch, 'busy' | 'whenFree'>;
 }
 
 interface Waiting {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { ownTurn, ROUND_ANSWER_BYTES } from './rounds';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BURST_CONNECTIONS, BURST_MS, eventLoop, ownTurn, ROUND_ANSWER_BYTES } from './rounds';
 
 describe('ownTurn', () => {
   const MB_ = 1024 * 1024;
@@ -71,5 +71,25 @@ describe('ownTurn', () => {
         ]),
       ),
     ).toEqual(['gone refused', 'next']);
+  });
+});
+
+describe('eventLoop', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is busy while a burst of new connections comes in, and free once it stops', () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    vi.advanceTimersByTime(1000);
+    for (let i = 0; i < BURST_CONNECTIONS - 1; i++) eventLoop.connected();
+    // A few connections at once are no burst: a load balancer's probes.
+    expect(eventLoop.busy()).toBe(false);
+    eventLoop.connected();
+    expect(eventLoop.busy()).toBe(true);
+    vi.advanceTimersByTime(BURST_MS - 1);
+    eventLoop.connected();
+    vi.advanceTimersByTime(BURST_MS - 1);
+    expect(eventLoop.busy()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(eventLoop.busy()).toBe(false);
   });
 });

@@ -81,24 +81,45 @@ function watchLoop(): void {
     const now = performance.now();
     late = Math.max(0, now - last - WATCH_MS);
     last = now;
-    if (late <= BUSY_LATE_MS) for (const listener of whenFree) listener();
+    if (!eventLoop.busy()) for (const listener of whenFree) listener();
   }, WATCH_MS).unref();
 }
 
-/** The event loop as productions see it: whether it runs late, and a call each time it does not. */
+/**
+ * New connections within `BURST_MS` that make a burst: the loop is busy taking them, one per
+ * turn, and a production started meanwhile would make each turn longer.
+ */
+export const BURST_CONNECTIONS = 8;
+export const BURST_MS = 20;
+
+let burst = { since: 0, count: 0 };
+
+/**
+ * The event loop as productions see it: whether it runs late or takes a burst of new
+ * connections, and a call each time it does neither.
+ */
 export interface LoopWatch {
   busy(): boolean;
   whenFree(listener: () => void): void;
+  /** A request came on a connection not seen before. */
+  connected(): void;
 }
 
 /** The process's event loop, watched every 10 ms from the first use on. */
 export const eventLoop: LoopWatch = {
   busy() {
     watchLoop();
-    return late > BUSY_LATE_MS;
+    const bursting = burst.count >= BURST_CONNECTIONS && performance.now() - burst.since < BURST_MS;
+    return bursting || late > BUSY_LATE_MS;
   },
   whenFree(listener) {
     watchLoop();
     whenFree.add(listener);
+  },
+  connected() {
+    const now = performance.now();
+    // A burst lasts while connections keep coming, each within BURST_MS of the last.
+    if (now - burst.since >= BURST_MS) burst = { since: now, count: 1 };
+    else burst = { since: now, count: burst.count + 1 };
   },
 };

@@ -112,11 +112,21 @@ export function createServeApp(options: ServeOptions): Hono {
     intervalMs: options.readyProbeMs ?? settings.READY_PROBE_MS,
   });
   const shares = sharesOfRequests();
+  const seen = new WeakSet<object>();
   const app = new Hono();
   app.use('*', headAnswers());
   app.use('*', securityHeaders());
   app.use('*', requestLog(options.logFormat ?? settings.LOG_FORMAT));
   addHealthRoutes(app, { buildId: buildIdOf(dist), backend: options.apiOrigin, readiness: ready });
+  // The first request of each connection tells the loop watch of a burst of them.
+  app.use('*', async (c: Context<{ Bindings: HttpBindings }>, next) => {
+    const socket = c.env?.incoming?.socket;
+    if (socket && !seen.has(socket)) {
+      seen.add(socket);
+      eventLoop.connected();
+    }
+    await next();
+  });
   app.use('*', shares.middleware);
   app.use('*', delivery());
 
