@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { log, redact, setLogWriter } from './log';
+import { escapeControls, log, redact, setLogWriter } from './log';
 
 describe('redact', () => {
   it.each([
@@ -90,4 +90,22 @@ it('hands redacted lines to the writer set, and to the console again once it is 
   expect(lines).toEqual([['info', 'a', { token: '[redacted]' }]]);
   expect(info).toHaveBeenCalledTimes(1);
   info.mockRestore();
+});
+
+describe('escapeControls', () => {
+  it.each([
+    ['a clear-screen escape', '\u001b[2J\u001b[Hhello', '\\x1b[2J\\x1b[Hhello'],
+    ['a forged line', 'ok\nGET /admin 200 1ms\r', 'ok\\nGET /admin 200 1ms\\r'],
+    ['NUL, DEL and a C1 control', 'a\u0000b\u007fc\u009bd', 'a\\x00b\\x7fc\\x9bd'],
+    ['a line separator and a bidirectional override', 'a\u2028b\u202ec', 'a\\u2028b\\u202ec'],
+    ['text, tabs and CJK unchanged', '页面\t网络 {"a":1}', '页面\t网络 {"a":1}'],
+  ])('writes out %s', (_, text, shown) => {
+    expect(escapeControls(text)).toBe(shown);
+  });
+
+  it('keeps line breaks when asked, for a stack', () => {
+    expect(escapeControls('Error: x\u001b\n    at f (a.js:1:1)', true)).toBe(
+      'Error: x\\x1b\n    at f (a.js:1:1)',
+    );
+  });
 });

@@ -109,6 +109,39 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   return out;
 }
 
+// C0 controls (tab aside), DEL, C1 controls, the two line separators and the bidirectional
+// overrides: what can move a terminal's cursor, clear it, forge a line or turn a line around.
+const isControl = (code: number, keepLineBreaks: boolean): boolean =>
+  (code < 0x20 && code !== 0x09 && !(keepLineBreaks && code === 0x0a)) ||
+  (code >= 0x7f && code <= 0x9f) ||
+  code === 0x2028 ||
+  code === 0x2029 ||
+  (code >= 0x202a && code <= 0x202e) ||
+  (code >= 0x2066 && code <= 0x2069);
+
+const NAMED: Record<number, string> = { 10: '\\n', 13: '\\r' };
+
+const written = (code: number): string =>
+  NAMED[code] ??
+  (code < 0x100 ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16)}`);
+
+/**
+ * `text` with its control characters written out (`\x1b`, `\n`), so that a text from outside
+ * (a backend's answer, a header) shows as text in a log and cannot act on the terminal or
+ * forge a line. `keepLineBreaks` leaves "\n" alone, for a stack the log itself spreads over lines.
+ */
+export function escapeControls(text: string, keepLineBreaks = false): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (!isControl(code, keepLineBreaks)) continue;
+    out += text.slice(from, i) + written(code);
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
 /** Where the log's lines go once redacted. */
 export type LogWriter = (level: LogLevel, args: unknown[]) => void;
 

@@ -31,3 +31,11 @@ it('keeps diagnostic lines for --verbose', () => {
   expect(written(false, 'log', ['----infos----'])).toEqual([]);
   expect(written(true, 'log', ['----infos----'])).toHaveLength(1);
 });
+
+it('writes every control character out as an escape, C1 and the line separators too', () => {
+  const lines: string[] = [];
+  vi.spyOn(console, 'error').mockImplementation((line: string) => lines.push(line));
+  jsonWriter(false, console, () => NOW)('error', ['a\u001b[2J\u009b2J\u2028b\u007f']);
+  expect(lines[0]).toContain('"msg":"a\\u001b[2J\\u009b2J\\u2028b\\u007f"');
+  expect(JSON.parse(lines[0]).msg).toBe('a\u001b[2J\u009b2J\u2028b\u007f');
+});

@@ -4,6 +4,8 @@ import type { LineOutput } from './batched-console';
 
 const TEXT_LIMIT = 1000;
 
+const unicodeEscape = (c: string): string => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' &&
   value !== null &&
@@ -38,6 +40,8 @@ export function jsonWriter(
         : { msg: clip(args.map(text).join(' '), TEXT_LIMIT) };
     const error = args.find((arg): arg is Error => arg instanceof Error);
     const stack = verbose && error?.stack ? { stack: error.stack } : {};
-    out[level](JSON.stringify({ time: now().toISOString(), level, ...fields, ...stack }));
+    // JSON writes out C0 controls; DEL, C1 and the line separators it leaves as they are.
+    const line = JSON.stringify({ time: now().toISOString(), level, ...fields, ...stack });
+    out[level](line.replace(/[\u007f-\u009f\u2028\u2029]/g, unicodeEscape));
   };
 }

@@ -5,6 +5,7 @@ import { createBackendApp, startBackend } from '../producer/backend';
 import { ExportError, exportPages, PAGE_FOLDER } from '../producer/export';
 import { createServeApp } from '../producer/serve';
 import { type FetchApp, listen, type RunningServer } from '../server/listen';
+import { gatherRepeats } from '../server/repeated-lines';
 import { type Drainable, stopOnSignals } from '../server/shutdown';
 import { settings } from '../settings';
 import {
@@ -250,7 +251,12 @@ async function main(argv: readonly string[]): Promise<number> {
   }
   // Serve mode writes a line per request: in batches, so logging never holds up answering.
   const out = command === 'serve' ? batchedConsole() : console;
-  setLogWriter(json ? jsonWriter(args.verbose, out) : terminalWriter(args.verbose, out));
+  const writer = json ? jsonWriter(args.verbose, out) : terminalWriter(args.verbose, out);
+  // A failing backend would write a line per request: serve mode counts repeats instead.
+  const gathered = command === 'serve' ? gatherRepeats(writer) : undefined;
+  // Before the batched console writes what is left, so that the last counts go with it.
+  if (gathered) process.prependListener('exit', gathered.flush);
+  setLogWriter(gathered ?? writer);
   try {
     await run({ ...args, command });
     return 0;

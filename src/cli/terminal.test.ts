@@ -1,6 +1,41 @@
 import { describe, expect, it } from 'vitest';
+import type { LogLevel } from '../log';
 import type { LineOutput } from './batched-console';
 import { terminalWriter } from './terminal';
+
+/** The values one line hands the console, by writer mode. */
+function written(verbose: boolean, args: unknown[]): unknown[] {
+  let got: unknown[] = [];
+  const line = (...values: unknown[]): void => {
+    got = values;
+  };
+  const out: LineOutput = { log: line, info: line, warn: line, error: line };
+  terminalWriter(verbose, out)('error' as LogLevel, args);
+  return got;
+}
+
+const fromBackend = (): SyntaxError =>
+  new SyntaxError('Unexpected token \u001b, "\u001b[2J<html>\n"... is not valid JSON');
+
+describe('terminalWriter', () => {
+  it('writes out the control characters of texts and errors', () => {
+    expect(written(false, ['CATCH-ERROR:', fromBackend(), 'a\u001b[Hb'])).toEqual([
+      'CATCH-ERROR:',
+      'SyntaxError: Unexpected token \\x1b, "\\x1b[2J<html>\\n"... is not valid JSON',
+      'a\\x1b[Hb',
+    ]);
+  });
+
+  it('keeps the lines of a stack under --verbose, but not a line break of the message', () => {
+    const [shown] = written(true, [fromBackend()]) as string[];
+    const lines = shown.split('\n');
+    expect(lines[0]).toBe(
+      'SyntaxError: Unexpected token \\x1b, "\\x1b[2J<html>\\n"... is not valid JSON',
+    );
+    expect(lines[1]).toMatch(/^ {4}at /);
+    expect(shown).not.toContain('\u001b');
+  });
+});
 
 function recorder(): { out: LineOutput; lines: [string, unknown[]][] } {
   const lines: [string, unknown[]][] = [];
@@ -12,7 +47,7 @@ function recorder(): { out: LineOutput; lines: [string, unknown[]][] } {
   return { out: { log: at('log'), info: at('info'), warn: at('warn'), error: at('error') }, lines };
 }
 
-describe('terminalWriter', () => {
+describe('terminalWriter levels', () => {
   it.each([
     [false, []],
     [true, [['warn', ['----infos----']]]],

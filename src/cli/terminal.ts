@@ -1,16 +1,23 @@
-import type { LogWriter } from '../log';
+import { inspect } from 'node:util';
+import { escapeControls, type LogWriter } from '../log';
 import { clip } from '../producer/clip';
 import type { LineOutput } from './batched-console';
 
 // Lines already cut their values shorter; this catches a whole text handed to the log.
 const TEXT_LIMIT = 1000;
 
-/** One value of a log line as the terminal shows it: texts cut, errors on one line. */
+/**
+ * One value of a log line as the terminal shows it: texts cut, errors on one line (with their
+ * stack under --verbose), control characters written out. Other values are shown by `inspect`,
+ * which writes out the controls of their texts itself.
+ */
 function brief(value: unknown, verbose: boolean): unknown {
-  if (typeof value === 'string') return clip(value, TEXT_LIMIT);
-  if (value instanceof Error && !verbose)
-    return clip(`${value.name}: ${value.message}`, TEXT_LIMIT);
-  return value;
+  if (typeof value === 'string') return escapeControls(clip(value, TEXT_LIMIT));
+  if (!(value instanceof Error)) return value;
+  if (!verbose) return escapeControls(clip(`${value.name}: ${value.message}`, TEXT_LIMIT));
+  // The stack's own lines stay lines; a line break of the message does not.
+  const shown = inspect(value).replace(value.message, () => escapeControls(value.message));
+  return escapeControls(shown, true);
 }
 
 /**

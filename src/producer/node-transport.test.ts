@@ -10,6 +10,10 @@ import { nodeTransport } from './node-transport';
 const ok = (data: unknown): string => JSON.stringify({ success: true, code: 0, data });
 
 let seen: IncomingHttpHeaders[] = [];
+// "/flood" writes this many bytes as fast as the client takes them.
+const FLOOD_BYTES = 64 * 1024 * 1024;
+let flooded = 0;
+let floodGone: Promise<void> = Promise.resolve();
 let connections = 0;
 let clientGone: Promise<void> = Promise.resolve();
 
@@ -23,6 +27,22 @@ const server: Server = createServer((req, res) => {
   }
   if (path === '/hang') return;
   res.setHeader('content-type', 'application/json');
+  if (path === '/flood') {
+    floodGone = new Promise((gone) => res.once('close', () => gone()));
+    const piece = Buffer.alloc(64 * 1024, 'x');
+    const more = (): void => {
+      while (flooded < FLOOD_BYTES) {
+        flooded += piece.length;
+        if (!res.write(piece)) {
+          res.once('drain', more);
+          return;
+        }
+      }
+      res.end();
+    };
+    more();
+    return;
+  }
   if (path === '/gzip') {
     res.setHeader('content-encoding', 'gzip');
     res.end(gzipSync(ok('zipped')));
@@ -100,6 +120,14 @@ describe('the producer transport', () => {
     expect(connections - before).toBeLessThanOrEqual(1);
   });
 
+  it('keeps every connection of a burst for the next one', async () => {
+    const burst = () => Promise.all(Array.from({ length: 300 }, () => get('/plain').result));
+    await burst();
+    const before = connections;
+    expect(await burst()).toEqual(Array(300).fill('plain'));
+    expect(connections - before).toBe(0);
+  });
+
   it.each([
     ['a declared length over the limit', '/big'],
     ['a body that grows past the limit', '/endless'],
@@ -115,6 +143,21 @@ describe('the producer transport', () => {
     expect(await result).toBeUndefined();
     expect((fails[0] as Error).message).toBe('request timeout');
     await clientGone;
+  });
+
+  it('leaves a body nobody reads yet in the socket, not in memory', async () => {
+    const reading = new AbortController();
+    const answer = await nodeTransport(
+      `${origin}/flood`,
+      { method: 'GET', headers: {} },
+      reading.signal,
+    );
+    await new Promise((wait) => setTimeout(wait, 300));
+    // What the sockets' buffers take, far from the whole body.
+    expect(flooded).toBeLessThan(FLOOD_BYTES / 4);
+    expect((await answer.next())?.byteLength).toBeGreaterThan(0);
+    reading.abort();
+    await floodGone;
   });
 
   it('words a refused connection as fetch does, with its cause', async () => {

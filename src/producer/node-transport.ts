@@ -6,9 +6,12 @@ import type { Arriving, Transport } from '../request/request';
 
 // Kept-alive connections: a page view reuses an idle one instead of opening its own. No cap on
 // how many: a request queued behind a cap would spend its time-out waiting, unsent, in a burst.
+// As many kept idle as there were busy: past Node's 256, each burst closed the connections
+// beyond and opened them again, a third of the CPU at 500 connections.
+const pool = { keepAlive: true, maxFreeSockets: 4096 };
 const agents = {
-  'http:': new Agent({ keepAlive: true }),
-  'https:': new HttpsAgent({ keepAlive: true }),
+  'http:': new Agent(pool),
+  'https:': new HttpsAgent(pool),
 };
 
 /** A failure in transport reads as `fetch` words it, its cause (such as ECONNREFUSED) kept. */
@@ -33,9 +36,10 @@ function decoded(answer: IncomingMessage): Readable {
 }
 
 /**
- * The body as it arrives: chunks wait in a queue for `next()`. Stream events rather than an
- * async iterator, which costs a third more CPU per answer. The caller reads on to the end or
- * gives up through the request's signal, so the queue holds no more than the answer limit.
+ * The body as it arrives: a chunk waits for `next()`, and the body pauses meanwhile, so an
+ * answer nobody reads yet (its production waiting for its share of memory) stays in the socket.
+ * Stream events rather than an async iterator, which costs a third more CPU per answer. The
+ * caller reads on to the end or gives up through the request's signal.
  */
 function arriving(answer: IncomingMessage): Arriving {
   const body = decoded(answer);
@@ -54,6 +58,7 @@ function arriving(answer: IncomingMessage): Arriving {
   };
   body.on('data', (chunk: Uint8Array) => {
     chunks.push(chunk);
+    if (!waiting) body.pause();
     settle();
   });
   body.on('end', () => {
@@ -77,6 +82,7 @@ function arriving(answer: IncomingMessage): Arriving {
       new Promise((take, fail) => {
         waiting = { take, fail };
         settle();
+        if (waiting) body.resume();
       }),
   };
 }

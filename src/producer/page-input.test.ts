@@ -4,7 +4,7 @@ import { type ServerType, serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IncomingHeaders } from '../utils/environment';
-import { BackendRefusal, QueryValueError } from './errors';
+import { type BackendFailure, BackendRefusal, ProductionRefused, QueryValueError } from './errors';
 import { adjustQueryParams, getServerSideProps1, type ProducerOptions } from './page-input';
 import { pictureOrigins } from './pictures';
 
@@ -50,6 +50,18 @@ beforeAll(async () => {
     // As a caching backend would: a conditional or partial request gets no configuration.
     if (c.req.header('if-none-match')) return c.body(null, 304);
     if (c.req.header('range')) return c.body('{"res', 206);
+    if (c.req.query('urlId') === 'streamed') {
+      // In pieces without a length, as a backend that streams its answer sends it.
+      const text = JSON.stringify(answers.page);
+      const body = new ReadableStream({
+        start(stream) {
+          stream.enqueue(new TextEncoder().encode(text.slice(0, 100)));
+          stream.enqueue(new TextEncoder().encode(text.slice(100)));
+          stream.close();
+        },
+      });
+      return c.body(body, 200, { 'content-type': 'application/json' });
+    }
     return c.json(answers[c.req.query('urlId') ?? ''] ?? answers.page);
   });
   server = await listen(app);
@@ -83,6 +95,73 @@ const failure = (promise: Promise<unknown>): Promise<Error> =>
     },
     (error: Error) => error,
   );
+
+describe('a production taking its share of memory', () => {
+  const PAGE_BYTES = Buffer.byteLength(JSON.stringify(answers.page));
+
+  /** What a production asked for and gave back, and how its exchange ended. */
+  async function admitted(infoId: string, options: ProducerOptions = {}) {
+    const asked: number[] = [];
+    const kept: number[] = [];
+    const outcomes: (BackendFailure | undefined)[] = [];
+    const input = await produce({ infoId }, undefined, {
+      maxAnswerBytes: 4096,
+      admission: {
+        enter: async () => {},
+        take: async (bytes) => {
+          asked.push(bytes);
+          return { shrink: (read) => kept.push(read) };
+        },
+      },
+      exchanged: (failure) => outcomes.push(failure),
+      ...options,
+    });
+    return { input, asked, kept, outcomes };
+  }
+
+  it.each([
+    ['the declared length', 'page', PAGE_BYTES],
+    ['the answer limit when no length is declared', 'streamed', 4096],
+  ])('asks for %s before reading, and keeps what it read', async (_, infoId, bytes) => {
+    const { input, asked, kept, outcomes } = await admitted(infoId);
+    expect(input.configs).toHaveLength(1);
+    expect(asked).toEqual([bytes]);
+    expect(kept).toEqual([PAGE_BYTES]);
+    expect(outcomes).toEqual([undefined]);
+  });
+
+  it('asks nothing for an answer declared past the limit, which is not read', async () => {
+    const { input, asked, outcomes } = await admitted('page', { maxAnswerBytes: 64 });
+    expect(input.configs).toEqual([]);
+    expect(asked).toEqual([]);
+    expect(outcomes).toEqual([{ word: 'oversized', text: expect.stringContaining('64 bytes') }]);
+  });
+
+  it.each([
+    [
+      'as its answer arrives',
+      { enter: async () => {}, take: () => Promise.reject(new ProductionRefused(4096)) },
+    ],
+    [
+      'before its request is sent',
+      {
+        enter: () => Promise.reject(new ProductionRefused(4096)),
+        take: () => Promise.reject(new Error('not asked')),
+      },
+    ],
+  ])(
+    'gives the page without modules when turned away %s, a refusal for load',
+    async (_, admission) => {
+      const before = seen;
+      const { input, outcomes } = await admitted('page', { admission });
+      expect(input.configs).toEqual([]);
+      expect(outcomes).toEqual([
+        { word: 'busy', text: expect.stringMatching(/^refused for load/) },
+      ]);
+      if (_ === 'before its request is sent') expect(seen).toBe(before);
+    },
+  );
+});
 
 describe('getServerSideProps1 over the backend', () => {
   it('uses the backend for `infoId` over `infos`: decoded, absolute pictures, parsed', async () => {
@@ -133,7 +212,7 @@ describe('getServerSideProps1 over the backend', () => {
       'a transport failure',
       true,
       'page',
-      /^the backend at .* could not be reached for page `page`/,
+      /^the backend at .* gave no configuration for page `page`: connection refused$/,
     ],
     [
       'an empty answer',

@@ -1,15 +1,22 @@
 import { log } from '../log';
 import type { ModuleRecord, PageRecord } from '../page/records';
-import { AnswerTooLarge, MethodType, request } from '../request/request';
+import {
+  AnswerTooLarge,
+  MethodType,
+  pickTimeout,
+  request,
+  type Transport,
+} from '../request/request';
 import { settings } from '../settings';
 import { envOps, type IncomingHeaders } from '../utils/environment';
 import { configRequestUrl } from './backend-api';
 import { clip } from './clip';
 import { decodeOrFail, decodeOrKeep, parseJson } from './decode';
-import { BackendRefusal, QueryValueError } from './errors';
+import { type BackendFailure, BackendRefusal, backendFailure, QueryValueError } from './errors';
 import { nodeTransport } from './node-transport';
 import { absolutePictures } from './pictures';
 import { getPosition } from './position';
+import { LONG_ANSWER_BYTES, ownTurn } from './rounds';
 
 /** What a production may vary without touching the process environment. */
 export interface ProducerOptions {
@@ -26,6 +33,21 @@ export interface ProducerOptions {
    * empty page: an export must not replace good pages with blank ones.
    */
   requireAnswer?: boolean;
+  /** How serve mode lets productions hold memory; none at export. */
+  admission?: Admission;
+  /** How the exchange with the backend ended: its failure, or none when the backend answered. */
+  exchanged?: (failure?: BackendFailure) => void;
+}
+
+/** Lets a production hold the memory its answer takes, or turns it away. */
+export interface Admission {
+  /** Before the request is sent: may wait, and rejects to turn the production away. */
+  enter(signal: AbortSignal): Promise<void>;
+  /**
+   * As the backend's answer starts to arrive, with the bytes it may take (its declared length,
+   * else the answer limit), before any of it is read; a rejection fails the exchange.
+   */
+  take(bytes: number, signal: AbortSignal): Promise<{ shrink(bytes: number): void }>;
 }
 
 /** The page record and module list of one page. */
@@ -118,7 +140,40 @@ const producerEnv = (options: ProducerOptions = {}) => ({
   requireAnswer: options.requireAnswer ?? false,
   maxAnswerBytes: options.maxAnswerBytes ?? settings.MAX_ANSWER_BYTES,
   requestTimeout: options.requestTimeout,
+  admission: options.admission,
+  exchanged: options.exchanged,
 });
+
+/**
+ * `transport` through `admission`: refused before sending when it says so, and waiting for
+ * its share once the answer's headers are in, so that a body is only read with its share of
+ * memory; the share shrinks to what was read once the body has ended.
+ */
+function admitted(transport: Transport, admission: Admission, limit: number): Transport {
+  return async (address, out, signal) => {
+    await admission.enter(signal);
+    const answer = await transport(address, out, signal);
+    // An answer declared past the limit is refused unread by the client: nothing to admit.
+    if (answer.declared > limit) return answer;
+    const bytes = Number.isFinite(answer.declared) ? answer.declared : limit;
+    const share = await admission.take(bytes, signal);
+    let read = 0;
+    return {
+      declared: answer.declared,
+      next: async () => {
+        const chunk = await answer.next();
+        if (chunk) {
+          read += chunk.byteLength;
+          return chunk;
+        }
+        share.shrink(read);
+        // What follows the end of the body (parsing, rendering) runs without a break.
+        if (read >= LONG_ANSWER_BYTES) await ownTurn(read, signal);
+        return undefined;
+      },
+    };
+  };
+}
 
 const pageName = (pageId: string): string =>
   pageId ? `page \`${pageId}\`` : 'the page without `infoId`';
@@ -184,11 +239,19 @@ async function fromBackend(
     origin: env.apiOrigin,
     maxBytes: env.maxAnswerBytes,
     maxTimeout: env.requestTimeout,
-    transport: nodeTransport,
+    transport: env.admission
+      ? admitted(nodeTransport, env.admission, env.maxAnswerBytes)
+      : nodeTransport,
+    // The network-busy line is the page's toast text: nothing for a server's log.
+    hideToast: true,
     fail: (reason) => {
       failure = reason;
     },
   });
+  // Only a transport failure leaves no answer; a refusal comes back whole.
+  const failed =
+    answer === undefined ? backendFailure(failure, pickTimeout(env.requestTimeout)) : undefined;
+  env.exchanged?.(failed);
   if (answer === undefined || answer === null || answer === '') {
     if (!env.requireAnswer) return { configs: [], pageInfo };
     if (failure instanceof AnswerTooLarge) {
@@ -196,10 +259,9 @@ async function fromBackend(
         `the backend at ${env.apiOrigin} sent an answer for ${pageName(pageId)} larger than \`MAX_ANSWER_BYTES\` (${failure.limit} bytes); it was not read further`,
       );
     }
-    const reason = failure instanceof Error ? `: ${failure.message}` : '';
     throw new Error(
-      answer === undefined
-        ? `the backend at ${env.apiOrigin} could not be reached for ${pageName(pageId)}${reason}`
+      failed
+        ? `the backend at ${env.apiOrigin} gave no configuration for ${pageName(pageId)}: ${failed.text}`
         : `the backend at ${env.apiOrigin} sent an empty configuration for ${pageName(pageId)}`,
     );
   }

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { type Context, Hono } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { log } from '../log';
 import { delivery, headAnswers, sendText } from '../server/delivery';
 import { addHealthRoutes } from '../server/health';
@@ -14,11 +15,13 @@ import { buildIdOf } from './build-id';
 import { readClientAssets } from './client-assets';
 import { clip } from './clip';
 import { escapeHtml, pageDocument } from './document';
-import { BackendRefusal, QueryValueError } from './errors';
+import { type BackendFailure, BackendRefusal, ProductionRefused, QueryValueError } from './errors';
 import { BUNDLE_FOLDER, PAGE_FOLDER } from './export';
 import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
+import { answerBudget, productionBudget, type Share } from './production-budget';
 import { renderFallback, tabDocument } from './render';
+import { eventLoop } from './rounds';
 import { securityHeaders } from './security-headers';
 import { serveDemoSet } from './serve-demo';
 import { fileInTree, typeOfFile } from './tree-file';
@@ -34,7 +37,17 @@ export interface ServeOptions {
   readyProbeMs?: number;
   /** Draw pages given whole by the query; `PAGE_BY_QUERY` "on" or a non-empty `LOCAL` by default. */
   pageByQuery?: boolean;
+  /** Largest backend answer read, in bytes; `MAX_ANSWER_BYTES` by default. */
+  maxAnswerBytes?: number;
+  /**
+   * Answer bytes the productions under way may hold together; by default what the heap carries
+   * (`answerBudget`), and never less than one answer at the limit.
+   */
+  answerBudget?: number;
 }
+
+/** Seconds a client refused for load is asked to wait before it tries again. */
+export const RETRY_AFTER_S = 1;
 
 /** A probe waits no longer than this for the backend's answer. */
 const PROBE_TIMEOUT_MS = 2000;
@@ -45,24 +58,81 @@ function errorDocument(): string {
   return `<!DOCTYPE html>\n<html lang="zh-CN"><head><meta charset="utf-8"><title>${ERROR_TEXT}</title></head><body><h1>${escapeHtml(ERROR_TEXT)}</h1></body></html>\n`;
 }
 
-/** Tab pages rendered per request; the incoming `authorization`/`phead` header gives the ad position. */
+const MB = 1024 * 1024;
+
+/**
+ * The shares of the productions of requests, given back once each answer has left (the
+ * document may be compressed and written out long after the page route returned).
+ */
+function sharesOfRequests(): {
+  middleware: MiddlewareHandler<{ Bindings: HttpBindings }>;
+  keep: (c: Context, share: Share) => void;
+} {
+  const shares = new WeakMap<Request, Share[]>();
+  return {
+    middleware: async (c, next) => {
+      const kept: Share[] = [];
+      shares.set(c.req.raw, kept);
+      const release = (): void => {
+        for (const share of kept.splice(0)) share.release();
+      };
+      try {
+        await next();
+      } finally {
+        const outgoing = c.env?.outgoing;
+        // A client gone already has closed its answer: no `close` would follow.
+        if (outgoing && !outgoing.closed) outgoing.once('close', release);
+        else release();
+      }
+    },
+    keep: (c, share) => {
+      const kept = shares.get(c.req.raw);
+      if (kept) kept.push(share);
+      else share.release();
+    },
+  };
+}
+
+/**
+ * Tab pages rendered per request; the incoming `authorization`/`phead` header gives the ad
+ * position. Productions hold at most `answerBudget` bytes of backend answers at once; a backend
+ * failure is answered 502 and a production turned away for load 503, both with the page
+ * without modules.
+ */
 export function createServeApp(options: ServeOptions): Hono {
   const dist = resolve(options.dist ?? 'dist');
   const assets = readClientAssets(dist);
+  const maxAnswerBytes = options.maxAnswerBytes ?? settings.MAX_ANSWER_BYTES;
+  const budget = productionBudget(
+    Math.max(maxAnswerBytes, options.answerBudget ?? answerBudget()),
+    { loop: eventLoop },
+  );
+  log.info(
+    `serve: productions hold up to ${(budget.total / MB).toFixed(1)} MB of backend answers at once: ${Math.floor(budget.total / maxAnswerBytes)} at the answer limit of ${(maxAnswerBytes / MB).toFixed(1)} MB`,
+  );
+  const ready = readiness({
+    // The configuration request without a page id: refused at once, without a lookup.
+    probe: httpProbe(`${options.apiOrigin}${CONFIG_PATH}`, PROBE_TIMEOUT_MS),
+    intervalMs: options.readyProbeMs ?? settings.READY_PROBE_MS,
+  });
+  const shares = sharesOfRequests();
+  const seen = new WeakSet<object>();
   const app = new Hono();
   app.use('*', headAnswers());
   app.use('*', securityHeaders());
   app.use('*', requestLog(options.logFormat ?? settings.LOG_FORMAT));
   app.use('*', requestChecks());
-  addHealthRoutes(app, {
-    buildId: buildIdOf(dist),
-    backend: options.apiOrigin,
-    readiness: readiness({
-      // The configuration request without a page id: refused at once, without a lookup.
-      probe: httpProbe(`${options.apiOrigin}${CONFIG_PATH}`, PROBE_TIMEOUT_MS),
-      intervalMs: options.readyProbeMs ?? settings.READY_PROBE_MS,
-    }),
+  addHealthRoutes(app, { buildId: buildIdOf(dist), backend: options.apiOrigin, readiness: ready });
+  // The first request of each connection tells the loop watch of a burst of them.
+  app.use('*', async (c: Context<{ Bindings: HttpBindings }>, next) => {
+    const socket = c.env?.incoming?.socket;
+    if (socket && !seen.has(socket)) {
+      seen.add(socket);
+      eventLoop.connected();
+    }
+    await next();
   });
+  app.use('*', shares.middleware);
   app.use('*', delivery());
   serveDemoSet(app, dist);
 
@@ -79,12 +149,42 @@ export function createServeApp(options: ServeOptions): Hono {
     } catch (err) {
       return badRequest(c, (err as Error).message);
     }
+    let failure: BackendFailure | undefined;
+    // A client gone away frees its place in line at once: nobody waits for its page.
+    const gone = c.req.raw.signal;
+    const unlessGone = <T>(wait: (signal: AbortSignal) => Promise<T>, signal: AbortSignal) =>
+      wait(AbortSignal.any([signal, gone])).catch((err: unknown) => {
+        throw gone.aborted ? new ProductionRefused(budget.total) : err;
+      });
     const input = await getServerSideProps1(
       query,
       { headers },
-      { apiOrigin: options.apiOrigin, requestTimeout: options.requestTimeout },
+      {
+        apiOrigin: options.apiOrigin,
+        requestTimeout: options.requestTimeout,
+        maxAnswerBytes,
+        admission: {
+          // With the line full, the backend is not asked before there is room.
+          enter: (signal) => unlessGone((both) => budget.enter(both), signal),
+          take: async (bytes, signal) => {
+            const share = await unlessGone((both) => budget.take(bytes, both), signal);
+            shares.keep(c, share);
+            return share;
+          },
+        },
+        exchanged: (failed) => {
+          failure = failed;
+          // A refusal for load says nothing of the backend.
+          if (failed?.word !== 'busy') ready.exchanged(failed);
+        },
+      },
     );
-    return sendText(c, tabDocument(input, assets));
+    const document = tabDocument(input, assets);
+    if (!failure) return sendText(c, document);
+    // The page still draws, without modules; monitors and caches see that it failed.
+    if (failure.word !== 'busy') return sendText(c, document, { status: 502 });
+    c.header('Retry-After', String(RETRY_AFTER_S));
+    return sendText(c, document, { status: 503 });
   };
 
   app.get(`/${PAGE_FOLDER}/:infoId`, (c) => {
@@ -107,13 +207,16 @@ export function createServeApp(options: ServeOptions): Hono {
   app.get(`/${PAGE_FOLDER}`, pageOfQuery);
   app.get(`/${PAGE_FOLDER}/`, pageOfQuery);
 
+  // Served at any depth, so the fallback reaches the shared files from the root.
+  const fallbackDocument = pageDocument({
+    kind: '404',
+    frameHtml: renderFallback(),
+    input: {},
+    assets,
+    prefix: '',
+  });
   const fallback = (c: Context): Response =>
-    sendText(
-      c,
-      // Served at any depth, so the fallback reaches the shared files from the root.
-      pageDocument({ kind: '404', frameHtml: renderFallback(), input: {}, assets, prefix: '' }),
-      404,
-    );
+    sendText(c, fallbackDocument, { status: 404, repeats: true });
   // The shared files of the bundle; a link in dist/ must not lead out of it.
   const sharedFile = async (c: Context): Promise<Response> => {
     const file = await fileInTree(dist, c.req.path);

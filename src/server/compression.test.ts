@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { chooseEncoding, compress, compressedCache, isCompressible } from './compression';
+import {
+  chooseEncoding,
+  compress,
+  compressedCache,
+  compressions,
+  isCompressible,
+  RUNNING_COMPRESSIONS,
+} from './compression';
 
 describe('chooseEncoding', () => {
   it.each([
@@ -84,5 +91,20 @@ describe('compressedCache', () => {
     const cache = compressedCache();
     await expect(cache.get('a', () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     await expect(cache.get('a', () => bytes(3))).resolves.toHaveLength(3);
+  });
+});
+
+describe('compress', () => {
+  it('runs as many compressions at once as the thread pool, the others in turn', async () => {
+    const body = Buffer.from('<p>tab page</p>'.repeat(2000));
+    const all = Array.from({ length: 20 }, (_, i) => compress(body, i % 2 ? 'br' : 'gzip', false));
+    expect(compressions()).toEqual({
+      running: RUNNING_COMPRESSIONS,
+      waiting: 20 - RUNNING_COMPRESSIONS,
+    });
+    const done = await Promise.all(all);
+    expect(compressions()).toEqual({ running: 0, waiting: 0 });
+    expect(brotliDecompressSync(done[1]).equals(body)).toBe(true);
+    expect(gunzipSync(done[0]).equals(body)).toBe(true);
   });
 });

@@ -40,8 +40,45 @@ const gzipAsync = promisify(gzip);
 /** A compressed body, in a buffer of its own as a response body needs. */
 export type Compressed = Uint8Array<ArrayBuffer>;
 
+/**
+ * Compressions running at once: the thread pool runs that many, and each holds its coder's state
+ * (a few hundred KB) from the moment it is asked for. Hundreds asked for at once, one per page
+ * request under load, took hundreds of MB beside the heap.
+ */
+export const RUNNING_COMPRESSIONS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running < RUNNING_COMPRESSIONS) running += 1;
+  // The slot comes from the compression that ends: the count stays as it is.
+  else await new Promise<void>((go) => waiting.push(go));
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
+/** Compressions running now, and those waiting for a turn. */
+export const compressions = (): { running: number; waiting: number } => ({
+  running,
+  waiting: waiting.length,
+});
+
 /** `thorough` is for files compressed once and kept; the rest are compressed per request. */
-export async function compress(
+export function compress(
+  body: Uint8Array,
+  encoding: Encoding,
+  thorough: boolean,
+): Promise<Compressed> {
+  return inTurn(() => compressNow(body, encoding, thorough));
+}
+
+async function compressNow(
   body: Uint8Array,
   encoding: Encoding,
   thorough: boolean,

@@ -2,6 +2,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
+import { compressedCache } from './compression';
 import { delivery, sendText } from './delivery';
 
 const PAGE = `<!DOCTYPE html><html><body>${'<p>tab page</p>'.repeat(300)}</body></html>`;
@@ -119,7 +120,7 @@ describe('sendText', () => {
   hono.use('*', delivery());
   hono.get('/sent', (c) => sendText(c, PAGE));
   hono.get('/read', (c) => c.html(PAGE));
-  hono.get('/missing', (c) => sendText(c, PAGE, 404));
+  hono.get('/missing', (c) => sendText(c, PAGE, { status: 404 }));
 
   it('tags a text answer as the same answer read back, and treats it alike', async () => {
     const sent = await hono.request('/sent');
@@ -139,5 +140,38 @@ describe('sendText', () => {
     expect(res.status).toBe(404);
     expect(res.headers.get('Cache-Control')).toBe('no-cache');
     expect(await res.text()).toBe(PAGE);
+  });
+});
+
+describe('the compressed bodies kept', () => {
+  it('are those of files and repeated texts, never those of texts made for one request', async () => {
+    const cache = compressedCache();
+    const hono = new Hono();
+    hono.use('*', delivery({ cache }));
+    let made = 0;
+    hono.get('/indexBuildLocal/:id', (c) => {
+      made += 1;
+      return sendText(c, `${PAGE}<!-- ${made} -->`);
+    });
+    hono.get('/404', (c) => sendText(c, PAGE, { status: 404, repeats: true }));
+    hono.get('/js/rem.js', (c) =>
+      c.body('var a=1;'.repeat(300), 200, { 'Content-Type': 'text/javascript' }),
+    );
+    const br = { headers: { 'Accept-Encoding': 'br' } };
+    for (let i = 0; i < 20; i++) {
+      const page = await hono.request(`/indexBuildLocal/page${i}`, br);
+      expect(page.headers.get('Content-Encoding')).toBe('br');
+      expect(brotliDecompressSync(Buffer.from(await page.arrayBuffer())).toString()).toContain(
+        `<!-- ${i + 1} -->`,
+      );
+    }
+    expect(cache.size()).toBe(0);
+    await hono.request('/404', br);
+    const withFallback = cache.size();
+    expect(withFallback).toBeGreaterThan(0);
+    await hono.request('/404', br);
+    expect(cache.size()).toBe(withFallback);
+    await hono.request('/js/rem.js', br);
+    expect(cache.size()).toBeGreaterThan(withFallback);
   });
 });

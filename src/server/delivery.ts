@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { type CacheRule, cacheRule } from './cache-policy';
 import {
+  type Compressed,
   type CompressedCache,
   chooseEncoding,
   compress,
@@ -18,8 +19,23 @@ export interface DeliveryOptions {
   cache?: CompressedCache;
 }
 
+interface SentText {
+  text: string;
+  repeats: boolean;
+}
+
 // Texts answered through `sendText`, by request: read from here, the answer need not be read back.
-const texts = new WeakMap<Request, string>();
+const texts = new WeakMap<Request, SentText>();
+
+export interface TextAnswer {
+  status?: 200 | 404 | 502 | 503;
+  contentType?: string;
+  /**
+   * The same text is sent again and again (the fallback page): its compressed form is kept.
+   * A text made for one request is compressed for it alone, and the cache keeps what repeats.
+   */
+  repeats?: boolean;
+}
 
 /**
  * Answers with a text made in this process (a rendered page). The same as `c.html`, but the
@@ -28,10 +44,9 @@ const texts = new WeakMap<Request, string>();
 export function sendText(
   c: Context,
   text: string,
-  status: 200 | 404 = 200,
-  contentType = 'text/html; charset=UTF-8',
+  { status = 200, contentType = 'text/html; charset=UTF-8', repeats = false }: TextAnswer = {},
 ): Response {
-  texts.set(c.req.raw, text);
+  texts.set(c.req.raw, { text, repeats });
   return c.body(text, status, { 'Content-Type': contentType });
 }
 
@@ -66,7 +81,8 @@ const bytesOf = (body: string | Uint8Array): Uint8Array =>
 /**
  * How answers leave the server: cache headers by kind of file, an `ETag` with 304 for a
  * matching `If-None-Match`, and gzip or brotli for HTML, JS, CSS and JSON when the client takes
- * it. Compressed bodies are kept by their tag, so a file is compressed once, not per request.
+ * it. Compressed files and repeated texts are kept by their tag, so each is compressed once;
+ * a text made for one request (a rendered page) is compressed for it alone.
  */
 export function delivery({
   rule = cacheRule,
@@ -79,7 +95,10 @@ export function delivery({
     const { headers, status } = res;
     const chosen = rule(c.req.path, status);
     if (!headers.has('Cache-Control')) headers.set('Cache-Control', chosen.cacheControl);
-    const text = texts.get(c.req.raw);
+    const sent = texts.get(c.req.raw);
+    // Read once: a large document is let go as soon as its compressed form is made.
+    texts.delete(c.req.raw);
+    const text = sent?.text;
     const whole =
       (status === 200 || status === 404) &&
       (text !== undefined || res.body !== null) &&
@@ -105,10 +124,11 @@ export function delivery({
       if (typeof body !== 'string') replaceAnswer(c, body, status, headers);
       return;
     }
-    const key = `${tag}:${encoding}`;
-    const sent = await cache.get(key, () => compress(bytesOf(body), encoding, chosen.lasting));
+    const make = (): Promise<Compressed> => compress(bytesOf(body), encoding, chosen.lasting);
+    const once = sent !== undefined && !sent.repeats;
+    const compressed = once ? await make() : await cache.get(`${tag}:${encoding}`, make);
     headers.set('Content-Encoding', encoding);
-    headers.set('Content-Length', String(sent.length));
-    replaceAnswer(c, sent, status, headers);
+    headers.set('Content-Length', String(compressed.length));
+    replaceAnswer(c, compressed, status, headers);
   };
 }

@@ -33,7 +33,60 @@ describe('readiness', () => {
       intervalMs: 0,
       probe: () => Promise.reject(new Error('boom')),
     });
-    expect(await ready.check()).toEqual({ ready: false, problem: 'Error: boom' });
+    expect(await ready.check()).toEqual({ ready: false, reason: 'failed', problem: 'Error: boom' });
+  });
+});
+
+describe('readiness over page exchanges', () => {
+  const invalid = { word: 'invalid', text: 'the answer is not JSON' };
+
+  function answering() {
+    let clock = 0;
+    let probes = 0;
+    const ready = readiness({
+      intervalMs: 1000,
+      now: () => clock,
+      failuresNotReady: 3,
+      failuresCountMs: 10_000,
+      probe: async () => {
+        probes += 1;
+        return { ready: true };
+      },
+    });
+    return { ready, probes: () => probes, at: (ms: number) => (clock = ms) };
+  }
+
+  it('is not ready after failures in a row though the probe is answered, ready again after a success', async () => {
+    const { ready } = answering();
+    ready.exchanged(invalid);
+    ready.exchanged(invalid);
+    expect(await ready.check()).toEqual({ ready: true });
+    ready.exchanged(invalid);
+    expect(await ready.check()).toEqual({
+      ready: false,
+      reason: 'invalid',
+      problem: 'the last 3 page exchanges failed, the latest: the answer is not JSON',
+    });
+    ready.exchanged();
+    expect(await ready.check()).toEqual({ ready: true });
+  });
+
+  it('counts failures in a row only: a success in between starts the count again', async () => {
+    const { ready } = answering();
+    for (const failed of [true, true, false, true, true])
+      ready.exchanged(failed ? invalid : undefined);
+    expect((await ready.check()).ready).toBe(true);
+  });
+
+  it('leaves it to the probe once the failures are old and no exchange followed them', async () => {
+    const { ready, probes, at } = answering();
+    for (let i = 0; i < 3; i++) ready.exchanged(invalid);
+    at(9_999);
+    expect((await ready.check()).ready).toBe(false);
+    expect(probes()).toBe(0);
+    at(10_000);
+    expect(await ready.check()).toEqual({ ready: true });
+    expect(probes()).toBe(1);
   });
 });
 
@@ -52,7 +105,7 @@ describe('httpProbe', () => {
   it.each([
     [200, { ready: true }],
     [404, { ready: true }],
-    [502, { ready: false, problem: 'answered 502' }],
+    [502, { ready: false, reason: 'failing', problem: 'answered 502' }],
   ] satisfies [number, ProbeResult][])('counts an answer %i as %o', async (status, expected) => {
     const server = await backend(status);
     try {
@@ -67,6 +120,7 @@ describe('httpProbe', () => {
     try {
       expect(await httpProbe(server.url, 50)()).toEqual({
         ready: false,
+        reason: 'timeout',
         problem: 'no answer in time',
       });
     } finally {
@@ -79,6 +133,7 @@ describe('httpProbe', () => {
     server.close();
     expect(await httpProbe(server.url, 1000)()).toEqual({
       ready: false,
+      reason: 'refused',
       problem: 'connection refused',
     });
   });

@@ -17,8 +17,17 @@ const PAGE = `/indexBuildLocal/${CLEANING}`;
 // the fast answers of a loaded machine.
 const TIMEOUT = 3000;
 
-/** What the user gets: the page with its modules, the page without any, or a named error. */
-type Sees = 'page' | 'emptyPage' | 'notFound' | 'errorPage' | { status: number; names: string };
+/**
+ * What the user gets: the page with its modules, the page without any (200, or 502 after the
+ * backend failed), or a named error.
+ */
+type Sees =
+  | 'page'
+  | 'emptyPage'
+  | 'failedPage'
+  | 'notFound'
+  | 'errorPage'
+  | { status: number; names: string };
 
 interface ServeCase {
   where: string;
@@ -144,15 +153,27 @@ const SERVE_CASES: ServeCase[] = [
   pageId('with a single quote', "a'b"),
   pageId('with a NUL', 'a%00b'),
   pageId('with a space', 'a%20b'),
-  backend('slow past the time-out', 'slow', 'emptyPage', /CATCH-ERROR: .*request timeout/),
-  backend('down: the connection refused', 'down', 'emptyPage', /CATCH-ERROR: .*\(ECONNREFUSED\)/),
+  backend('slow past the time-out', 'slow', 'failedPage', /CATCH-ERROR: .*request timeout/),
+  backend('down: the connection refused', 'down', 'failedPage', /CATCH-ERROR: .*\(ECONNREFUSED\)/),
   backend(
     'closing the connection unanswered',
     'closing',
-    'emptyPage',
+    'failedPage',
     /CATCH-ERROR: .*fetch failed/,
   ),
-  backend('answering garbage', 'garbage', 'emptyPage', /CATCH-ERROR: .*is not valid JSON/),
+  backend('answering garbage', 'garbage', 'failedPage', /CATCH-ERROR: .*is not valid JSON/),
+  backend(
+    'answering JSON cut short',
+    'truncated',
+    'failedPage',
+    /CATCH-ERROR: SyntaxError: .* in JSON at position 200/,
+  ),
+  backend(
+    'resetting the connection in the middle of the answer',
+    'cut',
+    'failedPage',
+    /CATCH-ERROR: .*fetch failed/,
+  ),
   backend(
     'answering configuration texts that are not JSON',
     'badConfig',
@@ -162,7 +183,7 @@ const SERVE_CASES: ServeCase[] = [
   backend(
     'answering a body past the size limit',
     'huge',
-    'emptyPage',
+    'failedPage',
     /CATCH-ERROR: .*larger than the limit/,
   ),
   {
@@ -181,26 +202,39 @@ interface ExportCase {
 }
 
 // An export fails the page, names it and why, and leaves the tree it would replace as it was.
+const noConfiguration = (cause: string): RegExp =>
+  new RegExp(`gave no configuration for page \`${CLEANING}\`: ${cause}$`);
+
 const EXPORT_CASES: ExportCase[] = [
   {
     what: 'slow past the time-out',
     mode: 'slow',
-    reason: /could not be reached for page `21d5c4983ec69ba096efa1900c2feec4`: request timeout/,
+    reason: noConfiguration('timed out after 3 s'),
   },
   {
     what: 'down: the connection refused',
     mode: 'down',
-    reason: /could not be reached for page `21d5c4983ec69ba096efa1900c2feec4`/,
+    reason: noConfiguration('connection refused'),
   },
   {
     what: 'closing the connection unanswered',
     mode: 'closing',
-    reason: /could not be reached for page `21d5c4983ec69ba096efa1900c2feec4`/,
+    reason: noConfiguration('the connection was closed before an answer'),
   },
   {
     what: 'answering garbage',
     mode: 'garbage',
-    reason: /could not be reached for page `21d5c4983ec69ba096efa1900c2feec4`/,
+    reason: noConfiguration('the answer is not JSON'),
+  },
+  {
+    what: 'answering JSON cut short',
+    mode: 'truncated',
+    reason: noConfiguration('the answer is not JSON'),
+  },
+  {
+    what: 'resetting the connection in the middle of the answer',
+    mode: 'cut',
+    reason: noConfiguration('connection reset'),
   },
   {
     what: 'answering configuration texts that are not JSON',
@@ -219,7 +253,7 @@ function get(
   url: string,
   path: string,
   headers: Record<string, string> = {},
-): Promise<{ status: number; body: string }> {
+): Promise<{ status: number; body: string; cacheControl?: string }> {
   return new Promise((done, fail) => {
     const req = request(`${url}${path}`, { headers }, (res) => {
       let body = '';
@@ -227,7 +261,9 @@ function get(
       res.on('data', (chunk: string) => {
         body += chunk;
       });
-      res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, body, cacheControl: res.headers['cache-control'] }),
+      );
     });
     req.on('error', fail);
     req.end();
@@ -237,6 +273,9 @@ function get(
 function seen(status: number, body: string): Sees {
   if (status === 200 && body.includes('id="__TABPAGES_INPUT__"')) {
     return body.includes('"configs":[]') ? 'emptyPage' : 'page';
+  }
+  if (status === 502 && body.includes('id="__TABPAGES_INPUT__"') && body.includes('"configs":[]')) {
+    return 'failedPage';
   }
   if (status === 404 && body.includes('404 - 页面不存在')) return 'notFound';
   if (status === 500 && body.includes('500 - 服务器内部错误')) return 'errorPage';
@@ -284,6 +323,8 @@ describe('bad outside data in serve mode and the export', () => {
       expect(got).toMatchObject({ status: c.sees.status });
       expect((got as { names: string }).names).toContain(c.sees.names);
     }
+    // A failure must not be kept by a cache in front as if it were the page.
+    if (c.sees === 'failedPage') expect(res.cacheControl).toBe('no-store');
     const logged = lines.slice(from).join('\n');
     if (c.logged) expect(logged).toMatch(c.logged);
     if (c.asks === false) {

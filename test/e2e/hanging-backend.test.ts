@@ -26,7 +26,7 @@ describe('a backend that never answers', () => {
   });
   afterEach(() => setLogWriter());
 
-  it('gets every one of 300 serve requests its page and leaves no socket open', async () => {
+  it('gets every one of 300 serve requests its page without modules, answered 502, and leaves no socket open', async () => {
     const lines: string[] = [];
     setLogWriter((level, args) => lines.push(`${level} ${String(args[0])}`));
     const server = await listen(
@@ -34,11 +34,13 @@ describe('a backend that never answers', () => {
     );
     try {
       const answers = await Promise.all(
-        Array.from({ length: 300 }, () =>
-          fetch(`${server.url}/indexBuildLocal/${CLEANING}`).then((res) => res.status),
-        ),
+        Array.from({ length: 300 }, async () => {
+          const res = await fetch(`${server.url}/indexBuildLocal/${CLEANING}`);
+          const page = (await res.text()).includes('"configs":[]') ? 'page without modules' : '';
+          return `${res.status} ${page}`;
+        }),
       );
-      expect(answers.filter((status) => status !== 200)).toEqual([]);
+      expect(answers.filter((answer) => answer !== '502 page without modules')).toEqual([]);
       await vi.waitFor(() => expect(backend.waitingSockets()).toBe(0), { timeout: 10_000 });
       expect(lines.filter((line) => line.startsWith('error CATCH-ERROR:'))).toHaveLength(300);
     } finally {
@@ -57,7 +59,9 @@ describe('a backend that never answers', () => {
       progress: () => ({ step() {}, done() {} }),
     });
     await expect(failed).rejects.toBeInstanceOf(ExportError);
-    await expect(failed).rejects.toThrow(/could not be reached for page `second`: request timeout/);
+    await expect(failed).rejects.toThrow(
+      /gave no configuration for page `second`: timed out after 0\.3 s\n/,
+    );
     await vi.waitFor(() => expect(backend.waitingSockets()).toBe(0), { timeout: 10_000 });
     expect(await readdir(work)).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { controlsIn } from '../support/controls';
 import { type FaultBackend, type FaultMode, startFaultBackend } from '../support/fault-backend';
 import { printFigure, printMeasure } from '../support/figures';
 import { startTabpages } from './cli';
@@ -20,7 +21,9 @@ const ROUNDS: FaultMode[] = [
   'slow',
   'down',
   'garbage',
+  'truncated',
   'closing',
+  'cut',
   'badConfig',
   'huge',
   'fast',
@@ -32,14 +35,26 @@ const PAGES = (PER_ROUND / PATHS.length) * IDS.length;
 const EXPECTED: Record<FaultMode, Record<string, number>> = {
   fast: { page: PAGES, notFound: PER_ROUND - PAGES },
   slow: { page: PAGES, notFound: PER_ROUND - PAGES },
-  // A backend that cannot be read gives the page without modules.
-  down: { emptyPage: PER_ROUND },
-  garbage: { emptyPage: PER_ROUND },
-  closing: { emptyPage: PER_ROUND },
-  huge: { emptyPage: PER_ROUND },
+  // A backend that cannot be read gives the page without modules, answered 502.
+  down: { failedPage: PER_ROUND },
+  garbage: { failedPage: PER_ROUND },
+  closing: { failedPage: PER_ROUND },
+  // The unknown page id's refusal is short enough to arrive whole.
+  truncated: { failedPage: PAGES, notFound: PER_ROUND - PAGES },
+  cut: { failedPage: PER_ROUND },
+  // Huge answers without a length each take the share of an answer at the limit: those the
+  // heap cannot carry at once are refused for load, 503, the others read up to the limit, 502.
+  huge: { failedOrBusy: PER_ROUND },
   // Configuration texts that are not JSON fail the page: the error page.
   badConfig: { errorPage: PER_ROUND },
 };
+
+/** A round's counts, with failures and refusals together where both may come. */
+function asExpected(mode: FaultMode, counts: Record<string, number>): Record<string, number> {
+  if (!('failedOrBusy' in EXPECTED[mode])) return counts;
+  const { failedPage = 0, busyPage = 0, ...rest } = counts;
+  return { ...rest, failedOrBusy: failedPage + busyPage };
+}
 
 /** Resident memory of a process in MB, or null off Linux. */
 function rssMb(pid: number | undefined): number | null {
@@ -115,8 +130,16 @@ describe('serve mode under load while the backend fails by turns', () => {
     expect(await new Promise((exited) => client.once('exit', exited))).toBe(0);
 
     const seen = backend.seen();
-    const refused = (serve.output().match(/\(ECONNREFUSED\)/g) ?? []).length;
-    const faults = seen.slow + seen.garbage + seen.closing + seen.badConfig + seen.huge + refused;
+    const refused = results[ROUNDS.indexOf('down')].counts.failedPage ?? 0;
+    const faults =
+      seen.slow +
+      seen.garbage +
+      seen.truncated +
+      seen.closing +
+      seen.cut +
+      seen.badConfig +
+      seen.huge +
+      refused;
     const total = (kind: string): number =>
       results.reduce((sum, r) => sum + (r.counts[kind] ?? 0), 0);
     printMeasure(
@@ -126,16 +149,27 @@ describe('serve mode under load while the backend fails by turns', () => {
     );
     // Failed answers with their causes first, the document's figure after.
     expect(results.map((r) => r.unclear)).toEqual(ROUNDS.map(() => []));
-    expect(results.map((r) => r.counts)).toEqual(ROUNDS.map((mode) => EXPECTED[mode]));
-    expect(refused).toBe(PER_ROUND);
+    expect(results.map((r, i) => asExpected(ROUNDS[i], r.counts))).toEqual(
+      ROUNDS.map((mode) => EXPECTED[mode]),
+    );
+    // Each answer over the limit was read, up to the limit, by one production at least.
+    expect(results[ROUNDS.indexOf('huge')].counts.failedPage).toBeGreaterThan(0);
+    // The log: repeated failures counted, not written each; no page text, no control character.
+    const output = serve.output();
+    const failureLines = output.split('\n').filter((line) => line.includes('CATCH-ERROR'));
+    expect(failureLines.length).toBeLessThan(40);
+    expect(output).not.toContain('网络繁忙');
+    expect(controlsIn(output)).toEqual([]);
     printFigure(
       'serve under faults',
       `${ROUNDS.length * PER_ROUND} requests from a second process in ${ROUNDS.length} rounds of ` +
         `${PER_ROUND} at once (backend ${ROUNDS.join(', ')}); ${faults} backend faults (slow ` +
-        `${seen.slow}, down ${refused} refused, closing ${seen.closing}, garbage ${seen.garbage}, ` +
-        `configuration not JSON ${seen.badConfig}, huge ${seen.huge}); answers: page ${total('page')}, ` +
-        `page without modules ${total('emptyPage')}, fallback 404 ${total('notFound')}, error page ` +
-        `${total('errorPage')}, unclear ${total('unclear')}, none ${total('noAnswer')}`,
+        `${seen.slow}, down ${refused} refused, garbage ${seen.garbage}, JSON cut short ` +
+        `${seen.truncated}, closing ${seen.closing}, reset halfway ${seen.cut}, configuration not ` +
+        `JSON ${seen.badConfig}, huge ${seen.huge}); answers: page ${total('page')}, page without ` +
+        `modules 502 or 503 ${total('failedPage') + total('busyPage')}, fallback 404 ` +
+        `${total('notFound')}, error page ${total('errorPage')}, unclear ${total('unclear')}, ` +
+        `none ${total('noAnswer')}`,
     );
 
     // The server lives on and serves the whole page again.

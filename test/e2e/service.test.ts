@@ -92,7 +92,7 @@ describe('serve mode behind a load balancer', () => {
     );
   });
 
-  it('answers /healthz with the build id, and /readyz 503 naming the backend while it is down, 200 once back', async () => {
+  it('answers /healthz with the build id, and /readyz 503 with a reason word while the backend is down, 200 once back', async () => {
     const backend = await startFakeBackend(PAGES);
     await backend.close();
     const serve = await startTabpages(['serve', '--port', '0', '--api-origin', backend.url], {
@@ -105,8 +105,12 @@ describe('serve mode behind a load balancer', () => {
       const down = await fetch(`${serve.url}/readyz`);
       expect(down.status).toBe(503);
       expect(down.headers.get('cache-control')).toBe('no-store');
-      expect((await down.json()).problem).toBe(
-        `configuration backend ${backend.url}: connection refused`,
+      // The client learns nothing of the backend; the log names it.
+      expect(await down.json()).toEqual({ status: 'not ready', reason: 'refused' });
+      await vi.waitFor(() =>
+        expect(serve.output()).toContain(
+          `serve: not ready: configuration backend ${backend.url}: connection refused`,
+        ),
       );
       const back = await startFakeBackend(PAGES, { port: backend.port });
       try {
@@ -117,6 +121,7 @@ describe('serve mode behind a load balancer', () => {
             interval: 50,
           },
         );
+        expect(await (await fetch(`${serve.url}/readyz`)).json()).toEqual({ status: 'ready' });
       } finally {
         await back.close();
       }
@@ -286,7 +291,9 @@ describe('what serve mode sends', () => {
         status: 404,
         ms: expect.any(Number),
       });
-      expect(records[0].msg).toContain('serving tab pages per request');
+      expect(records.map((record) => record.msg)).toContainEqual(
+        expect.stringContaining('serving tab pages per request'),
+      );
     } finally {
       own.stop();
     }

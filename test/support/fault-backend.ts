@@ -4,10 +4,13 @@ import type { AddressInfo, Socket } from 'node:net';
 
 /**
  * How the backend behaves: answers at once, answers after `slowMs`, is down (refuses the
- * connection), closes the connection unanswered, answers a body that is not JSON, answers a
- * successful envelope whose configuration texts are not JSON, or answers a huge body.
+ * connection), closes the connection unanswered, answers a body that is not JSON (with a
+ * clear-screen escape in it), answers JSON cut short, resets the connection halfway through
+ * the answer, answers a successful envelope whose configuration texts are not JSON, or answers
+ * a huge body.
  */
-export type FaultMode = 'fast' | 'slow' | 'down' | 'closing' | 'garbage' | 'badConfig' | 'huge';
+export type FaultMode =
+  'fast' | 'slow' | 'down' | 'closing' | 'garbage' | 'truncated' | 'cut' | 'badConfig' | 'huge';
 
 export interface FaultBackend {
   url: string;
@@ -55,6 +58,8 @@ export async function startFaultBackend(options: FaultBackendOptions = {}): Prom
     down: 0,
     closing: 0,
     garbage: 0,
+    truncated: 0,
+    cut: 0,
     badConfig: 0,
     huge: 0,
   };
@@ -102,8 +107,21 @@ export async function startFaultBackend(options: FaultBackendOptions = {}): Prom
         break;
       case 'garbage':
         res.writeHead(200, { 'content-type': 'application/json' });
-        res.end('<html>502 Bad Gateway</html>\u0000\u00ff{');
+        res.end('\u001b[2J\u001b[H<html>502 Bad Gateway</html>\u0000\u00ff{');
         break;
+      case 'truncated':
+        json(storedAnswer(urlId).slice(0, 200));
+        break;
+      case 'cut': {
+        // Half the declared length, then a reset.
+        const answer = Buffer.from(storedAnswer(urlId));
+        res.writeHead(200, {
+          'content-type': 'application/json',
+          'content-length': String(answer.length),
+        });
+        res.write(answer.subarray(0, answer.length >> 1), () => req.socket.resetAndDestroy());
+        break;
+      }
       case 'badConfig':
         json(BAD_CONFIG);
         break;

@@ -7,10 +7,16 @@ import { createInterface } from 'node:readline';
 
 const { base, paths, perRound, concurrency, answerMs = 120_000 } = JSON.parse(process.argv[2]);
 
-/** The page with its modules, the page without any, the fallback page, a named bad request, the error page. */
+/**
+ * The page with its modules, the page without any (200; 502 after a backend failure, 503 when
+ * refused for load), the fallback page, a named bad request, the error page.
+ */
 function kindOf(status, body) {
-  if (status === 200 && body.includes('id="__TABPAGES_INPUT__"')) {
-    return body.includes('"configs":[]') ? 'emptyPage' : 'page';
+  const tabPage = body.includes('id="__TABPAGES_INPUT__"');
+  if (status === 200 && tabPage) return body.includes('"configs":[]') ? 'emptyPage' : 'page';
+  if (tabPage && body.includes('"configs":[]')) {
+    if (status === 502) return 'failedPage';
+    if (status === 503) return 'busyPage';
   }
   if (status === 404 && body.includes('404 - 页面不存在')) return 'notFound';
   if (status === 400 && body.startsWith('bad request: ')) return 'badRequest';

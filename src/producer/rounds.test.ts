@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BURST_CONNECTIONS, BURST_MS, eventLoop, ownTurn, ROUND_ANSWER_BYTES } from './rounds';
+
+describe('ownTurn', () => {
+  const MB_ = 1024 * 1024;
+
+  interface Asked {
+    name: string;
+    bytes: number;
+    signal?: AbortSignal;
+    /** Milliseconds of work the production does once started. */
+    works?: number;
+  }
+
+  /** The order in which turns start, with a mark for each turn of the event loop between them. */
+  async function rounds(asked: Asked[]): Promise<string[]> {
+    const order: string[] = [];
+    for (const { name, bytes, signal, works = 0 } of asked) {
+      ownTurn(bytes, signal).then(
+        () => {
+          order.push(name);
+          const until = performance.now() + works;
+          while (performance.now() < until);
+        },
+        () => order.push(`${name} refused`),
+      );
+    }
+    // A mark for each turn of the loop, standing for its I/O, until every turn has started.
+    await new Promise<void>((done) => {
+      const tick = (): void => {
+        if (order.filter((entry) => entry !== 'turn').length === asked.length) done();
+        else {
+          order.push('turn');
+          setImmediate(tick);
+        }
+      };
+      setImmediate(tick);
+    });
+    return order;
+  }
+
+  /** The order with each run of marks as one. */
+  const collapsed = (order: string[]): string[] =>
+    order.filter((entry, i) => entry !== 'turn' || order[i - 1] !== 'turn');
+
+  it('starts long productions in rounds of their own, the loop turning freely between them', async () => {
+    const order = await rounds([
+      { name: 'first', bytes: 2 * MB_, works: 20 },
+      { name: 'second', bytes: 2 * MB_ },
+    ]);
+    expect(collapsed(order)).toEqual(['first', 'turn', 'second']);
+    // Not one turn but a stretch of them: new connections are taken one per turn.
+    expect(order.filter((entry) => entry === 'turn').length).toBeGreaterThan(2);
+  });
+
+  it('starts shorter ones together, as many as one round carries', async () => {
+    const quarter = ROUND_ANSWER_BYTES / 4;
+    const asked = Array.from({ length: 6 }, (_, i) => ({ name: `p${i}`, bytes: quarter }));
+    expect(collapsed(await rounds(asked))).toEqual(['p0', 'p1', 'p2', 'p3', 'turn', 'p4', 'p5']);
+  });
+
+  it('drops a turn whose exchange ended while it waited', async () => {
+    const ended = new AbortController();
+    ended.abort(new Error('request timeout'));
+    expect(
+      collapsed(
+        await rounds([
+          { name: 'gone', bytes: 2 * MB_, signal: ended.signal },
+          { name: 'next', bytes: 2 * MB_ },
+        ]),
+      ),
+    ).toEqual(['gone refused', 'next']);
+  });
+});
+
+describe('eventLoop', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is busy while a burst of new connections comes in, and free once it stops', () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    vi.advanceTimersByTime(1000);
+    for (let i = 0; i < BURST_CONNECTIONS - 1; i++) eventLoop.connected();
+    // A few connections at once are no burst: a load balancer's probes.
+    expect(eventLoop.busy()).toBe(false);
+    eventLoop.connected();
+    expect(eventLoop.busy()).toBe(true);
+    vi.advanceTimersByTime(BURST_MS - 1);
+    eventLoop.connected();
+    vi.advanceTimersByTime(BURST_MS - 1);
+    expect(eventLoop.busy()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(eventLoop.busy()).toBe(false);
+  });
+});
