@@ -188,7 +188,7 @@ describe('the output of an export', () => {
       );
       expect(written).toEqual(['first.html', 'second.html']);
       (server as unknown as { closeAllConnections(): void }).closeAllConnections();
-      await expect(exported).rejects.toThrow(/slow: .*could not be reached/);
+      await expect(exported).rejects.toThrow(/slow: .*the connection was closed before an answer/);
       expect(await temps(dir)).toEqual([]);
     } finally {
       setLogWriter();

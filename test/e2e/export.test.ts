@@ -164,7 +164,7 @@ describe.skipIf(skipBrowserTests)('export of the shipped pages', () => {
 
   it.each([
     ['whose module list is not JSON', 'badjson', true, /badjson: .*urlInfo/],
-    ['whose backend cannot be reached', 'hostile', false, /hostile: .*could not be reached/],
+    ['whose backend cannot be reached', 'hostile', false, /hostile: .*: connection refused$/m],
   ])(
     'fails a page %s, naming the page id, and keeps the previous export',
     async (_, id, up, message) => {
