@@ -251,7 +251,9 @@ async function main(argv: readonly string[]): Promise<number> {
   }
   // Serve mode writes a line per request: in batches, so logging never holds up answering.
   const out = command === 'serve' ? batchedConsole() : console;
-  const writer = json ? jsonWriter(args.verbose, out) : terminalWriter(args.verbose, out);
+  const writer = json
+    ? jsonWriter(args.verbose, out)
+    : terminalWriter(args.verbose, out, { exchangeFailures: command === 'serve' });
   // A failing backend would write a line per request: serve mode counts repeats instead.
   const gathered = command === 'serve' ? gatherRepeats(writer) : undefined;
   // Before the batched console writes what is left, so that the last counts go with it.

@@ -67,4 +67,21 @@ describe('terminalWriter levels', () => {
       ['error', ['TypeError: fetch failed']],
     ]);
   });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])(
+    'leaves the exchange failure to --verbose (%j) where the command names the page itself',
+    (verbose, count) => {
+      const { out, lines } = recorder();
+      terminalWriter(verbose, out, { exchangeFailures: false })('error', [
+        'CATCH-ERROR:',
+        new TypeError('fetch failed'),
+      ]);
+      expect(lines.map(([level, args]) => [level, args[0]])).toEqual(
+        Array(count).fill(['error', 'CATCH-ERROR:']),
+      );
+    },
+  );
 });

@@ -20,14 +20,24 @@ function brief(value: unknown, verbose: boolean): unknown {
   return escapeControls(shown, true);
 }
 
+/** The first value of the request client's line for a failed exchange. */
+const EXCHANGE_FAILURE = 'CATCH-ERROR:';
+
 /**
  * The log on a command's terminal: diagnostic lines (level "log", such as each page's
  * "----infos----") only with --verbose, where they cannot break into the progress bar
  * unasked, and on stderr; long texts cut; errors without their stack unless --verbose.
  */
-export function terminalWriter(verbose: boolean, out: LineOutput = console): LogWriter {
+export function terminalWriter(
+  verbose: boolean,
+  out: LineOutput = console,
+  { exchangeFailures = true } = {},
+): LogWriter {
   return (level, args) => {
     if (level === 'log' && !verbose) return;
+    // A command that names each failed page in its own words needs the request client's
+    // line about the exchange only as a diagnostic.
+    if (!exchangeFailures && !verbose && args[0] === EXCHANGE_FAILURE) return;
     // Diagnostics go to stderr, so a command's output on stdout stays what it printed itself.
     out[level === 'log' ? 'warn' : level](...args.map((arg) => brief(arg, verbose)));
   };

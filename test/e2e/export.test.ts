@@ -184,6 +184,8 @@ describe.skipIf(skipBrowserTests)('export of the shipped pages', () => {
       if (up) await backend.close();
       expect(result.code).not.toBe(0);
       expect(result.stderr).toMatch(message);
+      // The failure is named once, in the export's words; the exchange's own line needs --verbose.
+      expect(result.stderr).not.toContain('CATCH-ERROR');
       expect(await readFile(join(tree, 'indexBuildLocal', `${PAGES[0].id}.html`), 'utf8')).toBe(
         before,
       );
