@@ -24,9 +24,9 @@ function importsOf(file: string): string[] {
   const text = readFileSync(join(ROOT, file), 'utf8');
   const found = new Set<string>();
   for (const pattern of IMPORT) {
-    for (const [, spec] of text.matchAll(pattern)) {
-      if (!spec.startsWith('.')) continue;
-      const target = relative(ROOT, resolve(ROOT, dirname(file), spec)).replace(/\\/g, '/');
+    for (const [, source] of text.matchAll(pattern)) {
+      if (!source.startsWith('.')) continue;
+      const target = relative(ROOT, resolve(ROOT, dirname(file), source)).replace(/\\/g, '/');
       found.add(target.replace(/\.(tsx?|js)$/, ''));
     }
   }
