@@ -76,6 +76,10 @@ async function main() {
     });
 
     const client = monitoringClientFile(dist);
+    // The page fetches the monitoring client only where a deployment configured its report.
+    const file = JSON.parse(readFileSync('tabpages.settings.json', 'utf8'));
+    const setting = (name) => process.env[name] ?? file[name] ?? '';
+    const monitored = setting('ARMS_PID') !== '' && setting('ARMS_IMG_URL') !== '';
     const moduleNames = registeredModules().map((m) => m.name);
     const targets = [
       ...pageIds.map((id) => ({
@@ -84,7 +88,7 @@ async function main() {
         path: `out/indexBuildLocal/${id}.html`,
         firstMarks: moduleNames,
         allMark: ALL_MARK,
-        lastFile: client,
+        lastFile: monitored ? client : undefined,
       })),
       { name: 'plain HTML', kind: 'reference', path: 'ref/plain.html' },
       {
