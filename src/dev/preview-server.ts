@@ -10,6 +10,7 @@ import { delivery, headAnswers } from '../server/delivery';
 import { requestChecks } from '../server/request-checks';
 import { settings } from '../settings';
 import { demoAssets, demoAssetsMiddleware } from './demo-assets';
+import { type EditorOptions, editorApi } from './editor-api';
 import type { HostSimOptions } from './host-sim';
 import { previewHostScript } from './preview-host';
 import { previewOrigin } from './preview-origin';
@@ -43,6 +44,8 @@ export interface PreviewOptions {
    * the preview protocol.
    */
   allowOrigins?: readonly string[];
+  /** The page editor's run: its token, the pages folder, and whether it may write. */
+  editor?: EditorOptions;
 }
 
 // The page scripts refer to a script of the host app that no export holds.
@@ -103,6 +106,9 @@ export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hon
     '*',
     securityHeaders((c) => policyFor(origin(c))),
   );
+  // Before the read-only checks: the editor's API takes PUT and POST.
+  if (options.editor)
+    app.route('/edit/api', editorApi({ ...options.editor, root, originOf: origin }));
   app.use('*', requestChecks());
   // As a CDN would send the tree: cache headers, ETags, compression.
   app.use('*', delivery());
