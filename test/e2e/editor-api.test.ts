@@ -1,4 +1,4 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { embeddedInput } from '../../src/dev/preview-pages';
@@ -176,6 +176,170 @@ describe('the editor API over HTTP', () => {
     expect((after.json.versions as unknown[]).slice(0, 2)).toEqual([
       expect.objectContaining({ version: next.version, summary: 'restored: moved module19' }),
       expect.objectContaining({ version: top.version }),
+    ]);
+  });
+
+  /** Saves page `id` over whatever version it has now. */
+  const savePage = async (id: string, urlInfo: unknown[]): Promise<Json> => {
+    const loaded = await call('GET', `/page/${id}`);
+    const source = { pageId: id, pageConfig: { title: id }, urlInfo };
+    const saved = await call('PUT', `/page/${id}`, {
+      source,
+      baseVersion: loaded.status === 200 ? loaded.json.version : null,
+    });
+    expect(saved.status, saved.json.error).toBe(200);
+    return saved.json;
+  };
+  const manifestTime = async (): Promise<number> =>
+    (await stat(join(project.out, 'tabpages-export.json'))).mtimeMs;
+
+  const writes = [
+    ['PUT', `/page/${CLEANING}`],
+    ['POST', `/page/${CLEANING}/export`],
+  ] as const;
+  const refusals: [string, Record<string, string>, RegExp][] = [
+    ['no token', { Origin: '<own>' }, /carries no X-Tabpages-Token header/],
+    ['a wrong token', { Origin: '<own>', 'X-Tabpages-Token': 'guessed' }, /not this run's token/],
+    [
+      'another origin',
+      { Origin: 'http://elsewhere.example', 'X-Tabpages-Token': TOKEN },
+      /comes from http:\/\/elsewhere\.example, and only the editor's page at http:\/\/127\.0\.0\.1:\d+ may write/,
+    ],
+    ['an opaque origin', { Origin: 'null', 'X-Tabpages-Token': TOKEN }, /comes from null/],
+    [
+      'another site, no Origin',
+      { 'Sec-Fetch-Site': 'cross-site', 'X-Tabpages-Token': TOKEN },
+      /another site \(Sec-Fetch-Site: cross-site\)/,
+    ],
+    ['no origin at all', { 'X-Tabpages-Token': TOKEN }, /names no origin/],
+  ];
+  it.each(
+    writes.flatMap(([method, path]) =>
+      refusals.map(([what, headers, error]) => [method, path, what, headers, error] as const),
+    ),
+  )('refuses %s %s with %s: 403, nothing written', async (method, path, _what, given, error) => {
+    const before = await project.snapshot();
+    const exportedAt = await manifestTime();
+    const loaded = await call('GET', `/page/${CLEANING}`);
+    const headers = { ...given, 'Content-Type': 'application/json' };
+    if (headers.Origin === '<own>') headers.Origin = server.url;
+    const body =
+      method === 'PUT'
+        ? { source: { pageId: CLEANING, urlInfo: [] }, baseVersion: loaded.json.version }
+        : undefined;
+    const refused = await call(method, path, body, headers);
+    expect(refused.status).toBe(403);
+    expect(refused.json.error).toMatch(error);
+    expect(await project.snapshot()).toEqual(before);
+    expect(await manifestTime()).toBe(exportedAt);
+  });
+
+  it.each([
+    ['the preview at localhost', { Origin: '<localhost>' }],
+    ['a same-origin request without Origin', { 'Sec-Fetch-Site': 'same-origin' }],
+  ])('takes a save from %s', async (_what, given) => {
+    const headers: Record<string, string> = {
+      ...given,
+      'X-Tabpages-Token': TOKEN,
+      'Content-Type': 'application/json',
+    };
+    if (headers.Origin) headers.Origin = server.url.replace('127.0.0.1', 'localhost');
+    const loaded = await call('GET', `/page/${CLEANING}`);
+    const source = { ...(loaded.json.source as object), urlInfo: [] };
+    const saved = await call(
+      'PUT',
+      `/page/${CLEANING}`,
+      { source, baseVersion: loaded.json.version },
+      headers,
+    );
+    expect(saved.status, saved.json.error).toBe(200);
+    // Put back for the tests after.
+    await call('PUT', `/page/${CLEANING}`, {
+      source: loaded.json.source,
+      baseVersion: saved.json.version,
+    });
+  });
+
+  const longId = 'a'.repeat(129);
+  it.each([
+    ['GET', '/page/a.b', 'page id "a.b" may hold only letters, digits, "-" and "_"'],
+    ['PUT', '/page/..%2Fetc', 'page id "../etc" may hold only letters, digits, "-" and "_"'],
+    ['GET', `/page/${longId}/history`, 'the page id is 129 characters long; the limit is 128'],
+    ['GET', '/page/a%20b/history/0123456789abcdef0123456789abcdef', 'page id "a b" may hold'],
+    ['POST', '/page/a%00b/export', 'page id "a\\u0000b" may hold'],
+  ])('refuses %s %s with 400', async (method, path, error) => {
+    const before = await project.snapshot();
+    const body = method === 'PUT' ? { source: { urlInfo: [] }, baseVersion: null } : undefined;
+    const refused = await call(method, path, body);
+    expect(refused.status).toBe(400);
+    expect(refused.json.error).toContain(error);
+    expect(await project.snapshot()).toEqual(before);
+  });
+
+  it.each([
+    [
+      { source: { pageId: 'other', urlInfo: [] }, baseVersion: null },
+      '`source.pageId` must be "checked-page"',
+    ],
+    [
+      { source: { pageId: 'checked-page', urlInfo: {} }, baseVersion: null },
+      '`source.urlInfo` must be a list',
+    ],
+    [{ source: { pageId: 'checked-page', urlInfo: [] }, baseVersion: 7 }, '`baseVersion` must be'],
+  ])('refuses the save %j with 400, writing nothing', async (body, error) => {
+    const before = await project.snapshot();
+    const refused = await call('PUT', '/page/checked-page', body);
+    expect(refused.status).toBe(400);
+    expect(refused.json.error).toContain(`page checked-page: ${error}`);
+    expect(await project.snapshot()).toEqual(before);
+  });
+
+  it('exports a saved page into the preview tree, which then serves it', async () => {
+    const urlInfo = [{ name: 'module2', id: 5, distance: 40 }];
+    await savePage('exported-page', urlInfo);
+    const exported = await call('POST', '/page/exported-page/export');
+    expect(exported.status, exported.json.error).toBe(200);
+    expect(exported.json).toEqual({ path: '/indexBuildLocal/exported-page.html' });
+    const served = await fetch(`${server.url}${exported.json.path}`);
+    expect(served.status).toBe(200);
+    expect(embeddedInput(await served.text())?.configs).toEqual(urlInfo);
+    // The pages the tree held are exported with it.
+    expect((await fetch(`${server.url}/indexBuildLocal/${CLEANING}.html`)).status).toBe(200);
+  });
+
+  it('answers a failed export with its reason, and the tree stays as it was', async () => {
+    const exportedAt = await manifestTime();
+    const failed = await call('POST', '/page/never-saved/export');
+    expect(failed.status).toBe(422);
+    expect(failed.json.error).toContain('export failed for 1 page(s), nothing written');
+    expect(failed.json.error).toContain('never-saved: ');
+    expect(failed.json.error).toContain('no configuration for urlId "never-saved"');
+    expect(await manifestTime()).toBe(exportedAt);
+  });
+
+  it('checks a source as `check --format json` does, naming the field', async () => {
+    const source = {
+      pageId: 'checked-page',
+      urlInfo: [{ name: 'module42', pageThemeColor: 'not-a-colour' }],
+    };
+    const checked = await call(
+      'POST',
+      '/check',
+      { source },
+      {
+        Origin: server.url,
+        'Content-Type': 'application/json',
+      },
+    );
+    expect(checked.status).toBe(200);
+    expect(checked.json.problems).toEqual([
+      {
+        severity: 'error',
+        path: '/urlInfo/0/pageThemeColor',
+        module: 'module42',
+        key: 'pageThemeColor',
+        message: expect.stringContaining('found the text "not-a-colour"'),
+      },
     ]);
   });
 });
