@@ -79,8 +79,9 @@ function movedOnes(before: string[], after: string[]): Set<string> {
       stay.add(a[i]);
       i++;
       j++;
-    } else if (length[i + 1][j] >= length[i][j + 1]) i++;
-    else j++;
+      // Of two equal choices the module that came first keeps its place.
+    } else if (length[i][j + 1] >= length[i + 1][j]) j++;
+    else i++;
   }
   return new Set(a.filter((key) => !stay.has(key)));
 }
