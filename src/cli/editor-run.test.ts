@@ -21,6 +21,10 @@ describe('where the editor may write', () => {
     const [a, b] = [editorRun({}, '127.0.0.1'), editorRun({}, '127.0.0.1')];
     expect(a.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(a.token).not.toBe(b.token);
-    expect(a).toMatchObject({ pagesDir: 'fixtures/pages', writable: true, writeRefusal: undefined });
+    expect(a).toMatchObject({
+      pagesDir: 'fixtures/pages',
+      writable: true,
+      writeRefusal: undefined,
+    });
   });
 });

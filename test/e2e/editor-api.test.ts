@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { embeddedInput } from '../../src/dev/preview-pages';
 import { createPreviewApp } from '../../src/dev/preview-server';
 import { listen, type RunningServer } from '../../src/server/listen';
-import { startTabpages } from './cli';
 import { useEditorProject } from './editor-project';
 
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
@@ -221,7 +220,7 @@ describe('the editor API over HTTP', () => {
     const before = await project.snapshot();
     const exportedAt = await manifestTime();
     const loaded = await call('GET', `/page/${CLEANING}`);
-    const headers = { ...given, 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { ...given, 'Content-Type': 'application/json' };
     if (headers.Origin === '<own>') headers.Origin = server.url;
     const body =
       method === 'PUT'
