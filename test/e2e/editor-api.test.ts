@@ -1,4 +1,4 @@
-import { readFile, stat, writeFile } from 'node:fs/promises';
+import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { embeddedInput } from '../../src/dev/preview-pages';
@@ -276,6 +276,16 @@ describe('the editor API over HTTP', () => {
   });
 
   it.each([
+    ['/page/nothing-here', 'page nothing-here: no page source in'],
+    ['/page/nothing-here/history', 'page nothing-here: no page source in'],
+    [`/page/${CLEANING}/history/${'0'.repeat(32)}`, `no version ${'0'.repeat(32)} is kept`],
+  ])('answers %s with 404', async (path, error) => {
+    const missing = await call('GET', path);
+    expect(missing.status).toBe(404);
+    expect(missing.json.error).toContain(error);
+  });
+
+  it.each([
     [
       { source: { pageId: 'other', urlInfo: [] }, baseVersion: null },
       '`source.pageId` must be "checked-page"',
@@ -304,6 +314,24 @@ describe('the editor API over HTTP', () => {
     expect(embeddedInput(await served.text())?.configs).toEqual(urlInfo);
     // The pages the tree held are exported with it.
     expect((await fetch(`${server.url}/indexBuildLocal/${CLEANING}.html`)).status).toBe(200);
+
+    // Without its source the page opens from the export, rebuilt from its data file.
+    await rm(join(project.pagesDir, 'exported-page.json'));
+    const listed = await call('GET', '/pages');
+    expect(listed.json.pages).toContainEqual({
+      id: 'exported-page',
+      title: 'exported-page',
+      source: 'export',
+      file: 'indexBuildLocal/exported-page.html',
+    });
+    const opened = await call('GET', '/page/exported-page');
+    expect(opened.json).toEqual({
+      id: 'exported-page',
+      source: { pageId: 'exported-page', pageConfig: { title: 'exported-page' }, urlInfo },
+      version: null,
+      file: 'indexBuildLocal/exported-page.html',
+      origin: 'export',
+    });
   });
 
   it('answers a failed export with its reason, and the tree stays as it was', async () => {
