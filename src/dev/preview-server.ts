@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { basename, extname, join, resolve } from 'node:path';
 import { Hono } from 'hono';
 import { DynamicComponents } from '../modules/registry';
+import { DEMO_ASSETS_DIR } from '../producer/demo-set';
 import { scriptSafeJson } from '../producer/document';
 import { BUNDLE_FOLDER } from '../producer/export';
 import { pagePolicy, securityHeaders } from '../producer/security-headers';
@@ -10,6 +11,8 @@ import { delivery, headAnswers } from '../server/delivery';
 import { requestChecks } from '../server/request-checks';
 import { settings } from '../settings';
 import { demoAssets, demoAssetsMiddleware } from './demo-assets';
+import { EDITOR_PATH } from './editor/data';
+import { demoPictures, editorDocument } from './editor-document';
 import type { HostSimOptions } from './host-sim';
 import { previewHostScript } from './preview-host';
 import { previewOrigin } from './preview-origin';
@@ -43,6 +46,8 @@ export interface PreviewOptions {
    * the preview protocol.
    */
   allowOrigins?: readonly string[];
+  /** The page editor at `/edit`: whether it may write, and the token of this run. */
+  editor?: { token: string; pagesDir: string; writable: boolean; writeRefusal?: string };
 }
 
 // The page scripts refer to a script of the host app that no export holds.
@@ -116,6 +121,24 @@ export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hon
       }),
     ),
   );
+  app.get(EDITOR_PATH, async (c) => {
+    const editor = options.editor;
+    const writable = editor?.writable === true;
+    return c.html(
+      editorDocument({
+        token: writable ? (editor?.token ?? null) : null,
+        writable,
+        writeRefusal: writable
+          ? null
+          : (editor?.writeRefusal ?? 'this preview was started without the page editor'),
+        origin: origin(c),
+        pages: await listPreviewPages(root),
+        phead: JSON.stringify(settings.DEBUG_PHEAD),
+        adhead: JSON.stringify(settings.DEBUG_ADHEAD),
+        pictures: await demoPictures(DEMO_ASSETS_DIR),
+      }),
+    );
+  });
   // The former frame page: the simulator with that page chosen. Only a page of this tree, by
   // its path: no other address may load in the frame.
   app.get('/__preview', async (c) => {
