@@ -43,7 +43,10 @@ export async function standInEditorApi(
   }: { seed?: Source[]; exportPath?: (id: string) => string | { error: string } } = {},
 ): Promise<EditorBackend> {
   let clock = Date.UTC(2026, 0, 1, 9, 0, 0);
-  const tick = (): string => new Date((clock += 60_000)).toISOString();
+  const tick = (): string => {
+    clock += 60_000;
+    return new Date(clock).toISOString();
+  };
   const backend: EditorBackend = {
     pages: new Map(),
     writes: [],

@@ -98,7 +98,9 @@ function Start(props: {
               <li key={p.id}>
                 <button type="button" onClick={() => props.onOpen(p.id, false)}>
                   <strong>{p.title}</strong> <code>{p.id}</code>
-                  <small>{p.source === 'pages' ? p.file : 'exported page, no source yet'}</small>
+                  <small class={css.where}>
+                    {p.source === 'pages' ? p.file : 'exported page, no source yet'}
+                  </small>
                 </button>
               </li>
             ))}
