@@ -1,7 +1,10 @@
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, skipBrowserTests } from './browser';
+import { tabpages } from './cli';
 import { type EditorBackend, type Source, standInEditorApi, TOKEN } from './editor-api-stand-in';
 import { usePreviewSite } from './preview-site';
 
@@ -94,6 +97,102 @@ describe.skipIf(skipBrowserTests)('the page editor', () => {
     expect(after.slice(0, 2)).toEqual(
       [before[1], before[0]].map((n) => n?.replace(/^\d+/, '')).map((n, i) => `${i + 1}${n}`),
     );
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-row'))).toBe('1');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-row')))
+      .toBe('1');
+  });
+
+  /** `tabpages check --format json` of a page source, as the command reads its file. */
+  async function checked(
+    source: Source,
+  ): Promise<{ severity: string; path: string; message: string }[]> {
+    const dir = await mkdtemp(join(tmpdir(), 'tabpages-editor-check-'));
+    try {
+      const file = join(dir, 'page.json');
+      await writeFile(file, JSON.stringify(source));
+      const result = await tabpages(['check', '--format', 'json', file]);
+      return JSON.parse(result.stdout);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  }
+
+  const GRID: Source = {
+    pageId: 'grid-page',
+    pageConfig: {},
+    urlInfo: [
+      {
+        name: 'module36',
+        id: 1,
+        style: 2,
+        tools: [{ id: 2, text: { text: '加速' }, btn: { text: '去清理' }, bColor: '#f00' }],
+      },
+    ],
+  };
+
+  it('offers only the settings whose condition holds; check warns about the hidden values', async () => {
+    const { page, backend } = await openEditor('page=grid-page', { seed: [GRID] });
+    await row(page, 0).click();
+    const settings = page.locator('aside[aria-label="settings"]');
+    await settings.locator('[data-path="/urlInfo/0/tools/0"] summary').first().click();
+    const offered = async (): Promise<boolean[]> =>
+      Promise.all(
+        ['btn', 'bColor'].map(
+          async (key) =>
+            (await settings.locator(`[data-path="/urlInfo/0/tools/0/${key}"]`).count()) > 0,
+        ),
+      );
+    expect(await offered()).toEqual([true, false]);
+    await settings.getByRole('radio', { name: '样式5', exact: true }).check();
+    expect(await offered()).toEqual([false, true]);
+    await expect.poll(() => settings.getByText('hidden under the current choice').count()).toBe(1);
+    await page.getByRole('button', { name: 'save', exact: true }).click();
+    await expect.poll(() => backend.pages.get('grid-page')?.length).toBe(2);
+    const warnings = (await checked(latest(backend, 'grid-page') as Source)).filter(
+      (p) => p.severity === 'warning',
+    );
+    expect(warnings.map((p) => p.path)).toContain('/urlInfo/0/tools/0/btn');
+  });
+
+  it('marks a bad colour beside its field, keeps it in the draft, and agrees with check', async () => {
+    const { page, backend } = await openEditor('page=grid-page', { seed: [GRID] });
+    await row(page, 0).click();
+    const settings = page.locator('aside[aria-label="settings"]');
+    await settings.locator('[data-path="/urlInfo/0/tools/0"] summary').first().click();
+    await settings.getByRole('radio', { name: '样式5', exact: true }).check();
+    const field = settings.locator('[data-path="/urlInfo/0/tools/0/bColor"]');
+    await field.locator('input[type="text"]').fill('#12345');
+    await expect.poll(() => field.getAttribute('data-invalid')).toBe('true');
+    const shown = await field.locator('li[data-severity="error"]').innerText();
+    await page.reload();
+    await row(page, 0).click();
+    await settings.locator('[data-path="/urlInfo/0/tools/0"] summary').first().click();
+    expect(await field.locator('input[type="text"]').inputValue()).toBe('#12345');
+    await page.getByRole('button', { name: 'save', exact: true }).click();
+    await expect.poll(() => backend.pages.get('grid-page')?.length).toBe(2);
+    const saved = latest(backend, 'grid-page') as { urlInfo: { tools: { bColor: string }[] }[] };
+    expect(saved.urlInfo[0].tools[0].bColor).toBe('#12345');
+    const errors = (await checked(saved as unknown as Source)).filter(
+      (p) => p.severity === 'error',
+    );
+    expect(errors).toEqual([expect.objectContaining({ path: '/urlInfo/0/tools/0/bColor' })]);
+    expect(errors[0].message).toBe(shown);
+  });
+
+  it('refuses a save over a newer version, keeps it, and saves the changes as a copy', async () => {
+    const { page, backend } = await openEditor('page=grid-page', { seed: [GRID] });
+    const title = page.locator('[data-path="/pageConfig/title"] input');
+    await title.fill('我的页面');
+    const newer = backend.writeByHand({ ...GRID, pageConfig: { title: '别处改的' } });
+    await page.getByRole('button', { name: 'save', exact: true }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    expect(backend.pages.get('grid-page')?.[0].version).toBe(newer);
+    await dialog.getByRole('button', { name: 'save as a copy' }).click();
+    await expect
+      .poll(() => latest(backend, 'grid-page-copy')?.pageConfig)
+      .toEqual({ title: '我的页面' });
+    expect(backend.pages.get('grid-page')?.map((v) => v.version)).toHaveLength(2);
+    expect(latest(backend, 'grid-page')?.pageConfig).toEqual({ title: '别处改的' });
   });
 });

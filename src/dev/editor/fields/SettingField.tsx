@@ -246,6 +246,32 @@ function SettingField(
   }
 }
 
+/** Values of settings not offered under the current choice: the page ignores them. */
+function HiddenValues(props: {
+  settings: readonly SettingDescriptor[];
+  steps: readonly Step[];
+  where: string;
+}): JSX.Element {
+  const { set } = useEditing();
+  return (
+    <p class={css.hidden}>
+      hidden under the current choice, but set:{' '}
+      {props.settings.map((s) => (
+        <button
+          key={s.key}
+          type="button"
+          title="remove this value"
+          onClick={() =>
+            set([...props.steps, s.key], undefined, `removed ${props.where} › ${s.desc}`)
+          }
+        >
+          {s.desc} <code>{s.key}</code> ✕
+        </button>
+      ))}
+    </p>
+  );
+}
+
 interface SettingsProps {
   settings: readonly SettingDescriptor[];
   record: unknown;
@@ -264,8 +290,14 @@ export function Settings(props: SettingsProps): JSX.Element {
   const choiceOf = choicesOf(props.settings, props.record, props.defaults, props.outer);
   const record = isRecord(props.record) ? props.record : {};
   const defaults = props.defaults as Record<string, unknown>;
+  const hidden = props.settings.filter(
+    (s) => !isOffered(s, choiceOf) && record[s.key] !== undefined && record[s.key] !== '',
+  );
   return (
     <div class={css.settings}>
+      {hidden.length > 0 ? (
+        <HiddenValues settings={hidden} steps={props.steps} where={props.where} />
+      ) : null}
       {groupsOf(props.settings).map((group) => {
         const offered = group.settings.filter((s) => isOffered(s, choiceOf));
         if (offered.length === 0) return null;
