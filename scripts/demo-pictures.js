@@ -67,16 +67,19 @@ export const PICTURES = [
 
 /** The PNG re-encoded as WebP or JPEG by the browser's canvas. */
 async function reencoded(page, png, type) {
-  const data = await page.evaluate(async ([source, type]) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${source}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    canvas.getContext('2d').drawImage(img, 0, 0);
-    return canvas.toDataURL(type, 0.9).split(',')[1];
-  }, [png.toString('base64'), type]);
+  const data = await page.evaluate(
+    async ([source, type]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${source}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d').drawImage(img, 0, 0);
+      return canvas.toDataURL(type, 0.9).split(',')[1];
+    },
+    [png.toString('base64'), type],
+  );
   return Buffer.from(data, 'base64');
 }
 
@@ -93,7 +96,11 @@ async function main() {
         `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
       );
       const png = await page.screenshot({ omitBackground: true, type: 'png' });
-      const type = path.endsWith('.webp') ? 'image/webp' : path.endsWith('.jpg') ? 'image/jpeg' : null;
+      const type = path.endsWith('.webp')
+        ? 'image/webp'
+        : path.endsWith('.jpg')
+          ? 'image/jpeg'
+          : null;
       const picture = type ? await reencoded(page, png, type) : png;
       await mkdir(dirname(join(out, path)), { recursive: true });
       await writeFile(join(out, path), picture);
