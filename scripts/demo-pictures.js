@@ -57,20 +57,29 @@ export const PICTURES = [
   ['web_static_assets/meditation/icon_bofang.png', 'meditation-pause.svg', 112, 112],
   ['web_static_assets/sleep/bg2.png', 'woodfish-panel.svg', 720, 760],
   ['web_static_assets/inspirationWall/blackBack.png', 'back-arrow.svg', 48, 48],
+  // The modules' own preview pictures, which the editor's palette shows.
+  ['web_static_assets/lumen/module/module2.png', 'editor/module2.svg', 360, 240],
+  ['web_static_assets/lumen/module/module19/module19.png', 'editor/module19.svg', 360, 240],
+  ['web_static_assets/lumen/module/module36/module36.png', 'editor/module36.svg', 360, 240],
+  ['web_static_assets/lumen/module/module42/module42.jpg', 'editor/module42.svg', 360, 240],
+  ['web_static_assets/reviewComponent/pageIntoImg/header23.png', 'editor/header22.svg', 360, 240],
 ];
 
-/** The PNG re-encoded as WebP by the browser's canvas. */
-async function webp(page, png) {
-  const data = await page.evaluate(async (source) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${source}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    canvas.getContext('2d').drawImage(img, 0, 0);
-    return canvas.toDataURL('image/webp', 0.9).split(',')[1];
-  }, png.toString('base64'));
+/** The PNG re-encoded as WebP or JPEG by the browser's canvas. */
+async function reencoded(page, png, type) {
+  const data = await page.evaluate(
+    async ([source, type]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${source}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d').drawImage(img, 0, 0);
+      return canvas.toDataURL(type, 0.9).split(',')[1];
+    },
+    [png.toString('base64'), type],
+  );
   return Buffer.from(data, 'base64');
 }
 
@@ -87,7 +96,12 @@ async function main() {
         `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
       );
       const png = await page.screenshot({ omitBackground: true, type: 'png' });
-      const picture = path.endsWith('.webp') ? await webp(page, png) : png;
+      const type = path.endsWith('.webp')
+        ? 'image/webp'
+        : path.endsWith('.jpg')
+          ? 'image/jpeg'
+          : null;
+      const picture = type ? await reencoded(page, png, type) : png;
       await mkdir(dirname(join(out, path)), { recursive: true });
       await writeFile(join(out, path), picture);
       console.log(`${path} (${width}×${height}) from ${drawing}`);

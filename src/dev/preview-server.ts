@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { basename, extname, join, resolve } from 'node:path';
 import { Hono } from 'hono';
 import { DynamicComponents } from '../modules/registry';
+import { DEMO_ASSETS_DIR } from '../producer/demo-set';
 import { scriptSafeJson } from '../producer/document';
 import { BUNDLE_FOLDER } from '../producer/export';
 import { pagePolicy, securityHeaders } from '../producer/security-headers';
@@ -10,7 +11,9 @@ import { delivery, headAnswers } from '../server/delivery';
 import { requestChecks } from '../server/request-checks';
 import { settings } from '../settings';
 import { demoAssets, demoAssetsMiddleware } from './demo-assets';
+import { EDITOR_PATH } from './editor/data';
 import { type EditorOptions, editorApi } from './editor-api';
+import { demoPictures, editorDocument } from './editor-document';
 import type { HostSimOptions } from './host-sim';
 import { previewHostScript } from './preview-host';
 import { previewOrigin } from './preview-origin';
@@ -122,6 +125,24 @@ export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hon
       }),
     ),
   );
+  app.get(EDITOR_PATH, async (c) => {
+    const editor = options.editor;
+    const writable = editor?.writable === true;
+    return c.html(
+      editorDocument({
+        token: writable ? (editor?.token ?? null) : null,
+        writable,
+        writeRefusal: writable
+          ? null
+          : (editor?.writeRefusal ?? 'this preview was started without the page editor'),
+        origin: origin(c),
+        pages: await listPreviewPages(root),
+        phead: JSON.stringify(settings.DEBUG_PHEAD),
+        adhead: JSON.stringify(settings.DEBUG_ADHEAD),
+        pictures: await demoPictures(DEMO_ASSETS_DIR),
+      }),
+    );
+  });
   // The former frame page: the simulator with that page chosen. Only a page of this tree, by
   // its path: no other address may load in the frame.
   app.get('/__preview', async (c) => {

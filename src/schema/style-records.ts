@@ -42,7 +42,7 @@ const FRAME = {
   height: NUMBER,
 } as const satisfies Fields;
 
-const BOX_FIELDS = {
+export const BOX_FIELDS = {
   ...GRADIENT,
   ...FRAME,
   type: NUMBER,
@@ -51,7 +51,7 @@ const BOX_FIELDS = {
   bgType: NUMBER,
 } as const satisfies Fields;
 
-const BUTTON_FIELDS = {
+export const BUTTON_FIELDS = {
   ...GRADIENT,
   ...FRAME,
   text: TEXT,
@@ -63,7 +63,7 @@ const BUTTON_FIELDS = {
   opacity: NUMBER,
 } as const satisfies Fields;
 
-const ICON_FIELDS = {
+export const ICON_FIELDS = {
   type: NUMBER,
   iconSrc: PICTURE,
   width: NUMBER,
@@ -72,7 +72,7 @@ const ICON_FIELDS = {
   size: NUMBER,
 } as const satisfies Fields;
 
-const TEXT_FIELDS = {
+export const TEXT_FIELDS = {
   ...GRADIENT,
   text: TEXT,
   type: NUMBER,
