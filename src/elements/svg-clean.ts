@@ -115,13 +115,15 @@ export function cleanSvg(markup: string): CleanSvg {
   while (at < markup.length) {
     const lt = markup.indexOf('<', at);
     const text = markup.slice(at, lt < 0 ? undefined : lt);
-    if (text.trim() && !done) dropped.add('text');
+    // Text inside an element left out goes with it, unsaid.
+    const inKept = open.length > 0 && open.at(-1)?.kept;
+    if (text.trim() && inKept) dropped.add('text');
     if (lt < 0) break;
     if (markup.startsWith('<!--', lt)) {
       if (!skipTo('-->', lt + 4)) return refuse('a comment is not closed');
     } else if (markup.startsWith('<![CDATA[', lt)) {
       if (!skipTo(']]>', lt + 9)) return refuse('a CDATA section is not closed');
-      if (!done && markup.slice(lt + 9, at - 3).trim()) dropped.add('text');
+      if (inKept && markup.slice(lt + 9, at - 3).trim()) dropped.add('text');
     } else if (markup.startsWith('<?', lt)) {
       if (!skipTo('?>', lt + 2)) return refuse('a processing instruction is not closed');
     } else if (markup.startsWith('<!', lt)) {
