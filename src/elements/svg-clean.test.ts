@@ -105,6 +105,13 @@ describe('cleanSvg', () => {
     expect(clean.refused).toContain(why);
   });
 
+  test('what follows the root is not read', () => {
+    expect(cleanSvg(`<svg>${CIRCLE}</svg>"><img src=x onerror="${RUN}"><svg>`)).toEqual({
+      markup: `<svg>${CIRCLE}</svg>`,
+      dropped: [],
+    });
+  });
+
   test('drawing nested past the depth bound is left out, the rest drawn', () => {
     const depth = MAX_SVG_DEPTH + 5;
     const clean = cleanSvg(`<svg>${'<g>'.repeat(depth)}${'</g>'.repeat(depth)}${CIRCLE}</svg>`);

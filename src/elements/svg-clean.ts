@@ -93,7 +93,7 @@ const shortValue = (value: string): string =>
  * Vector markup as the page draws it: read as XML (declaration, comments, CDATA and character
  * references allowed, names case-sensitive), written back in the plain form (`isPlainSvg`) with
  * only the listed elements and attributes. Markup that is not well-formed, has no `<svg>` root or
- * is too long or deep gives "" (as a picture of it drew nothing either).
+ * is too long gives "" (as a picture of it drew nothing either); what follows the root is ignored.
  */
 export function cleanSvg(markup: string): CleanSvg {
   const dropped = new Set<string>();
@@ -112,7 +112,8 @@ export function cleanSvg(markup: string): CleanSvg {
     at = found + end.length;
     return true;
   };
-  while (at < markup.length) {
+  // What follows the root is not read: nothing of it would draw.
+  while (!done && at < markup.length) {
     const lt = markup.indexOf('<', at);
     const text = markup.slice(at, lt < 0 ? undefined : lt);
     // Text inside an element left out goes with it, unsaid.
@@ -161,7 +162,6 @@ export function cleanSvg(markup: string): CleanSvg {
       const end = TAG_END.exec(markup);
       if (!end) return refuse(`the tag \`<${name}>\` is not well-formed`);
       at = TAG_END.lastIndex;
-      if (done) continue;
       if (!open.length && name !== 'svg') return refuse(`the root is \`<${name}>\`, not \`<svg>\``);
       const inside = open.at(-1);
       const kept =
