@@ -168,7 +168,25 @@ export function ModuleList(props: Props): JSX.Element {
                     props.onDuplicate(index);
                   }}
                 >
-                  ⧉
+                  {/* Drawn: no font the editor can count on has a "copy" sign. */}
+                  <svg
+                    aria-hidden="true"
+                    width="12"
+                    height="12"
+                    viewBox="0 0 12 12"
+                    style={{ display: 'block' }}
+                  >
+                    <rect
+                      x="0.5"
+                      y="0.5"
+                      width="7.5"
+                      height="7.5"
+                      rx="1.5"
+                      fill="none"
+                      stroke="currentColor"
+                    />
+                    <rect x="4" y="4" width="7.5" height="7.5" rx="1.5" fill="currentColor" />
+                  </svg>
                 </button>
                 <button
                   type="button"
