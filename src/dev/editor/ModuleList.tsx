@@ -122,7 +122,16 @@ export function ModuleList(props: Props): JSX.Element {
                 ⠿
               </span>
               <span class={css.moduleName}>
-                {moduleLabel(record)}
+                {/* The module's word over its name: both fit the narrow pane whole. */}
+                {moduleLabel(record)
+                  .split(' · ')
+                  .map((part, at, parts) =>
+                    at === parts.length - 1 && parts.length > 1 ? (
+                      <code key={part}>{part}</code>
+                    ) : (
+                      <span key={part}>{part}</span>
+                    ),
+                  )}
                 {state && state !== 'drawn' ? <small data-state={state}>{state}</small> : null}
               </span>
               {errors > 0 ? (
