@@ -5,6 +5,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { TOOL_CARD_STYLES, toolCardShots } from './cleaning-screenshots.js';
 import { CHROMIUM_ARGS, findChromium } from './find-chromium.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -63,7 +64,13 @@ export const PICTURES = [
   ['web_static_assets/lumen/module/module36/module36.png', 'editor/module36.svg', 360, 240],
   ['web_static_assets/lumen/module/module42/module42.jpg', 'editor/module42.svg', 360, 240],
   ['web_static_assets/reviewComponent/pageIntoImg/header23.png', 'editor/header22.svg', 360, 240],
+  ['web_static_assets/lumen/module/header22/header22_2.png', 'editor/header22-2.svg', 360, 240],
+  ['web_static_assets/lumen/module/header22/header22_3.png', 'editor/header22-3.svg', 360, 240],
 ];
+
+// The editor's style picker shows each tool grid style three times its 60 × 40 pixels.
+const STYLE_PICTURE = { width: 180, height: 120 };
+const stylePicture = (style) => `web_static_assets/lumen/module/module36/module36_${style}.png`;
 
 /** The PNG re-encoded as WebP or JPEG by the browser's canvas. */
 async function reencoded(page, png, type) {
@@ -105,6 +112,21 @@ async function main() {
       await mkdir(dirname(join(out, path)), { recursive: true });
       await writeFile(join(out, path), picture);
       console.log(`${path} (${width}×${height}) from ${drawing}`);
+    }
+    // The tool grid's styles as the built page draws them (run `npm run build` first).
+    const shots = await toolCardShots(browser, out, TOOL_CARD_STYLES, true);
+    const { width, height } = STYLE_PICTURE;
+    await page.setViewportSize({ width, height });
+    for (const [style, shot] of shots) {
+      await page.setContent(
+        `<style>html,body{margin:0;background:transparent}img{display:block;width:${width}px;height:${height}px;object-fit:contain}</style><img src="data:image/png;base64,${shot.toString('base64')}">`,
+      );
+      await page.waitForFunction(() => document.images[0].complete);
+      await writeFile(
+        join(out, stylePicture(style)),
+        await page.screenshot({ omitBackground: true }),
+      );
+      console.log(`${stylePicture(style)} (${width}×${height}) from the built page`);
     }
   } finally {
     await browser.close();

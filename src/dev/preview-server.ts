@@ -13,6 +13,7 @@ import { settings } from '../settings';
 import { demoAssets, demoAssetsMiddleware } from './demo-assets';
 import { EDITOR_PATH } from './editor/data';
 import { type EditorOptions, editorApi } from './editor-api';
+import { hostProblem } from './editor-api/guard';
 import { demoPictures, editorDocument } from './editor-document';
 import type { HostSimOptions } from './host-sim';
 import { previewHostScript } from './preview-host';
@@ -127,14 +128,17 @@ export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hon
   );
   app.get(EDITOR_PATH, async (c) => {
     const editor = options.editor;
-    const writable = editor?.writable === true;
+    // The token goes only to a page asked for under the preview's own name.
+    const refusal = !editor
+      ? 'this preview was started without the page editor'
+      : !editor.writable
+        ? (editor.writeRefusal ?? 'this preview does not write files')
+        : hostProblem(c, origin);
     return c.html(
       editorDocument({
-        token: writable ? (editor?.token ?? null) : null,
-        writable,
-        writeRefusal: writable
-          ? null
-          : (editor?.writeRefusal ?? 'this preview was started without the page editor'),
+        token: refusal === undefined ? (editor?.token ?? null) : null,
+        writable: refusal === undefined,
+        writeRefusal: refusal ?? null,
         origin: origin(c),
         pages: await listPreviewPages(root),
         phead: JSON.stringify(settings.DEBUG_PHEAD),

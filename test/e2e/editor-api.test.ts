@@ -1,4 +1,5 @@
 import { readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { embeddedInput } from '../../src/dev/preview-pages';
@@ -257,6 +258,46 @@ describe('the editor API over HTTP', () => {
       source: loaded.json.source,
       baseVersion: saved.json.version,
     });
+  });
+
+  /** The editor's document asked for under `host`, and the data it was given. */
+  const editorDataUnder = (host: string): Promise<Record<string, unknown>> =>
+    new Promise((done, fail) => {
+      const asked = request(`${server.url}/edit`, { headers: { Host: host } }, (res) => {
+        let html = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          html += chunk;
+        });
+        res.on('end', () => {
+          const json =
+            /<script id="tabpages-editor-data" type="application\/json">(.*?)<\/script>/s.exec(
+              html,
+            )?.[1];
+          if (json === undefined) fail(new Error(`no editor data in ${res.statusCode} ${html}`));
+          else done(JSON.parse(json));
+        });
+      });
+      asked.on('error', fail);
+      asked.end();
+    });
+
+  it.each([
+    ['its own address', '127.0.0.1:<port>', true],
+    ['localhost', 'localhost:<port>', true],
+    ['another name pointed at it', 'evil.example:<port>', false],
+    ['another name without a port', 'evil.example', false],
+    ['another port', '127.0.0.1:1', false],
+  ])('gives the editor opened as %s (%s) the token: %s', async (_what, host, given) => {
+    const data = await editorDataUnder(host.replace('<port>', new URL(server.url).port));
+    if (given) {
+      expect(data).toMatchObject({ token: TOKEN, writable: true, writeRefusal: null });
+    } else {
+      expect(data).toMatchObject({ token: null, writable: false });
+      expect(data.writeRefusal).toContain(
+        `not at the preview's own address, so it saves nothing; open ${server.url}/edit`,
+      );
+    }
   });
 
   const longId = 'a'.repeat(129);

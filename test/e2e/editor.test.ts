@@ -1,12 +1,13 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, skipBrowserTests } from './browser';
 import { tabpages } from './cli';
-import { type EditorBackend, type Source, standInEditorApi, TOKEN } from './editor-api-stand-in';
-import { usePreviewSite } from './preview-site';
+import { type Source, useEditorSite } from './editor-site';
+import { installHost } from './host';
+import { startServer } from './server';
 
 const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
 
@@ -14,29 +15,24 @@ const CLEANING = '21d5c4983ec69ba096efa1900c2feec4';
 const framePage = (page: Page) => page.frameLocator('iframe[title="page"]');
 
 describe.skipIf(skipBrowserTests)('the page editor', () => {
-  const site = usePreviewSite();
+  const site = useEditorSite([CLEANING]);
 
-  async function openEditor(
-    query: string,
-    options: Parameters<typeof standInEditorApi>[2] = {},
-  ): Promise<{ page: Page; backend: EditorBackend }> {
-    const { page } = await newPhonePage(site.browser, 1440, 900);
-    page.setDefaultTimeout(10_000);
-    const backend = await standInEditorApi(page, site.url, options);
-    await page.goto(`${site.url}/edit?${query}`);
-    await page.locator('aside[aria-label="settings"] h2').first().waitFor();
-    return { page, backend };
-  }
   const row = (page: Page, index: number) => page.locator('[role="option"]').nth(index);
   const names = (page: Page) =>
     page
       .locator('[role="option"]')
       .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
-  const latest = (backend: EditorBackend, id: string): Source | undefined =>
-    backend.pages.get(id)?.[0].source;
+  const save = async (page: Page): Promise<void> => {
+    await page.getByRole('button', { name: 'save', exact: true }).click();
+    await page.locator('header output', { hasText: /^saved: / }).waitFor();
+  };
 
-  it('composes a new page from the palette, live in the frame, with undo and redo', async () => {
-    const { page, backend } = await openEditor('page=composed-page&new=1');
+  it('composes a new page that `tabpages export` exports as composed, drawn alone by a host', async () => {
+    const { page } = await newPhonePage(site.browser, 1440, 900);
+    page.setDefaultTimeout(10_000);
+    const requests: string[] = [];
+    page.context().on('request', (request) => requests.push(request.url()));
+    await page.goto(`${site.url}/edit?page=composed-page&new=1`);
     await framePage(page).locator('body').waitFor();
     const frame = page.frames().find((f) => f.url().includes('/indexBuildLocal/'));
     await frame?.evaluate(() => {
@@ -61,7 +57,7 @@ describe.skipIf(skipBrowserTests)('the page editor', () => {
     // The text is drawn by the page in the frame, which was not loaded again.
     await framePage(page).getByText('照片清理').waitFor();
     expect(await frame?.evaluate(() => (window as unknown as { mark?: number }).mark)).toBe(1);
-    // The card's button title colour.
+    // The colour of the card's button title.
     await row(page, 0).click();
     await settings.locator('[data-path="/urlInfo/0/cardBtn"] summary').click();
     await settings
@@ -75,21 +71,57 @@ describe.skipIf(skipBrowserTests)('the page editor', () => {
     await page.keyboard.press('Control+z');
     await page.keyboard.press('Control+Shift+z');
     expect((await names(page))[0]).toContain('module42');
-    await page.getByRole('button', { name: 'save', exact: true }).click();
-    await expect.poll(() => latest(backend, 'composed-page')).toBeDefined();
-    const saved = latest(backend, 'composed-page') as { urlInfo: Record<string, unknown>[] };
-    expect(saved.urlInfo.map((r) => r.name)).toEqual(['module42', 'module36', 'module19']);
-    const grid = saved.urlInfo[1] as { style: unknown; tools: { text: { text: string } }[] };
-    expect([grid.style, grid.tools.length, grid.tools[1].text.text]).toEqual([5, 3, '照片清理']);
-    expect((saved.urlInfo[0].cardBtn as { color: string }).color).toBe('#ff0000');
-    expect(backend.writes.at(-1)).toMatchObject({ method: 'PUT', token: TOKEN });
-    expect(backend.writes.at(-1)?.body).toMatchObject({ baseVersion: null });
+    await save(page);
     expect(await frame?.evaluate(() => (window as unknown as { mark?: number }).mark)).toBe(1);
+
+    // The real command, on the project's pages folder, and the document it writes opened alone.
+    const alone = join(site.project.dir, 'alone');
+    const exported = await site.project.run(['export', '--out', alone, '--ids', 'composed-page']);
+    expect(exported.code, exported.stderr).toBe(0);
+    const server = await startServer(alone);
+    try {
+      const { page: phone } = await newPhonePage(site.browser);
+      await installHost(phone);
+      await phone.goto(`${server.url}/indexBuildLocal/composed-page.html`);
+      await phone.getByText('照片清理').waitFor();
+      const drawn = await phone.evaluate(() => {
+        const button = [...document.querySelectorAll('*')].find(
+          (el) => el.children.length === 0 && el.textContent === '一键清理',
+        ) as HTMLElement;
+        const grid = document.querySelector('[data-style]') as HTMLElement;
+        const ball = document.querySelector('img[src*="ad_tk_1902"]') as HTMLElement;
+        const before = (a: Node, b: Node): boolean =>
+          (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+        return {
+          inOrder: before(button, grid) && before(grid, ball),
+          style: grid.dataset.style,
+          tools: [...grid.querySelectorAll('[class*="toolItem"] [class*="text"]')].map(
+            (el) => el.textContent,
+          ),
+          colour: getComputedStyle(button).color,
+        };
+      });
+      expect(drawn).toEqual({
+        inOrder: true,
+        style: '5',
+        tools: [expect.any(String), '照片清理', expect.any(String)],
+        colour: 'rgb(255, 0, 0)',
+      });
+      await phone.context().close();
+    } finally {
+      await server.close();
+    }
+    // Every request of the editor's window went to the preview, on this machine.
+    const away = requests.filter(
+      (url) => /^https?:/.test(url) && new URL(url).hostname !== '127.0.0.1',
+    );
+    expect(away).toEqual([]);
+    expect(requests.length).toBeGreaterThan(10);
+    await page.context().close();
   });
 
   it('moves a focused module row with Alt+↓, keeping the focus on it', async () => {
-    const cleaning = JSON.parse(await readFile('fixtures/pages/cleaning.json', 'utf8')) as Source;
-    const { page } = await openEditor(`page=${CLEANING}`, { seed: [cleaning] });
+    const page = await site.open(`page=${CLEANING}`);
     const before = await names(page);
     await row(page, 0).focus();
     await page.keyboard.press('Alt+ArrowDown');
@@ -100,6 +132,7 @@ describe.skipIf(skipBrowserTests)('the page editor', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-row')))
       .toBe('1');
+    await page.context().close();
   });
 
   /** `tabpages check --format json` of a page source, as the command reads its file. */
@@ -117,21 +150,29 @@ describe.skipIf(skipBrowserTests)('the page editor', () => {
     }
   }
 
-  const GRID: Source = {
-    pageId: 'grid-page',
-    pageConfig: {},
-    urlInfo: [
-      {
-        name: 'module36',
-        id: 1,
-        style: 2,
-        tools: [{ id: 2, text: { text: '加速' }, btn: { text: '去清理' }, bColor: '#f00' }],
-      },
-    ],
+  /** A page of one tool grid in style 2, written into the pages folder by hand. */
+  const gridPage = async (pageId: string): Promise<Source> => {
+    const source: Source = {
+      pageId,
+      pageConfig: {},
+      urlInfo: [
+        {
+          name: 'module36',
+          id: 1,
+          style: 2,
+          tools: [{ id: 2, text: { text: '加速' }, btn: { text: '去清理' }, bColor: '#f00' }],
+        },
+      ],
+    };
+    await site.writeByHand(source);
+    return source;
   };
+  const savedSource = async (id: string): Promise<Source> =>
+    (await site.stored(id))?.source as Source;
 
   it('offers only the settings whose condition holds; check warns about the hidden values', async () => {
-    const { page, backend } = await openEditor('page=grid-page', { seed: [GRID] });
+    await gridPage('grid-shown');
+    const page = await site.open('page=grid-shown');
     await row(page, 0).click();
     const settings = page.locator('aside[aria-label="settings"]');
     await settings.locator('[data-path="/urlInfo/0/tools/0"] summary').first().click();
@@ -146,16 +187,17 @@ describe.skipIf(skipBrowserTests)('the page editor', () => {
     await settings.getByRole('radio', { name: '样式5', exact: true }).check();
     expect(await offered()).toEqual([false, true]);
     await expect.poll(() => settings.getByText('hidden under the current choice').count()).toBe(1);
-    await page.getByRole('button', { name: 'save', exact: true }).click();
-    await expect.poll(() => backend.pages.get('grid-page')?.length).toBe(2);
-    const warnings = (await checked(latest(backend, 'grid-page') as Source)).filter(
+    await save(page);
+    const warnings = (await checked(await savedSource('grid-shown'))).filter(
       (p) => p.severity === 'warning',
     );
     expect(warnings.map((p) => p.path)).toContain('/urlInfo/0/tools/0/btn');
+    await page.context().close();
   });
 
   it('marks a bad colour beside its field, keeps it in the draft, and agrees with check', async () => {
-    const { page, backend } = await openEditor('page=grid-page', { seed: [GRID] });
+    await gridPage('grid-colour');
+    const page = await site.open('page=grid-colour');
     await row(page, 0).click();
     const settings = page.locator('aside[aria-label="settings"]');
     await settings.locator('[data-path="/urlInfo/0/tools/0"] summary').first().click();
@@ -168,31 +210,45 @@ describe.skipIf(skipBrowserTests)('the page editor', () => {
     await row(page, 0).click();
     await settings.locator('[data-path="/urlInfo/0/tools/0"] summary').first().click();
     expect(await field.locator('input[type="text"]').inputValue()).toBe('#12345');
-    await page.getByRole('button', { name: 'save', exact: true }).click();
-    await expect.poll(() => backend.pages.get('grid-page')?.length).toBe(2);
-    const saved = latest(backend, 'grid-page') as { urlInfo: { tools: { bColor: string }[] }[] };
+    await save(page);
+    const saved = (await savedSource('grid-colour')) as {
+      urlInfo: { tools: { bColor: string }[] }[];
+    } & Source;
     expect(saved.urlInfo[0].tools[0].bColor).toBe('#12345');
-    const errors = (await checked(saved as unknown as Source)).filter(
-      (p) => p.severity === 'error',
-    );
+    const errors = (await checked(saved)).filter((p) => p.severity === 'error');
     expect(errors).toEqual([expect.objectContaining({ path: '/urlInfo/0/tools/0/bColor' })]);
     expect(errors[0].message).toBe(shown);
+    await page.context().close();
   });
 
-  it('refuses a save over a newer version, keeps it, and saves the changes as a copy', async () => {
-    const { page, backend } = await openEditor('page=grid-page', { seed: [GRID] });
-    const title = page.locator('[data-path="/pageConfig/title"] input');
-    await title.fill('我的页面');
-    const newer = backend.writeByHand({ ...GRID, pageConfig: { title: '别处改的' } });
-    await page.getByRole('button', { name: 'save', exact: true }).click();
-    const dialog = page.getByRole('alertdialog');
-    await dialog.waitFor();
-    expect(backend.pages.get('grid-page')?.[0].version).toBe(newer);
+  it("refuses a second tab's save over the first tab's newer version, and keeps both in the history", async () => {
+    await gridPage('grid-tabs');
+    const first = await site.open('page=grid-tabs');
+    const second = await site.openBeside(first, 'page=grid-tabs');
+    const title = (page: Page) => page.locator('[data-path="/pageConfig/title"] input');
+    await title(first).fill('第一个标签页');
+    await save(first);
+    const newer = await site.stored('grid-tabs');
+    await title(second).fill('第二个标签页');
+    await second.getByRole('button', { name: 'save', exact: true }).click();
+    const dialog = second.getByRole('alertdialog');
+    await dialog.getByText('Nothing was overwritten').waitFor();
+    expect(await site.stored('grid-tabs')).toEqual(newer);
+    expect(newer?.source.pageConfig).toEqual({ title: '第一个标签页' });
+    // The first tab's history: its save, then the version written by hand.
+    await first.getByRole('button', { name: 'history', exact: true }).click();
+    const versions = first.getByRole('list', { name: 'versions' }).locator('li');
+    await expect.poll(() => versions.count()).toBe(2);
+    expect(await versions.allInnerTexts()).toEqual([
+      expect.stringMatching(/changed the page record: title[\s\S]*current/),
+      expect.stringContaining('as found before the first save in the editor'),
+    ]);
+    // The second tab's changes are kept under a page id of their own.
     await dialog.getByRole('button', { name: 'save as a copy' }).click();
     await expect
-      .poll(() => latest(backend, 'grid-page-copy')?.pageConfig)
-      .toEqual({ title: '我的页面' });
-    expect(backend.pages.get('grid-page')?.map((v) => v.version)).toHaveLength(2);
-    expect(latest(backend, 'grid-page')?.pageConfig).toEqual({ title: '别处改的' });
+      .poll(async () => (await site.stored('grid-tabs-copy'))?.source.pageConfig)
+      .toEqual({ title: '第二个标签页' });
+    expect(await site.stored('grid-tabs')).toEqual(newer);
+    await first.context().close();
   });
 });

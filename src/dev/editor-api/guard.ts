@@ -33,6 +33,20 @@ export function originProblem(c: Context, originOf: OriginOf): string | undefine
     : `the request names no origin, and only the editor's page at ${allowed[0]} may write`;
 }
 
+/**
+ * Why the request did not name the preview's own address (or, on a loopback address, localhost)
+ * as its `Host`, or undefined when it did. A page of another site whose name was pointed at this
+ * machine (DNS rebinding) asks under its own name: it must never be given the token.
+ */
+export function hostProblem(c: Context, originOf: OriginOf): string | undefined {
+  const allowed = ownOrigins(c, originOf);
+  const host = c.req.header('host');
+  if (host !== undefined && allowed.some((origin) => new URL(origin).host === host.toLowerCase())) {
+    return undefined;
+  }
+  return `the editor was opened as ${host === undefined ? 'a request without Host' : JSON.stringify(host)}, not at the preview's own address, so it saves nothing; open ${allowed[0]}/edit`;
+}
+
 /** Why the request's token is not this run's, or undefined when it is. */
 export function tokenProblem(c: Context, token: string): string | undefined {
   const given = c.req.header(TOKEN_HEADER);

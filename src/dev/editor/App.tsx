@@ -130,7 +130,7 @@ export function App({
   const open = (id: string, isNew: boolean): void => {
     openPage(api, id, isNew).then(
       (opened) => {
-        history.replaceState(null, '', addressOf(id, opened.version === null));
+        history.replaceState(null, '', addressOf(id, isNew && opened.version === null));
         setPage(opened);
         setKey((k) => k + 1);
         setError(undefined);

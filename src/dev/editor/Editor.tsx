@@ -175,7 +175,8 @@ export function Editor({ data, session, api, page, onOpen }: Props): JSX.Element
     setBusy(true);
     try {
       const summary = doc.summary;
-      const saved = await api.save(id, doc.source, version, summary);
+      // The preview says what changed between the versions; the labels here would say it twice.
+      const saved = await api.save(id, doc.source, version);
       doc.markSaved();
       dropDraft(id);
       setVersion(saved.version);
@@ -221,12 +222,7 @@ export function Editor({ data, session, api, page, onOpen }: Props): JSX.Element
   };
   const saveCopy = async (copy: string): Promise<void> => {
     try {
-      await api.save(
-        copy,
-        { ...doc.source, pageId: copy },
-        null,
-        `a copy of ${id}: ${doc.summary}`,
-      );
+      await api.save(copy, { ...doc.source, pageId: copy }, null, `a copy of ${id}`);
       dropDraft(id);
       doc.markSaved();
       onOpen(copy);

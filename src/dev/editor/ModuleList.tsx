@@ -122,7 +122,16 @@ export function ModuleList(props: Props): JSX.Element {
                 ⠿
               </span>
               <span class={css.moduleName}>
-                {moduleLabel(record)}
+                {/* The module's word over its name: both fit the narrow pane whole. */}
+                {moduleLabel(record)
+                  .split(' · ')
+                  .map((part, at, parts) =>
+                    at === parts.length - 1 && parts.length > 1 ? (
+                      <code key={part}>{part}</code>
+                    ) : (
+                      <span key={part}>{part}</span>
+                    ),
+                  )}
                 {state && state !== 'drawn' ? <small data-state={state}>{state}</small> : null}
               </span>
               {errors > 0 ? (
@@ -168,7 +177,25 @@ export function ModuleList(props: Props): JSX.Element {
                     props.onDuplicate(index);
                   }}
                 >
-                  ⧉
+                  {/* Drawn: no font the editor can count on has a "copy" sign. */}
+                  <svg
+                    aria-hidden="true"
+                    width="12"
+                    height="12"
+                    viewBox="0 0 12 12"
+                    style={{ display: 'block' }}
+                  >
+                    <rect
+                      x="0.5"
+                      y="0.5"
+                      width="7.5"
+                      height="7.5"
+                      rx="1.5"
+                      fill="none"
+                      stroke="currentColor"
+                    />
+                    <rect x="4" y="4" width="7.5" height="7.5" rx="1.5" fill="currentColor" />
+                  </svg>
                 </button>
                 <button
                   type="button"

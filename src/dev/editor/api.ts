@@ -84,9 +84,14 @@ export class EditorApi {
     id: string,
     source: PageSource,
     baseVersion: string | null,
-    summary: string,
+    /** Said before the change summary the preview makes from the two versions. */
+    note?: string,
   ): Promise<{ version: string; savedAt: string }> {
-    return this.request('PUT', `/page/${encodeURIComponent(id)}`, { source, baseVersion, summary });
+    return this.request('PUT', `/page/${encodeURIComponent(id)}`, {
+      source,
+      baseVersion,
+      summary: note,
+    });
   }
 
   history(id: string): Promise<{ versions: HistoryEntry[] }> {

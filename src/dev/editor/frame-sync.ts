@@ -1,3 +1,4 @@
+import { absolutePictures } from '../../producer/pictures';
 import type { PatchOperation } from '../json-patch';
 import type { DrawnModule, PageInput } from '../preview-protocol';
 import { connectPreview, type PreviewConnection } from '../preview-protocol-editor';
@@ -28,6 +29,17 @@ export function inputOps(ops: readonly PatchOperation[]): PatchOperation[] | und
   return out;
 }
 
+// The export makes "/fastshow/…" picture paths absolute; the frame's page is the preview's, which
+// serves the demo set under its own root, so they are made so on the page's own tree.
+const ON_PREVIEW = { api: '', asset: '' };
+
+/** A value of the page source with its picture paths as an exported page has them. */
+export function withPictures<T>(value: T): T {
+  return value === undefined
+    ? value
+    : JSON.parse(absolutePictures(JSON.stringify(value), ON_PREVIEW));
+}
+
 export interface FrameEvents {
   selected(index: number | null): void;
   drawn(modules: DrawnModule[]): void;
@@ -55,8 +67,13 @@ export class FrameSync {
     const info = source.pageConfig;
     return {
       ...this.base,
-      pageInfo: typeof info === 'object' && info !== null ? (info as PageInput['pageInfo']) : {},
-      configs: Array.isArray(source.urlInfo) ? (source.urlInfo as PageInput['configs']) : [],
+      pageInfo:
+        typeof info === 'object' && info !== null
+          ? withPictures(info as PageInput['pageInfo'])
+          : {},
+      configs: Array.isArray(source.urlInfo)
+        ? withPictures(source.urlInfo as PageInput['configs'])
+        : [],
     };
   }
 
@@ -95,7 +112,12 @@ export class FrameSync {
     if (!connection || !this.base) return;
     const translated = inputOps(ops);
     if (translated === undefined) connection.setInput(this.inputOf(this.sourceNow()));
-    else if (translated.length > 0) connection.patch(translated, this.nextId++);
+    else if (translated.length > 0) {
+      const drawn = translated.map((op) =>
+        'value' in op ? { ...op, value: withPictures(op.value) } : op,
+      );
+      connection.patch(drawn, this.nextId++);
+    }
   }
 
   highlight(index: number | null): void {
