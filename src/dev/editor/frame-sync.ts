@@ -1,3 +1,5 @@
+import { cleanSvg } from '../../elements/svg-clean';
+import { cleanDrawings } from '../../producer/drawings';
 import { absolutePictures } from '../../producer/pictures';
 import type { PatchOperation } from '../json-patch';
 import type { DrawnModule, PageInput } from '../preview-protocol';
@@ -33,11 +35,17 @@ export function inputOps(ops: readonly PatchOperation[]): PatchOperation[] | und
 // serves the demo set under its own root, so they are made so on the page's own tree.
 const ON_PREVIEW = { api: '', asset: '' };
 
-/** A value of the page source with its picture paths as an exported page has them. */
-export function withPictures<T>(value: T): T {
-  return value === undefined
-    ? value
-    : JSON.parse(absolutePictures(JSON.stringify(value), ON_PREVIEW));
+/**
+ * A value of the page source as an exported page has it: its picture paths made absolute and its
+ * vector markup in the plain form the page draws (the page draws no other).
+ */
+export function asExported<T>(value: T, path = ''): T {
+  if (value === undefined) return value;
+  if (typeof value === 'string' && path.endsWith('/svgString')) {
+    return cleanSvg(value).markup as T;
+  }
+  const drawn = cleanDrawings(value, 'editor', '', null);
+  return JSON.parse(absolutePictures(JSON.stringify(drawn), ON_PREVIEW));
 }
 
 export interface FrameEvents {
@@ -68,11 +76,9 @@ export class FrameSync {
     return {
       ...this.base,
       pageInfo:
-        typeof info === 'object' && info !== null
-          ? withPictures(info as PageInput['pageInfo'])
-          : {},
+        typeof info === 'object' && info !== null ? asExported(info as PageInput['pageInfo']) : {},
       configs: Array.isArray(source.urlInfo)
-        ? withPictures(source.urlInfo as PageInput['configs'])
+        ? asExported(source.urlInfo as PageInput['configs'])
         : [],
     };
   }
@@ -114,7 +120,7 @@ export class FrameSync {
     if (translated === undefined) connection.setInput(this.inputOf(this.sourceNow()));
     else if (translated.length > 0) {
       const drawn = translated.map((op) =>
-        'value' in op ? { ...op, value: withPictures(op.value) } : op,
+        'value' in op ? { ...op, value: asExported(op.value, op.path) } : op,
       );
       connection.patch(drawn, this.nextId++);
     }
