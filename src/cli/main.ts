@@ -15,6 +15,7 @@ import {
   logFormatOption,
   type ParsedArgs,
   portOption,
+  prerenderOption,
   publicOriginOption,
   readArgs,
   UsageError,
@@ -48,6 +49,7 @@ async function runExport(
 ): Promise<string[]> {
   const backend = await backendOrigin(options);
   const strict = options.strict === 'true';
+  const prerender = prerenderOption(options);
   const { check, findings, withErrors } = exportCheck(strict, verbose);
   try {
     const result = await exportPages({
@@ -56,6 +58,7 @@ async function runExport(
       out,
       check,
       warn: (line) => console.warn(`warning: ${line}`),
+      prerender,
     });
     for (const line of findings) console.warn(line);
     if (withErrors.length > 0) {
