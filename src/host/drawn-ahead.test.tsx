@@ -53,9 +53,9 @@ function inNode<T>(draw: () => T): T {
     throw new Error(`the first drawing read ${what}`);
   };
   class NoClock extends Date {
-    constructor(...args: [number]) {
-      if (args.length === 0) refuse('the clock')();
-      super(...args);
+    constructor(value?: number) {
+      if (value === undefined) refuse('the clock')();
+      super(value as number);
     }
     static override now = refuse('the clock');
   }
