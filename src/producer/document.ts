@@ -81,7 +81,11 @@ export function pageDocument(parts: DocumentParts): string {
     // No icon of its own: without this the browser asks the server for /favicon.ico.
     '<link rel="icon" href="data:,">',
     ...[...styles].map((css) => `<link rel="stylesheet" href="${at(css)}">`),
-    ...PAGE_SCRIPTS.map((name) => `<script src="${at(`js/${name}.js`)}"></script>`),
+    // Where the modules are drawn in, the page scripts do not hold them back: deferred, they
+    // still run in this order before the page's code, and the style sheet sizes the root alike.
+    ...PAGE_SCRIPTS.map(
+      (name) => `<script src="${at(`js/${name}.js`)}"${drawn.length > 0 ? ' defer' : ''}></script>`,
+    ),
     ...[...preloads].map((js) => `<link rel="modulepreload" href="${at(js)}">`),
     `<script type="module" src="${at(parts.assets.entry)}"></script>`,
     // js/fileLoader.js, which draws the page from file://, is added by js/rem.js there only.

@@ -56,6 +56,15 @@ describe('tab documents drawn with their modules', () => {
       '<link rel="stylesheet" href="../assets/module42-e5.css">',
       '<link rel="stylesheet" href="../assets/kit-f6.css">',
     ]);
+    // Deferred, the page scripts keep their order before the page's code and hold no paint back.
+    expect(head.filter((tag) => tag.includes('/js/'))).toEqual(
+      ['rem', 'toast', 'bigToast', 'loading'].map(
+        (name) => `<script src="../js/${name}.js" defer>`,
+      ),
+    );
+    expect(headOf(tabDocument(cleaning, assets)).filter((tag) => tag.includes(' defer'))).toEqual(
+      [],
+    );
     expect(head.filter((tag) => tag.includes('modulepreload'))).toEqual([
       '<link rel="modulepreload" href="../assets/TabPage-c3.js">',
       '<link rel="modulepreload" href="../assets/module2-d4.js">',
