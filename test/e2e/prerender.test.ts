@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { modulesAttached } from './attached';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
 import { startTabpages, tabpages } from './cli';
 import { type HostHandle, installHost } from './host';
@@ -118,7 +119,7 @@ describe.skipIf(skipBrowserTests)('exported documents drawn with their modules',
     const { page: running } = await newPhonePage(browser);
     await installHost(running);
     await running.goto(`${plainSite.url}/indexBuildLocal/${CLEANING}.html`);
-    await running.waitForFunction(() => performance.getEntriesByName('allModulesDrawn').length > 0);
+    await modulesAttached(running);
     expect(await boxes(still)).toEqual(await boxes(running));
     await off.close();
     await running.context().close();
@@ -132,7 +133,7 @@ describe.skipIf(skipBrowserTests)('exported documents drawn with their modules',
     await page.addInitScript(FIXED);
     await page.addInitScript(WATCH_REMOVALS);
     await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('allModulesDrawn').length > 0);
+    await modulesAttached(page);
     await host.called('getLastTime');
     // The grid's subtitles follow the host's answer.
     await expect
