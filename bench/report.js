@@ -105,6 +105,11 @@ function exportGoals(exported, goals) {
   const perPage = (row) => row.seconds / row.ids;
   const marginal = (big.seconds - mid.seconds) / (big.ids - mid.ids);
   goals.push({
+    goal: `export of ${big.ids} ids, documents drawn with their modules: within 10 % of the pages/s without`,
+    figure: `${big.pagesPerSecond.toFixed(0)} vs ${big.frame.pagesPerSecond.toFixed(0)} pages/s`,
+    met: big.pagesPerSecond >= 0.9 * big.frame.pagesPerSecond,
+  });
+  goals.push({
     goal: `export cost grows linearly (ms per page from ${mid.ids} to ${big.ids} ids ≤ ms per page at ${mid.ids})`,
     figure: `${(marginal * 1000).toFixed(2)} vs ${(perPage(mid) * 1000).toFixed(2)} ms`,
     met: marginal <= perPage(mid) * 1.1,
@@ -112,7 +117,7 @@ function exportGoals(exported, goals) {
 }
 
 function serveGoals(served, goals) {
-  const [fast, slow] = served;
+  const [fast, slow, frame] = served;
   goals.push({
     goal: 'serve mode, fast backend: 1,500 requests/s or more',
     figure: `${fast.rps.toFixed(0)} /s`,
@@ -122,6 +127,11 @@ function serveGoals(served, goals) {
     goal: 'serve mode, fast backend: p99 at most 50 ms',
     figure: `${fast.p99} ms`,
     met: fast.p99 <= 50,
+  });
+  goals.push({
+    goal: 'serve mode, fast backend: p99 with the modules drawn in within 10 % of the pages without',
+    figure: `${fast.p99} vs ${frame.p99} ms`,
+    met: fast.p99 <= 1.1 * frame.p99,
   });
   // 50 connections waiting 100 ms each cannot pass 500 requests/s; collapse is far below that.
   const ceiling = (slow.connections * 1000) / slow.backendDelayMs;
@@ -211,7 +221,7 @@ export function printTable(results) {
     line('Export (whole `tabpages export` command, local backend, best of 3)');
     for (const row of results.export.rows) {
       line(
-        `  ${lpad(row.ids, 5)} ids  ${lpad(row.seconds.toFixed(2), 6)} s  ${lpad(row.pagesPerSecond.toFixed(0), 5)} pages/s`,
+        `  ${lpad(row.ids, 5)} ids  ${lpad(row.seconds.toFixed(2), 6)} s  ${lpad(row.pagesPerSecond.toFixed(0), 5)} pages/s   without the modules drawn in: ${lpad(row.frame.seconds.toFixed(2), 6)} s  ${lpad(row.frame.pagesPerSecond.toFixed(0), 5)} pages/s`,
       );
     }
     const fit = results.export.fit;
@@ -222,7 +232,7 @@ export function printTable(results) {
     line('Serve mode (autocannon, 50 connections, 127.0.0.1)');
     for (const row of results.serve) {
       line(
-        `  backend ${lpad(row.backendDelayMs, 3)} ms  ${lpad(row.requests, 6)} requests  ${lpad(row.rps.toFixed(0), 5)} /s  p50 ${row.p50} ms  p99 ${row.p99} ms`,
+        `  backend ${lpad(row.backendDelayMs, 3)} ms, ${row.prerender ? 'modules drawn in' : 'frame only     '}  ${lpad(row.requests, 6)} requests  ${lpad(row.rps.toFixed(0), 5)} /s  p50 ${row.p50} ms  p99 ${row.p99} ms`,
       );
     }
     line();
