@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { log } from '../log';
 import type { PageInput } from '../page/records';
 import type { DocumentAssets } from './document';
 import { tabDocument } from './render';
@@ -85,5 +86,28 @@ describe('tab documents drawn with their modules', () => {
     const html = tabDocument({ ...page('module2'), position: 40024 }, assets, true);
     expect(html).toMatch(/<div id="viewId" class="[^"]+"><\/div><div role="main"[^>]*><div style/);
     expect(tabDocument(page('module2'), assets, true)).not.toContain('viewId');
+  });
+
+  it('keep the frame alone when a module cannot be drawn in Node, and say which page', () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    // Unreadable while the module draws; the page input itself still goes into the document.
+    let reads = 0;
+    const broken = {
+      ...page('module2'),
+      configs: [
+        {
+          name: 'module2',
+          get distance(): number {
+            reads += 1;
+            if (reads === 1) throw new Error('unreadable');
+            return 12;
+          },
+        },
+      ],
+    };
+    const html = tabDocument(broken, assets, true);
+    expect(html).toBe(tabDocument(broken, assets, false));
+    expect(warn.mock.calls.map(([line]) => line).join('\n')).toContain('page "x": its modules');
+    warn.mockRestore();
   });
 });

@@ -43,7 +43,11 @@ export function renderTabAhead(input: PageInput): { html: string; drawn: string[
   try {
     return { html: renderTabFrame(input), drawn };
   } catch (err) {
-    log.warn('the modules could not be drawn into the document; it carries the frame alone', err);
+    const id = typeof input.query?.infoId === 'string' ? input.query.infoId : '';
+    log.warn(
+      `page ${JSON.stringify(id)}: its modules could not be drawn into the document, which carries the frame alone; the page draws them as it starts`,
+      err,
+    );
     return undefined;
   } finally {
     ahead.on = false;
