@@ -1,5 +1,6 @@
 // Export throughput: the whole `tabpages export` command for 10, 100 and 1,000 page ids from a
-// local backend; the build is the one already done.
+// local backend, with the modules drawn into the documents and without, turn by turn; the build
+// is the one already done.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,12 +18,23 @@ function pageIds(count) {
   );
 }
 
-function exportOnce(ids, origin) {
+function exportOnce(ids, origin, prerender) {
   const out = join(mkdtempSync(join(tmpdir(), 'tabpages-bench-export-')), 'out');
   const started = performance.now();
+  const flag = prerender ? '--prerender' : '--no-prerender';
   const run = spawnSync(
     process.execPath,
-    ['bin/tabpages.js', 'export', '--ids', ids.join(','), '--api-origin', origin, '--out', out],
+    [
+      'bin/tabpages.js',
+      'export',
+      flag,
+      '--ids',
+      ids.join(','),
+      '--api-origin',
+      origin,
+      '--out',
+      out,
+    ],
     { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   const seconds = (performance.now() - started) / 1000;
@@ -38,9 +50,21 @@ export async function exportRates(repeat = 3) {
     const rows = [];
     for (const count of EXPORT_SIZES) {
       const ids = pageIds(count);
-      const times = Array.from({ length: repeat }, () => exportOnce(ids, backend.origin));
-      const seconds = Math.min(...times);
-      rows.push({ ids: count, seconds, pagesPerSecond: count / seconds });
+      const drawn = [];
+      const frame = [];
+      for (let i = 0; i < repeat; i += 1) {
+        drawn.push(exportOnce(ids, backend.origin, true));
+        frame.push(exportOnce(ids, backend.origin, false));
+      }
+      const seconds = Math.min(...drawn);
+      const frameSeconds = Math.min(...frame);
+      rows.push({
+        ids: count,
+        seconds,
+        pagesPerSecond: count / seconds,
+        // The documents without their modules drawn in, as before prerendering.
+        frame: { seconds: frameSeconds, pagesPerSecond: count / frameSeconds },
+      });
     }
     // Least squares over the sizes: a fixed start-up cost plus a cost per page.
     const n = rows.length;

@@ -69,6 +69,17 @@ async function measure(browser, origin, target) {
     .then((handle) => handle.jsonValue())
     .catch(() => undefined);
   result.fcp = paint;
+  // The latest candidate so far: the page is not touched, so none replaces it later.
+  result.lcp = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        new PerformanceObserver((list) => done(list.getEntries().at(-1)?.startTime)).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        });
+        setTimeout(() => done(undefined), 1000);
+      }),
+  );
   result.fp = await page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime);
   // What the page fetches once drawn (the monitoring client waits for an idle moment) counts in
   // its total.

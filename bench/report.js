@@ -10,6 +10,13 @@ const lpad = (text, width) => String(text).padStart(width);
 const PLAIN = 'plain HTML';
 const PREACT = 'bare Preact';
 const REACT = 'bare React';
+/** The cleaning page's document without its modules drawn in: the frame around an empty content area. */
+export const FRAME = 'cleaning frame';
+/** Suffix of a page's static copy: its own drawn document with every script taken out. */
+export const STATIC = 'static';
+/** Targets whose code draws modules and sets their marks. */
+export const DRAWS_MODULES = ['page', 'frame'];
+const WIDTH = 18;
 
 /** Goals checked by the bench (never asserted in tests); each says its figure and whether it holds. */
 export function targetsMet(results) {
@@ -19,7 +26,7 @@ export function targetsMet(results) {
   const preactAll = t[PREACT]?.time.all?.median;
   const reactJs = t[REACT]?.bytes.first.js.gzip;
   for (const [name, page] of Object.entries(t)) {
-    if (page.kind !== 'page') continue;
+    if (!DRAWS_MODULES.includes(page.kind)) continue;
     // The exported frame holds backgrounds only, which Chromium does not count as content: its
     // first paint is the frame's paint.
     const frame = page.time.fp?.median;
@@ -36,6 +43,30 @@ export function targetsMet(results) {
     });
   }
   const cleaning = t.cleaning;
+  const frame = t[FRAME];
+  const floor = t[`cleaning ${STATIC}`];
+  if (cleaning && floor) {
+    const fcp = cleaning.time.fcp?.median;
+    goals.push({
+      goal: "cleaning: first contentful paint within 1.1× its static copy's, in the same run",
+      figure: ratio(fcp, floor.time.fcp?.median),
+      met: fcp !== undefined && fcp <= 1.1 * floor.time.fcp?.median,
+    });
+  }
+  if (cleaning && frame) {
+    const interactive = cleaning.time.all?.median;
+    goals.push({
+      goal: "cleaning: interactive (all modules attached to) no later than the frame document's all modules drawn",
+      figure: ratio(interactive, frame.time.all?.median),
+      met: interactive !== undefined && interactive <= frame.time.all?.median,
+    });
+    const growth = cleaning.document.gzip / frame.document.gzip - 1;
+    goals.push({
+      goal: 'cleaning: the drawn document at most 60 % more gzip bytes than the frame document',
+      figure: `${(growth * 100).toFixed(0)} % (${cleaning.document.gzip} vs ${frame.document.gzip} bytes)`,
+      met: growth <= 0.6,
+    });
+  }
   if (cleaning) {
     const all = cleaning.time.all?.median;
     goals.push({
@@ -74,6 +105,11 @@ function exportGoals(exported, goals) {
   const perPage = (row) => row.seconds / row.ids;
   const marginal = (big.seconds - mid.seconds) / (big.ids - mid.ids);
   goals.push({
+    goal: `export of ${big.ids} ids, documents drawn with their modules: within 10 % of the pages/s without`,
+    figure: `${big.pagesPerSecond.toFixed(0)} vs ${big.frame.pagesPerSecond.toFixed(0)} pages/s`,
+    met: big.pagesPerSecond >= 0.9 * big.frame.pagesPerSecond,
+  });
+  goals.push({
     goal: `export cost grows linearly (ms per page from ${mid.ids} to ${big.ids} ids ≤ ms per page at ${mid.ids})`,
     figure: `${(marginal * 1000).toFixed(2)} vs ${(perPage(mid) * 1000).toFixed(2)} ms`,
     met: marginal <= perPage(mid) * 1.1,
@@ -81,7 +117,7 @@ function exportGoals(exported, goals) {
 }
 
 function serveGoals(served, goals) {
-  const [fast, slow] = served;
+  const [fast, slow, frame] = served;
   goals.push({
     goal: 'serve mode, fast backend: 1,500 requests/s or more',
     figure: `${fast.rps.toFixed(0)} /s`,
@@ -91,6 +127,11 @@ function serveGoals(served, goals) {
     goal: 'serve mode, fast backend: p99 at most 50 ms',
     figure: `${fast.p99} ms`,
     met: fast.p99 <= 50,
+  });
+  goals.push({
+    goal: 'serve mode, fast backend: p99 with the modules drawn in within 10 % of the pages without',
+    figure: `${fast.p99} vs ${frame.p99} ms`,
+    met: fast.p99 <= 1.1 * frame.p99,
   });
   // 50 connections waiting 100 ms each cannot pass 500 requests/s; collapse is far below that.
   const ceiling = (slow.connections * 1000) / slow.backendDelayMs;
@@ -123,16 +164,18 @@ export function printTable(results) {
     'arrive before the first module (and all modules) can draw. "fetched": what Chromium fetched (it requests every module at once).',
   );
   line(
-    `${pad('page', 12)}${pad('needed: first module', 28)}${pad('needed: all modules', 28)}${pad('fetched: all drawn', 28)}${pad('fetched: total', 16)}requests`,
+    `${pad('page', WIDTH)}${pad('needed: first module', 28)}${pad('needed: all modules', 28)}${pad('fetched: all drawn', 28)}${pad('fetched: total', 16)}${pad('requests', 14)}document`,
   );
   const cell = (phase) =>
     phase ? `${kb(phase.code.raw)} / ${kb(phase.code.gzip)}  ${pct(phase.js.gzip, reactJs)}` : '-';
   for (const [name, page] of Object.entries(t)) {
     const b = page.bytes;
-    const needFirst = page.needed?.first ?? (page.kind === 'page' ? undefined : b.all);
-    const needAll = page.needed?.all ?? (page.kind === 'page' ? undefined : b.all);
+    const draws = DRAWS_MODULES.includes(page.kind);
+    const needFirst = page.needed?.first ?? (draws ? undefined : b.all);
+    const needAll = page.needed?.all ?? (draws ? undefined : b.all);
+    const doc = page.document ? `${kb(page.document.raw)} / ${kb(page.document.gzip)}` : '-';
     line(
-      `${pad(name, 12)}${pad(cell(needFirst), 28)}${pad(cell(needAll), 28)}${pad(cell(b.all), 28)}${pad(`${kb(b.total.code.raw)} / ${kb(b.total.code.gzip)}`, 16)}${b.first.requests} / ${b.all.requests} / ${b.total.requests}`,
+      `${pad(name, WIDTH)}${pad(cell(needFirst), 28)}${pad(cell(needAll), 28)}${pad(cell(b.all), 28)}${pad(`${kb(b.total.code.raw)} / ${kb(b.total.code.gzip)}`, 16)}${pad(`${b.first.requests} / ${b.all.requests} / ${b.total.requests}`, 14)}${doc}`,
     );
   }
   const after = t.cleaning?.bytes.afterAll ?? [];
@@ -148,19 +191,29 @@ export function printTable(results) {
   const plain = t[PLAIN].time;
   const preact = t[PREACT].time;
   line(
-    'Time in ms, median [min–max]; paints against the plain HTML first contentful paint, modules against the bare Preact line',
+    'Time in ms, median [min–max]. Paints (first paint, first contentful and largest contentful paint) against the plain HTML',
   );
   line(
-    `${pad('page', 12)}${pad('first paint', 30)}${pad('first contentful paint', 30)}${pad('first module drawn', 30)}all modules drawn`,
+    "document's first contentful paint and against the page's own static copy's same paint; module times against the bare Preact",
   );
-  const timeCell = (value, base) =>
+  line(
+    'line. "interactive": every module drawn (or attached to, where the document holds it) with its handlers.',
+  );
+  line(
+    `${pad('page', WIDTH)}${pad('first paint', 34)}${pad('first contentful paint', 34)}${pad('largest contentful paint', 34)}${pad('first module drawn', 28)}interactive`,
+  );
+  const timeCell = (value, ...bases) =>
     value
-      ? `${ms(value.median)} [${ms(value.min)}–${ms(value.max)}] ${ratio(value.median, base)}`
+      ? `${ms(value.median)} [${ms(value.min)}–${ms(value.max)}] ${bases.map((base) => ratio(value.median, base)).join(' ')}`
       : '-';
   for (const [name, page] of Object.entries(t)) {
     const time = page.time;
+    // A page's floor; the frame document shares the cleaning page's.
+    const own = t[`${name === FRAME ? 'cleaning' : name} ${STATIC}`]?.time;
+    const paint = (key) =>
+      pad(timeCell(time[key], plain.fcp.median, ...(own ? [own[key]?.median] : [])), 34);
     line(
-      `${pad(name, 12)}${pad(timeCell(time.fp, plain.fcp.median), 30)}${pad(timeCell(time.fcp, plain.fcp.median), 30)}${pad(timeCell(time.first, preact.first?.median), 30)}${timeCell(time.all, preact.all?.median)}`,
+      `${pad(name, WIDTH)}${paint('fp')}${paint('fcp')}${paint('lcp')}${pad(timeCell(time.first, preact.first?.median), 28)}${timeCell(time.all, preact.all?.median)}`,
     );
   }
   line();
@@ -168,7 +221,7 @@ export function printTable(results) {
     line('Export (whole `tabpages export` command, local backend, best of 3)');
     for (const row of results.export.rows) {
       line(
-        `  ${lpad(row.ids, 5)} ids  ${lpad(row.seconds.toFixed(2), 6)} s  ${lpad(row.pagesPerSecond.toFixed(0), 5)} pages/s`,
+        `  ${lpad(row.ids, 5)} ids  ${lpad(row.seconds.toFixed(2), 6)} s  ${lpad(row.pagesPerSecond.toFixed(0), 5)} pages/s   without the modules drawn in: ${lpad(row.frame.seconds.toFixed(2), 6)} s  ${lpad(row.frame.pagesPerSecond.toFixed(0), 5)} pages/s`,
       );
     }
     const fit = results.export.fit;
@@ -179,7 +232,7 @@ export function printTable(results) {
     line('Serve mode (autocannon, 50 connections, 127.0.0.1)');
     for (const row of results.serve) {
       line(
-        `  backend ${lpad(row.backendDelayMs, 3)} ms  ${lpad(row.requests, 6)} requests  ${lpad(row.rps.toFixed(0), 5)} /s  p50 ${row.p50} ms  p99 ${row.p99} ms`,
+        `  backend ${lpad(row.backendDelayMs, 3)} ms, ${row.prerender ? 'modules drawn in' : 'frame only     '}  ${lpad(row.requests, 6)} requests  ${lpad(row.rps.toFixed(0), 5)} /s  p50 ${row.p50} ms  p99 ${row.p99} ms`,
       );
     }
     line();

@@ -8,6 +8,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/find-chromium.js';
 import { buildReferences, LINE_MARK } from './build-refs.js';
 import {
@@ -20,7 +21,7 @@ import {
 } from './bytes.js';
 import { exportRates } from './export-rate.js';
 import { CPU_SLOWDOWN, spread, timeTargets } from './page-timing.js';
-import { printTable, targetsMet } from './report.js';
+import { DRAWS_MODULES, FRAME, printTable, STATIC, targetsMet } from './report.js';
 import { serveRates } from './serve-rate.js';
 import { serveFolder } from './static-server.js';
 
@@ -60,8 +61,12 @@ async function main() {
       run(['scripts/build.js'], 'npm run build');
     }
     const dist = join(ROOT, 'dist');
-    status('exporting the shipped pages');
-    run(['bin/tabpages.js', 'export', '--out', join(work, 'out')], 'export');
+    status('exporting the shipped pages, drawn with their modules and without');
+    run(['bin/tabpages.js', 'export', '--out', join(work, 'out'), '--prerender'], 'export');
+    run(
+      ['bin/tabpages.js', 'export', '--out', join(work, 'frame'), '--no-prerender'],
+      'export without prerendering',
+    );
 
     const names = shippedPages();
     const pageIds = readdirSync(join(work, 'out/indexBuildLocal'))
@@ -81,14 +86,28 @@ async function main() {
     const setting = (name) => process.env[name] ?? file[name] ?? '';
     const monitored = setting('ARMS_PID') !== '' && setting('ARMS_IMG_URL') !== '';
     const moduleNames = registeredModules().map((m) => m.name);
+    // The floor of each page: its own document as drawn, every script taken out, beside it in
+    // the tree so that it loads the same style sheets and pictures.
+    for (const id of pageIds) {
+      const html = readFileSync(join(work, `out/indexBuildLocal/${id}.html`), 'utf8');
+      writeFileSync(join(work, `out/indexBuildLocal/${id}.static.html`), staticCopy(html));
+    }
+    const page = (id, tree, kind, name) => ({
+      name,
+      kind,
+      path: `${tree}/indexBuildLocal/${id}.html`,
+      firstMarks: moduleNames,
+      allMark: ALL_MARK,
+      lastFile: monitored ? client : undefined,
+    });
     const targets = [
+      ...pageIds.map((id) => page(id, 'out', 'page', names[id])),
+      // Today's document of the cleaning page: the frame around an empty content area.
+      page(cleaningId, 'frame', 'frame', FRAME),
       ...pageIds.map((id) => ({
-        name: names[id],
-        kind: 'page',
-        path: `out/indexBuildLocal/${id}.html`,
-        firstMarks: moduleNames,
-        allMark: ALL_MARK,
-        lastFile: monitored ? client : undefined,
+        name: `${names[id]} ${STATIC}`,
+        kind: 'static',
+        path: `out/indexBuildLocal/${id}.static.html`,
       })),
       { name: 'plain HTML', kind: 'reference', path: 'ref/plain.html' },
       {
@@ -130,8 +149,9 @@ async function main() {
       // could draw (in Chromium every module's chunk is requested at once). Until all drew, the
       // page host's own chunks (its lifecycle) count too.
       const needed = (names, alsoFetched = []) => {
-        if (target.kind !== 'page' || names.length === 0) return undefined;
-        const code = neededCode(join(work, 'out'), join(work, target.path), names, dist);
+        if (!DRAWS_MODULES.includes(target.kind) || names.length === 0) return undefined;
+        const tree = join(work, target.path.split('/')[0]);
+        const code = neededCode(tree, join(work, target.path), names, dist);
         const files = [...new Set([...code.files, ...alsoFetched])];
         return {
           js: sumBytes(files.filter((f) => f.endsWith('.js'))),
@@ -152,9 +172,11 @@ async function main() {
           total: strip(split.total, work),
           afterAll: rel(monitoring, work),
         },
+        document: documentBytes(join(work, target.path)),
         time: {
           fp: spread(runs.map((r) => r.fp)),
           fcp: spread(runs.map((r) => r.fcp)),
+          lcp: spread(runs.map((r) => r.lcp)),
           first: spread(runs.map((r) => r.first)),
           all: spread(runs.map((r) => r.all)),
         },
@@ -207,6 +229,18 @@ async function main() {
 }
 
 const rel = (files, root) => files.map((f) => relative(root, f));
+
+/** A document without any script: no script element and no module preload hint. */
+export function staticCopy(html) {
+  return html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '');
+}
+
+function documentBytes(file) {
+  const text = readFileSync(file);
+  return { raw: text.length, gzip: gzipSync(text).length };
+}
 
 function strip(phase, root) {
   const files = rel(phase.files, root);

@@ -26,17 +26,16 @@ function load(url, amount) {
   });
 }
 
-/** One backend delay: requests per second and latency of `amount` requests after a warm-up. */
-async function serveRun(delayMs, amount) {
+/**
+ * One backend delay: requests per second and latency of `amount` requests after a warm-up, with
+ * the modules drawn into the pages (`PRERENDER` "on") or not.
+ */
+async function serveRun(delayMs, amount, prerender = true) {
   const backend = await startProcess(['bench/config-backend.js', String(delayMs)]);
-  const server = await startProcess([
-    'bin/tabpages.js',
-    'serve',
-    '--port',
-    '0',
-    '--api-origin',
-    backend.origin,
-  ]);
+  const server = await startProcess(
+    ['bin/tabpages.js', 'serve', '--port', '0', '--api-origin', backend.origin],
+    { PRERENDER: prerender ? 'on' : 'off' },
+  );
   try {
     const url = `${server.origin}/${PAGE}`;
     await load(url, CONNECTIONS * 10);
@@ -45,6 +44,7 @@ async function serveRun(delayMs, amount) {
     if (failed > 0) throw new Error(`serve mode: ${failed} of ${amount} requests failed`);
     return {
       backendDelayMs: delayMs,
+      prerender,
       requests: amount,
       connections: CONNECTIONS,
       seconds: result.seconds,
@@ -59,6 +59,17 @@ async function serveRun(delayMs, amount) {
   }
 }
 
+/**
+ * The fast backend with the pages drawn with their modules and without, turn by turn, best of
+ * two each (the machine's noise only ever slows a run down); then the slow backend.
+ */
 export async function serveRates({ fast = 10_000, slow = 3_000 } = {}) {
-  return [await serveRun(0, fast), await serveRun(100, slow)];
+  const best = (runs) => runs.reduce((a, b) => (b.p99 < a.p99 ? b : a));
+  const drawn = [];
+  const frame = [];
+  for (let i = 0; i < 2; i += 1) {
+    drawn.push(await serveRun(0, fast, true));
+    frame.push(await serveRun(0, fast, false));
+  }
+  return [best(drawn), await serveRun(100, slow), best(frame)];
 }

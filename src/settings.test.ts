@@ -123,6 +123,13 @@ it('reads PAGE_BY_QUERY as on or off, off unless set', () => {
   expect(() => read('yes')).toThrow('setting `PAGE_BY_QUERY` must be "on" or "off", got "yes"');
 });
 
+it('reads PRERENDER as on or off, on as shipped', () => {
+  const read = (env?: string) =>
+    resolveSettings(fileSettings, { PRERENDER: env }, ['PRERENDER']).PRERENDER;
+  expect([read(), read(' off '), read('on')]).toEqual(['on', 'off', 'on']);
+  expect(() => read('1')).toThrow('setting `PRERENDER` must be "on" or "off", got "1"');
+});
+
 it.each([
   ['ASSET_HOST', 'http://127.0.0.1:8088/pics', 'http://127.0.0.1:8088/pics'],
   ['ASSET_HOST', 'https://cdn.example/pics/', 'https://cdn.example/pics'],

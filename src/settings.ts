@@ -55,6 +55,11 @@ export interface Settings {
    * the page origin; on anyway with the bundled backend or `LOCAL`.
    */
   PAGE_BY_QUERY: 'on' | 'off';
+  /**
+   * "on": export and serve mode draw the modules that need nothing but the page input into the
+   * document, which the page then attaches to; "off": the frame around an empty content area.
+   */
+  PRERENDER: 'on' | 'off';
   /** Build setting: "test" adds the debug console to every page. */
   server: string;
   /** The page ids the export covers. From the environment: a JSON array text or a comma-separated list. */
@@ -163,11 +168,13 @@ const millisecondsReader =
     return value;
   };
 
-const switchReader = (raw: string): Settings['PAGE_BY_QUERY'] => {
-  const value = raw.trim();
-  if (value === 'on' || value === 'off') return value;
-  throw new Error(`setting \`PAGE_BY_QUERY\` must be "on" or "off", got ${JSON.stringify(raw)}`);
-};
+const switchReader =
+  (name: SettingName) =>
+  (raw: string): 'on' | 'off' => {
+    const value = raw.trim();
+    if (value === 'on' || value === 'off') return value;
+    throw new Error(`setting \`${name}\` must be "on" or "off", got ${JSON.stringify(raw)}`);
+  };
 
 const logFormatReader = (raw: string): Settings['LOG_FORMAT'] => {
   const value = raw.trim();
@@ -262,7 +269,8 @@ const readers: { [K in SettingName]: Reader } = {
   DEBUG_ADHEAD: recordReader('DEBUG_ADHEAD'),
   SERV_ENV: String,
   LOCAL: String,
-  PAGE_BY_QUERY: switchReader,
+  PAGE_BY_QUERY: switchReader('PAGE_BY_QUERY'),
+  PRERENDER: switchReader('PRERENDER'),
   server: String,
   EXPORT_PAGE_IDS: listReader('EXPORT_PAGE_IDS'),
   ARMS_PID: String,

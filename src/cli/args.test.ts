@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { allowOriginOption, COMMANDS, type CommandName, usage } from './args';
+import {
+  allowOriginOption,
+  COMMANDS,
+  type CommandName,
+  prerenderOption,
+  readArgs,
+  usage,
+} from './args';
 
 const commands = Object.keys(COMMANDS) as CommandName[];
 
@@ -41,6 +48,23 @@ describe('--allow-origin', () => {
   ])('refuses %j: %s', (given, problem) => {
     expect(() => allowOriginOption({ 'allow-origin': given })).toThrow(
       expect.objectContaining({ name: 'UsageError', message: expect.stringContaining(problem) }),
+    );
+  });
+});
+
+describe('--prerender and --no-prerender', () => {
+  it.each([
+    [[], undefined],
+    [['--prerender'], true],
+    [['--no-prerender'], false],
+  ])('export %j draws the modules in: %j (undefined: as PRERENDER says)', (flags, drawn) => {
+    expect(prerenderOption(readArgs(['export', ...flags]).options)).toBe(drawn);
+  });
+
+  it('refuses both at once, naming them', () => {
+    const options = readArgs(['export', '--prerender', '--no-prerender']).options;
+    expect(() => prerenderOption(options)).toThrow(
+      '--prerender and --no-prerender exclude each other: give one',
     );
   });
 });

@@ -43,6 +43,8 @@ export const COMMANDS = {
       'api-origin': { value: 'URL', help: 'backend origin (default: bundled)' },
       out: { value: 'DIR', help: 'output folder (default: out)' },
       strict: { help: 'refuse a page whose configuration has errors' },
+      prerender: { help: 'draw the modules into the documents (default: PRERENDER)' },
+      'no-prerender': { help: 'write the frame around an empty content area' },
     },
   },
   check: {
@@ -299,6 +301,15 @@ export function logFormatOption(options: Record<string, string>): LogFormat {
   const format = options['log-format'] ?? settings.LOG_FORMAT;
   if ((LOG_FORMATS as readonly string[]).includes(format)) return format as LogFormat;
   throw new UsageError(`--log-format must be text or json, got ${JSON.stringify(format)}`);
+}
+
+/** `--prerender` or `--no-prerender` for one export; neither: undefined, and `PRERENDER` decides. */
+export function prerenderOption(options: Record<string, string>): boolean | undefined {
+  const on = options.prerender === 'true';
+  const off = options['no-prerender'] === 'true';
+  if (on && off)
+    throw new UsageError('--prerender and --no-prerender exclude each other: give one');
+  return on ? true : off ? false : undefined;
 }
 
 /** `--public-origin`: the preview's origin as its pages reach it, such as https://preview.example. */

@@ -17,6 +17,7 @@ import {
   logFormatOption,
   type ParsedArgs,
   portOption,
+  prerenderOption,
   publicOriginOption,
   readArgs,
   UsageError,
@@ -53,6 +54,7 @@ async function runExport(
 ): Promise<string[]> {
   const backend = await backendOrigin(options, backendDir);
   const strict = options.strict === 'true';
+  const prerender = prerenderOption(options);
   const { check, findings, withErrors } = exportCheck(strict, verbose);
   try {
     const result = await exportPages({
@@ -61,6 +63,7 @@ async function runExport(
       out,
       check,
       warn: (line) => console.warn(`warning: ${line}`),
+      prerender,
     });
     for (const line of findings) console.warn(line);
     if (withErrors.length > 0) {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scriptSafeJson } from '../producer/document';
+import { tabDocument } from '../producer/render';
 import { embeddedInput, listPreviewPages, withPosition } from './preview-pages';
 
 // As an exported document carries it: the frame drawn at export, then the page input.
@@ -57,5 +58,19 @@ describe('preview pages', () => {
       /<div id="app" data-page="tab">.*<div id="viewId" class="[^"]+"><\/div>.*<\/div>\n<script id=/,
     );
     expect(withPosition('<html>no input</html>', 1)).toBe('<html>no input</html>');
+  });
+
+  it('draws a document drawn with its modules again with them, the slot and badge in the markup', () => {
+    const input = { configs: [{ name: 'module2', id: 1 }, { name: 'header21' }], position: null };
+    const drawn = tabDocument(input, { entry: 'e.js', styles: [], preloads: [] }, true);
+    const html = withPosition(drawn, 40024);
+    expect(embeddedInput(html)?.position).toBe(40024);
+    expect(html).toMatch(
+      /<div id="app" data-page="tab" data-drawn="module2"><div [^>]*>.*<div id="viewId" class="[^"]+"><\/div><div role="main"[^>]*><div style="width:36rem;height:12px;"><\/div><\/div><\/div><\/div>\n<script id=/,
+    );
+    // Back to no position: the slot is gone again, the modules stay.
+    const back = withPosition(html, null as unknown as number);
+    expect(back).not.toContain('viewId');
+    expect(back).toContain('height:12px;');
   });
 });

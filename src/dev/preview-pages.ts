@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { PAGE_INPUT_ID } from '../host/page-input-script';
 import type { PageInput } from '../page/records';
 import { scriptSafeJson } from '../producer/document';
-import { renderTabFrame } from '../producer/render';
+import { renderTabAhead, renderTabFrame } from '../producer/render';
 import type { SimulatorPage } from './simulator/data';
 
 const INPUT_SCRIPT = new RegExp(
@@ -23,7 +23,7 @@ export function embeddedInput(html: string): PageInput | undefined {
 
 // The tab page's frame as the document carries it, up to the page input that follows it.
 const TAB_FRAME = new RegExp(
-  `(<div id="app" data-page="tab">)([\\s\\S]*?)(</div>\\n<script id="${PAGE_INPUT_ID}")`,
+  `(<div id="app" data-page="tab"(?: data-drawn="[^"]*")?>)([\\s\\S]*?)(</div>\\n<script id="${PAGE_INPUT_ID}")`,
 );
 
 /**
@@ -37,7 +37,9 @@ export function withPosition(html: string, position: number): string {
   const input = { ...found, position };
   return html
     .replace(TAB_FRAME, (_all, open: string, _frame: string, close: string) => {
-      return `${open}${renderTabFrame(input)}${close}`;
+      // A frame drawn with its modules is drawn with them again, the slot in its place.
+      const frame = open.includes('data-drawn=') ? renderTabAhead(input)?.html : undefined;
+      return `${open}${frame ?? renderTabFrame(input)}${close}`;
     })
     .replace(
       INPUT_SCRIPT,

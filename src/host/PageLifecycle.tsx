@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../log';
 import { AD_SLOT_ID } from './ad-slot-id';
 import { afterModulesDrawn } from './drawn-modules';
-import { type HeldEvents, holdLifecycleEvents } from './lifecycle-events';
+import { early, type HeldEvents, holdLifecycleEvents } from './lifecycle-events';
 import styles from './PageLifecycle.module.css';
 
 /** Positions whose slot is the tall one. */
@@ -27,7 +27,7 @@ export function PageLifecycle({ position }: PageLifecycleProps): VNode {
 
   // Before any module can show and register its own handlers.
   useLayoutEffect(() => {
-    events.current = holdLifecycleEvents();
+    events.current = early.events ?? holdLifecycleEvents();
   }, []);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Box, Icon } from '../elements';
 import { controlOf } from '../elements/control';
 import { log } from '../log';
@@ -7,6 +7,7 @@ import type { PageInput, PageRecord } from '../page/records';
 import { assetUrl } from '../utils/asset-url';
 import { expectModules } from './drawn-modules';
 import { buildModuleList } from './module-list';
+import { ahead } from './module-slot';
 import { PageLifecycle } from './PageLifecycle';
 import styles from './TabPage.module.css';
 
@@ -38,13 +39,17 @@ function pageRecord(input: PageInput): PageRecord {
  */
 export function TabPage({ input }: { input: PageInput }): VNode {
   const info = pageRecord(input);
-  // Empty until the page has been shown once: the exported frame carries no modules.
-  const [modules, setModules] = useState<VNode[] | null>(null);
+  // Empty until the page has been shown once, unless the document is drawn with its modules.
+  const [modules, setModules] = useState<VNode[] | null>(() =>
+    ahead.on ? buildModuleList(input.configs) : null,
+  );
+  const drawn = useRef(modules);
 
   // Right after the frame is attached, not a frame later: the modules' code is asked for at once.
   useLayoutEffect(() => {
     window.isDebug = input.isDebug;
-    const list = buildModuleList(input.configs);
+    const list = drawn.current ?? buildModuleList(input.configs);
+    drawn.current = null;
     expectModules(list.length);
     setModules(list);
   }, [input]);

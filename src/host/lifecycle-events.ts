@@ -30,3 +30,6 @@ export function holdLifecycleEvents(): HeldEvents {
     },
   };
 }
+
+/** Handlers registered as a page starts whose first draw waits (for its modules' code). */
+export const early: { events?: HeldEvents } = {};

@@ -11,6 +11,13 @@ import { moduleSettled } from './drawn-modules';
 const loaded = new Map<string, ModuleComponent>();
 const pending = new Map<string, Promise<ModuleComponent>>();
 
+/**
+ * While on, a tab page draws its module list in its first render, each position with the module
+ * whose code is already here: the document is drawn with them (Node), or already holds them and
+ * the page attaches to it.
+ */
+export const ahead = { on: false };
+
 /** Loads a module's code once per page, whichever record asks first. */
 export function loadModule(name: string): Promise<ModuleComponent> {
   const ready = loaded.get(name);

@@ -2,7 +2,9 @@ import { hydrate, render } from 'preact';
 import { log } from '../log';
 import type { PageInput } from '../page/records';
 import { Custom404 } from './Custom404';
+import { early, holdLifecycleEvents } from './lifecycle-events';
 import { MyApp } from './MyApp';
+import { ahead, loadModule } from './module-slot';
 import { PAGE_INPUT_ID } from './page-input-script';
 import { TabPage } from './TabPage';
 
@@ -27,12 +29,24 @@ export function startPage(): void {
   const tab = root.dataset.page !== '404';
   const Page = tab ? TabPage : Custom404;
   const input = readPageInput(document.getElementById(PAGE_INPUT_ID)?.textContent);
-  // The document already holds the frame drawn at export: attach to it instead of drawing anew.
-  hydrate(<MyApp Page={Page} input={input} />, root);
   // Only in the preview: it draws the page inputs an editor sends, read as the document's is.
+  // Told first: modules drawn into the document report as soon as they are attached to.
   if (tab) {
     window.__tabpagesPreview?.attach(input, readPageInput, (next) =>
       render(<MyApp Page={Page} input={next} />, root),
     );
   }
+  // Modules drawn into the document are attached to once their code is here (the head named it,
+  // so it is on its way); one that fails to load is drawn anew, and its place reports it. The
+  // host's events are taken from the start meanwhile.
+  const drawn = root.dataset.drawn;
+  if (tab) early.events = holdLifecycleEvents();
+  Promise.all(drawn ? drawn.split(' ').map((name) => loadModule(name).catch(() => {})) : []).then(
+    () => {
+      // The document already holds the frame drawn at export: attach to it, not draw anew.
+      ahead.on = Boolean(drawn);
+      hydrate(<MyApp Page={Page} input={input} />, root);
+      ahead.on = false;
+    },
+  );
 }

@@ -17,6 +17,20 @@ export const DynamicComponents = {
 
 export type ModuleName = keyof typeof DynamicComponents;
 
+/**
+ * The modules whose first drawing needs nothing but their record (no window, store, clock or
+ * random value): export and serve mode may draw them into the document. What depends on the
+ * phone follows in their effects. The diary and the meditation card read the store first.
+ */
+export const DRAWN_AHEAD = [
+  'module2',
+  'module42',
+  'module36',
+  'module19',
+] as const satisfies readonly ModuleName[];
+
+export type AheadName = (typeof DRAWN_AHEAD)[number];
+
 /** Exact-name lookup, letter case included; inherited keys such as "constructor" never match. */
 export function lookupModule(name: string): Loader | undefined {
   return Object.hasOwn(DynamicComponents, name) ? DynamicComponents[name as ModuleName] : undefined;

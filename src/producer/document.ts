@@ -13,6 +13,8 @@ export interface DocumentAssets {
   entry: string;
   styles: string[];
   preloads: string[];
+  /** By module name, what a document drawn with that module adds: its chunks and style sheets. */
+  modules?: Partial<Record<string, { styles: string[]; preloads: string[] }>>;
 }
 
 export interface DocumentParts {
@@ -23,6 +25,8 @@ export interface DocumentParts {
   assets: DocumentAssets;
   /** How the document reaches the top of the tree: ".." from `indexBuildLocal/`, "." from the top. */
   prefix: string;
+  /** The modules drawn into the frame, whose code the page loads before it attaches to them. */
+  drawn?: readonly string[];
 }
 
 /**
@@ -62,15 +66,27 @@ export function scriptSafeJson(value: unknown): string {
 /** One exported page document. */
 export function pageDocument(parts: DocumentParts): string {
   const at = (path: string): string => escapeHtml(`${parts.prefix}/${path}`);
+  const drawn = parts.drawn ?? [];
+  // Named in the head, the drawn modules' code and looks arrive with the shell's, not after it.
+  const styles = new Set(parts.assets.styles);
+  const preloads = new Set(parts.assets.preloads);
+  for (const name of drawn) {
+    for (const css of parts.assets.modules?.[name]?.styles ?? []) styles.add(css);
+    for (const js of parts.assets.modules?.[name]?.preloads ?? []) preloads.add(js);
+  }
   const head = [
     '<meta charset="utf-8">',
     `<meta name="viewport" content="${VIEWPORT}">`,
     `<title>${escapeHtml(titleOf(parts))}</title>`,
     // No icon of its own: without this the browser asks the server for /favicon.ico.
     '<link rel="icon" href="data:,">',
-    ...parts.assets.styles.map((css) => `<link rel="stylesheet" href="${at(css)}">`),
-    ...PAGE_SCRIPTS.map((name) => `<script src="${at(`js/${name}.js`)}"></script>`),
-    ...parts.assets.preloads.map((js) => `<link rel="modulepreload" href="${at(js)}">`),
+    ...[...styles].map((css) => `<link rel="stylesheet" href="${at(css)}">`),
+    // Where the modules are drawn in, the page scripts do not hold them back: deferred, they
+    // still run in this order before the page's code, and the style sheet sizes the root alike.
+    ...PAGE_SCRIPTS.map(
+      (name) => `<script src="${at(`js/${name}.js`)}"${drawn.length > 0 ? ' defer' : ''}></script>`,
+    ),
+    ...[...preloads].map((js) => `<link rel="modulepreload" href="${at(js)}">`),
     `<script type="module" src="${at(parts.assets.entry)}"></script>`,
     // js/fileLoader.js, which draws the page from file://, is added by js/rem.js there only.
   ];
@@ -79,7 +95,7 @@ export function pageDocument(parts: DocumentParts): string {
     '<html lang="zh-CN">',
     `<head>${head.join('')}</head>`,
     '<body>',
-    `<div id="app" data-page="${parts.kind}">${parts.frameHtml}</div>`,
+    `<div id="app" data-page="${parts.kind}"${drawn.length > 0 ? ` data-drawn="${escapeHtml(drawn.join(' '))}"` : ''}>${parts.frameHtml}</div>`,
     `<script id="${PAGE_INPUT_ID}" type="application/json">${scriptSafeJson(parts.input)}</script>`,
     '</body>',
     // Deferred: the page's code must not wait for a script that is not part of it.

@@ -1,6 +1,7 @@
 import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import type { PageInput } from '../page/records';
+import { settings } from '../settings';
 import { buildIdOf } from './build-id';
 import { readClientAssets } from './client-assets';
 import { copyDemoSet, type TreeHosts, treeHosts } from './demo-set';
@@ -42,6 +43,8 @@ export interface ExportOptions {
   check?: (id: string, input: PageInput) => string | undefined;
   /** Told what went wrong around a good export (a previous tree left behind); `console.warn` by default. */
   warn?: (line: string) => void;
+  /** Draw the modules that need nothing but the page input into the documents; `PRERENDER` by default. */
+  prerender?: boolean;
 }
 
 export interface PageFailure {
@@ -79,6 +82,7 @@ interface PageSink {
   tmp: string;
   dataDir: string;
   assets: DocumentAssets;
+  prerender: boolean;
 }
 
 /** Writes one page's document and data file as soon as it is produced, keeping nothing. */
@@ -89,7 +93,11 @@ async function writePage(
 ): Promise<ExportResult['pages'][number]> {
   const document = join(PAGE_FOLDER, `${id}.html`);
   const data = join(sink.dataDir, `${id}.json`);
-  await writeFile(join(sink.tmp, document), tabDocument(input, sink.assets), 'utf8');
+  await writeFile(
+    join(sink.tmp, document),
+    tabDocument(input, sink.assets, sink.prerender),
+    'utf8',
+  );
   await writeFile(join(sink.tmp, data), JSON.stringify({ pageProps: input }), 'utf8');
   return { id, document, data };
 }
@@ -196,7 +204,8 @@ export async function exportPages(options: ExportOptions): Promise<ExportResult>
     try {
       const dataDir = await writeShared(tmp, dist, buildId, assets, hosts);
       const progress = (options.progress ?? createProgress)(options.ids.length);
-      const pages = await produceAll(options, progress, { tmp, dataDir, assets });
+      const prerender = options.prerender ?? settings.PRERENDER === 'on';
+      const pages = await produceAll(options, progress, { tmp, dataDir, assets, prerender });
       const left = await replaceOutput(tmp, folder, buildId);
       if (left) warn(left);
       return { out, folder, buildId, pages };

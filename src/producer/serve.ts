@@ -44,6 +44,8 @@ export interface ServeOptions {
    * (`answerBudget`), and never less than one answer at the limit.
    */
   answerBudget?: number;
+  /** Draw the modules that need nothing but the page input into the pages; `PRERENDER` by default. */
+  prerender?: boolean;
 }
 
 /** Seconds a client refused for load is asked to wait before it tries again. */
@@ -102,6 +104,7 @@ function sharesOfRequests(): {
 export function createServeApp(options: ServeOptions): Hono {
   const dist = resolve(options.dist ?? 'dist');
   const assets = readClientAssets(dist);
+  const prerender = options.prerender ?? settings.PRERENDER === 'on';
   const maxAnswerBytes = options.maxAnswerBytes ?? settings.MAX_ANSWER_BYTES;
   const budget = productionBudget(
     Math.max(maxAnswerBytes, options.answerBudget ?? answerBudget()),
@@ -179,7 +182,7 @@ export function createServeApp(options: ServeOptions): Hono {
         },
       },
     );
-    const document = tabDocument(input, assets);
+    const document = tabDocument(input, assets, prerender);
     if (!failure) return sendText(c, document);
     // The page still draws, without modules; monitors and caches see that it failed.
     if (failure.word !== 'busy') return sendText(c, document, { status: 502 });

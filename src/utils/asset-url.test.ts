@@ -30,7 +30,8 @@ it.each([
 
 describe('with the shipped settings the pictures come from the page tree, wherever it lies', () => {
   it.each([
-    ['http://127.0.0.1:4174/indexBuildLocal/clean', '/web_static_assets/a.png'],
+    // A tab page at the top of its origin draws what Node drew for it.
+    ['http://127.0.0.1:4174/indexBuildLocal/clean', '../web_static_assets/a.png'],
     ['http://127.0.0.1:4173/', '/web_static_assets/a.png'],
     ['http://127.0.0.1:8080/sub/indexBuildLocal/clean.html', '../web_static_assets/a.png'],
     ['file:///home/a%20b/out/indexBuildLocal/clean.html', '../web_static_assets/a.png'],
@@ -39,6 +40,9 @@ describe('with the shipped settings the pictures come from the page tree, wherev
     expect(assetUrl('/web_static_assets/a.png')).toBe(address);
     expect(imageUrl('/web_static_assets/a.png')).toBe(address);
     expect(drawnAddress('/web_static_assets/a.png')).toBe(address);
+    // Wherever it lies, the document finds the tree's top.
+    const top = page.replace(/\/(?:indexBuildLocal\/[^/]*)?$/, '/');
+    expect(new URL(address, page).href).toBe(`${top}web_static_assets/a.png`);
   });
 
   it('reaches the top of the tree from the document', () => {

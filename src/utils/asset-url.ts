@@ -11,13 +11,13 @@ const IMAGE_HOST = settings.API_HOST || ASSET_HOST;
 const hostOf = (path: string): string => (path.startsWith(IMAGE_PATH) ? IMAGE_HOST : ASSET_HOST);
 
 /**
- * How a document reaches the top of the page's own tree: it lies one folder below it
+ * How a document reaches the top of the page's own tree: a tab page lies one folder below it
  * (`indexBuildLocal/`), so "../" wherever the tree was put (a sub-folder of a web server, a
- * folder opened from a file) and in the frame rendered in Node; a tree at the top of its origin
- * takes the path as it is.
+ * folder opened from a file, the top of an origin) and in the frame drawn in Node, which the
+ * page attaches to as it is; a document at the top of its origin takes the path as it is.
  */
 const treeTop = (): string =>
-  typeof location === 'undefined' || location.pathname.split('/').length > 3 ? '../' : '/';
+  typeof location === 'undefined' || location.pathname.split('/').length > 2 ? '../' : '/';
 
 const inTree = (path: string): string => treeTop() + path.slice(1);
 

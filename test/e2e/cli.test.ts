@@ -30,7 +30,7 @@ describe('the tabpages command line', () => {
     [['help'], 'usage: tabpages <command> [options]'],
     [
       ['export', '--help'],
-      'usage: tabpages export [--ids a,b] [--api-origin URL] [--out DIR] [--strict]',
+      'usage: tabpages export [--ids a,b] [--api-origin URL] [--out DIR] [--strict] [--prerender] [--no-prerender]',
     ],
     [
       ['serve', '-h'],

@@ -53,8 +53,12 @@ describe.skipIf(skipBrowserTests)('export of the shipped pages', () => {
         position: null,
         query: { infoId: id },
       });
+      // A vector icon drawn into the document is a picture of its own, not a file of the tree.
       for (const [, url] of html.matchAll(/(?:src|href)="([^"]+)"/g))
-        expect(url === 'data:,' || url.startsWith('../'), url).toBe(true);
+        expect(
+          url === 'data:,' || url.startsWith('../') || url.startsWith('data:image/svg+xml;'),
+          url,
+        ).toBe(true);
     }
     expect(await readFile(join(tree, '404.html'), 'utf8')).toContain('404 - 页面不存在');
     for (const name of ['rem', 'toast', 'bigToast', 'loading'])

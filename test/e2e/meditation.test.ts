@@ -315,8 +315,8 @@ describe.skipIf(skipBrowserTests)('the exported meditation page under the previe
         (el) => el.style.backgroundImage,
       ),
     );
-    // A path of the tree, at the top of the preview's origin: every request above stays there.
-    expect(backgrounds.join(' ')).toContain('url("/web_static_assets/sleep/bg2.png")');
+    // A path of the tree, reached from the document's folder: every request above stays there.
+    expect(backgrounds.join(' ')).toContain('url("../web_static_assets/sleep/bg2.png")');
     expect(requested.filter((url) => !url.startsWith(`${site.url}/`))).toEqual([]);
     expect(logs.filter((line) => line.level === 'pageerror')).toEqual([]);
     await page.context().close();

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { controlOf } from '../../elements/control';
 import { isOn, toNum } from '../../elements/style';
 import { pictureAddress } from '../../elements/style-values';
@@ -12,6 +12,9 @@ import { clampBall, type Point, placeBall, type Size } from './placement';
 
 /** A mouse press shorter than this is a click; a longer one opens nothing. */
 export const CLICK_MS = 200;
+
+/** The screen the pages are designed for, in page pixels. */
+export const DESIGN_SCREEN: Size = { width: 360, height: 740 };
 
 /** Unset until the first mouse press ends; then whether that press was a click. */
 type ClickMark = 'true' | 'false' | undefined;
@@ -46,16 +49,16 @@ const Module19: ModuleComponent = ({ configs }) => {
   const drag = isOn(config.isDrag as never);
   const link = typeof config.link === 'string' ? config.link : '';
 
-  // Read when first shown and again on every resize.
-  const view = useRef<Size | null>(null);
-  view.current ??= readView();
+  // The design screen until the ball is first shown (it may be drawn where no screen exists);
+  // read then and again on every resize.
+  const view = useRef<Size>(DESIGN_SCREEN);
   const place = (): Point =>
     placeBall(
       typeof config.originPis === 'string' ? config.originPis : '',
       toNum(config.x) ?? 0,
       toNum(config.y) ?? 0,
       box,
-      view.current ?? readView(),
+      view.current,
     );
   const [at, setAt] = useState<Point>(place);
   const position = useRef(at);
@@ -69,13 +72,15 @@ const Module19: ModuleComponent = ({ configs }) => {
     setAt(next);
   };
 
-  useEffect(() => {
+  // Before the first paint: on a screen other than the design one the ball moves to its place.
+  useLayoutEffect(() => {
     const resized = (): void => {
       view.current = readView();
       // Not yet dragged, the ball keeps its configured corner; dragged, it stays where it was
       // put as far as the new view allows.
       show(dragged.current ? clampBall(position.current, box, view.current) : place());
     };
+    resized();
     const visual = window.visualViewport;
     visual?.addEventListener('resize', resized);
     window.addEventListener('resize', resized);
@@ -94,7 +99,7 @@ const Module19: ModuleComponent = ({ configs }) => {
 
   const moveTo = (point: Point): void => {
     dragged.current = true;
-    show(clampBall(point, box, view.current ?? readView()));
+    show(clampBall(point, box, view.current));
   };
 
   const onTouchStart = (event: JSX.TargetedTouchEvent<HTMLImageElement>): void => {

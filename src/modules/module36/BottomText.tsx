@@ -1,9 +1,12 @@
 import type { JSX } from 'preact';
 import { splitBottomText } from './bottom-text';
 
-/** The subtitle as plain text with its figure, drawn afresh at random, in the highlight colour. */
-export function getBottomText(text: string, bColor?: string): JSX.Element {
-  const { before, figure, after } = splitBottomText(text);
+/**
+ * The subtitle as plain text with its figure in the highlight colour: drawn afresh at random, or
+ * (`random` false, a first drawing that must not depend on the phone) as configured.
+ */
+export function getBottomText(text: string, bColor?: string, random = true): JSX.Element {
+  const { before, figure, after } = splitBottomText(text, random ? Math.random : undefined);
   return (
     <>
       {before}

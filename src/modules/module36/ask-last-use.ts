@@ -1,6 +1,9 @@
 import { Bridge } from '../../bridge/call';
 import { log } from '../../log';
 
+// The subtitle rule comes with the host call: the grid's first drawing needs neither.
+export { tipOf } from './last-use';
+
 /** Asks the host for the tools' last-use times; each answer that is a JSON array goes to `onAnswer`. */
 export function isTenMinute(onAnswer: (timeData: unknown[]) => void): void {
   Bridge.call('getLastTime', {}, (answer) => {

@@ -9,10 +9,21 @@ export interface BottomTextParts {
   after: string;
 }
 
-/** A random figure in place of the subtitle's first number-with-unit. */
-export function splitBottomText(text: string, random: () => number = Math.random): BottomTextParts {
+/**
+ * A random figure in place of the subtitle's first number-with-unit; without a random source, the
+ * configured figure itself.
+ */
+export function splitBottomText(text: string, random?: () => number): BottomTextParts {
   const found = FIGURE.exec(text);
   if (!found) return { before: text, figure: '', after: '' };
+  return {
+    before: text.slice(0, found.index),
+    figure: random ? randomFigure(text, random) : found[0],
+    after: text.slice(found.index + found[0].length),
+  };
+}
+
+function randomFigure(text: string, random: () => number): string {
   let decimals = 0;
   let unit: string;
   if (text.includes('款')) unit = '款';
@@ -22,10 +33,5 @@ export function splitBottomText(text: string, random: () => number = Math.random
     // Rounded, so "KB" and "MB" come twice as often as "B" and "G".
     unit = UNITS[Math.round(random() * 3)];
   }
-  const figure = (random() * 50).toFixed(decimals) + unit;
-  return {
-    before: text.slice(0, found.index),
-    figure,
-    after: text.slice(found.index + found[0].length),
-  };
+  return (random() * 50).toFixed(decimals) + unit;
 }

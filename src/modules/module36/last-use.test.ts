@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { protectTime, tipOf } from './last-use';
+import { linkRow } from './tool-link';
 
 const NOW = 1_800_000_000_000;
 const MINUTE = 60_000;
@@ -31,11 +32,11 @@ test.each([
   ['not a number', '已达最佳状态', 'yesterday'],
   ['absent', '已达最佳状态', undefined],
 ])('link 1 last used %s shows %s', (_, tip, time) => {
-  expect(tipOf(1, '可清理400M', answer(time), NOW)).toBe(tip);
+  expect(tipOf(linkRow(1), '可清理400M', answer(time), NOW)).toBe(tip);
 });
 
 test('a host answer without the entry a tool needs shows its done text', () => {
-  expect(tipOf(7, '相册', [{}, { boost: 0 }], NOW)).toBe('快速释放空间');
+  expect(tipOf(linkRow(7), '相册', [{}, { boost: 0 }], NOW)).toBe('快速释放空间');
 });
 
 test.each([
@@ -46,16 +47,16 @@ test.each([
   ['empty', '实时保障安全', ''],
 ])('link 12 with its stored key %s shows %s', (_, tip, stored) => {
   if (stored !== undefined) localStorage.setItem('virus_scan_time', stored);
-  expect(tipOf(12, '查杀病毒', answer(0), NOW)).toBe(tip);
+  expect(tipOf(linkRow(12), '查杀病毒', answer(0), NOW)).toBe(tip);
 });
 
 test.each([16, 19, 22, 32, 35])(
   'link %i, with no last-use source, counts as used long ago',
   (link) => {
-    expect(tipOf(link, '40G待清理', answer(NOW), NOW)).toBe('40G待清理');
+    expect(tipOf(linkRow(link), '40G待清理', answer(NOW), NOW)).toBe('40G待清理');
   },
 );
 
 test.each([0, 36, 'x', undefined])('link %j outside the table has an empty subtitle', (link) => {
-  expect(tipOf(link, '可清理400M', answer(0), NOW)).toBe('');
+  expect(tipOf(linkRow(link), '可清理400M', answer(0), NOW)).toBe('');
 });

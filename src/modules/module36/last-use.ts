@@ -1,5 +1,6 @@
 import { log } from '../../log';
-import { type LastUseSource, linkRow } from './tool-link';
+// Types only: this file loads with the host call, apart from the grid's own code.
+import type { LastUseSource, LinkRow } from './tool-link';
 
 /** Within this many milliseconds of its last use a tool shows its done text. */
 export const protectTime = 30 * 60 * 1000;
@@ -34,14 +35,16 @@ export function lastUse(source: LastUseSource, timeData: readonly unknown[]): nu
     : Number.NaN;
 }
 
-/** The subtitle text of a tool: its configured one once the protection period is over, else its done text. */
+/**
+ * The subtitle text of a tool, by the link table's row of its link: its configured one once the
+ * protection period is over, else its done text; empty without a row.
+ */
 export function tipOf(
-  link: unknown,
+  row: LinkRow | undefined,
   bottomText: string,
   timeData: readonly unknown[],
   now: number,
 ): string {
-  const row = linkRow(link);
   if (!row) return '';
   return now - lastUse(row.lastUse, timeData) > protectTime ? bottomText : row.latterText;
 }

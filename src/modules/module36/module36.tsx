@@ -13,10 +13,9 @@ import type { ModuleComponent } from '../../page/records';
 import { imageUrl } from '../../utils/asset-url';
 import { getBottomText } from './BottomText';
 import { defaultConfig, defaultTools, type ToolRecord } from './defaults';
-import { tipOf } from './last-use';
 import { LAYOUTS, type Part } from './layouts';
 import { getStyles, type StyleSheet, styleNumber } from './styles';
-import { toolLink } from './tool-link';
+import { linkRow, toolLink } from './tool-link';
 
 const ARROW = imageUrl('/quillimg/joke/to_tool_icon.png');
 
@@ -46,9 +45,11 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
       : [];
   // Until the host answers, every tool shows its done text.
   const [tips, setTips] = useState<string[] | undefined>(undefined);
-  const now = useRef(Date.now());
-  // A resume redraws the grid, so every subtitle figure is drawn afresh.
-  const [, setResumes] = useState(0);
+  // Read when first shown: the first drawing takes no clock.
+  const now = useRef(0);
+  // A resume redraws the grid, so every subtitle figure is drawn afresh. The first drawing shows
+  // the figures as configured; the first show draws them at random.
+  const [draws, setDraws] = useState(0);
   const latest = useRef(tools);
   latest.current = tools;
 
@@ -58,25 +59,26 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
       afterModulesDrawn()
         .then(() => import('./ask-last-use'))
         .then(
-          ({ isTenMinute }) =>
+          ({ isTenMinute, tipOf }) =>
             isTenMinute((timeData) => {
               // An empty answer leaves the subtitles as they are.
               if (timeData.length === 0) return;
               setTips(
                 latest.current.map((tool) =>
-                  tipOf(tool.link, textOf(tool.bottomText), timeData, now.current),
+                  tipOf(linkRow(tool.link), textOf(tool.bottomText), timeData, now.current),
                 ),
               );
             }),
           (err: unknown) => log.error('module36: the last-use times could not be asked for', err),
         );
     };
-    addWindowEvent('onResume', () => {
+    const shown = (): void => {
       now.current = Date.now();
-      setResumes((count) => count + 1);
+      setDraws((count) => count + 1);
       ask();
-    });
-    ask();
+    };
+    addWindowEvent('onResume', shown);
+    shown();
   }, []);
 
   const sheet = getStyles(style);
@@ -99,7 +101,7 @@ const Module36: ModuleComponent = ({ configs }): JSX.Element | null => {
           class={sheet.tip}
           style={{ color: cssColor(tool.bottomText?.color, 'module36 bottomText.color') }}
         >
-          {getBottomText(tip, cssColor(tool.bColor, 'module36 bColor'))}
+          {getBottomText(tip, cssColor(tool.bColor, 'module36 bColor'), draws > 0)}
         </div>
       ),
       middle: () => (

@@ -7,7 +7,7 @@ export type LastUseSource =
   // Tools the host reports no last use for.
   | null;
 
-interface LinkRow {
+export interface LinkRow {
   alink: string;
   latterText: string;
   lastUse: LastUseSource;
