@@ -30,11 +30,16 @@ export function startPage(): void {
   const Page = tab ? TabPage : Custom404;
   const input = readPageInput(document.getElementById(PAGE_INPUT_ID)?.textContent);
   // Only in the preview: it draws the page inputs an editor sends, read as the document's is.
-  // Told first: modules drawn into the document report as soon as they are attached to.
+  // Told first: modules drawn into the document report as soon as they are attached to. An
+  // input sent before the attaching is drawn after it, or the attaching would draw over it.
+  let attached = false;
+  let sent: PageInput | undefined;
+  const draw = (next: PageInput): void => render(<MyApp Page={Page} input={next} />, root);
   if (tab) {
-    window.__tabpagesPreview?.attach(input, readPageInput, (next) =>
-      render(<MyApp Page={Page} input={next} />, root),
-    );
+    window.__tabpagesPreview?.attach(input, readPageInput, (next) => {
+      if (attached) draw(next);
+      else sent = next;
+    });
   }
   // Modules drawn into the document are attached to once their code is here (the head named it,
   // so it is on its way); one that fails to load is drawn anew, and its place reports it. The
@@ -47,6 +52,8 @@ export function startPage(): void {
       ahead.on = Boolean(drawn);
       hydrate(<MyApp Page={Page} input={input} />, root);
       ahead.on = false;
+      attached = true;
+      if (sent) draw(sent);
     },
   );
 }
