@@ -259,10 +259,17 @@ async function fromBackend(
         `the backend at ${env.apiOrigin} sent an answer for ${pageName(pageId)} larger than \`MAX_ANSWER_BYTES\` (${failure.limit} bytes); it was not read further`,
       );
     }
+    if (!failed) {
+      throw new Error(
+        `the backend at ${env.apiOrigin} sent an empty configuration for ${pageName(pageId)}`,
+      );
+    }
+    // An answer came, but none to read; else no answer at all.
+    const answered = failed.word === 'invalid' || failed.word === 'truncated';
     throw new Error(
-      failed
-        ? `the backend at ${env.apiOrigin} gave no configuration for ${pageName(pageId)}: ${failed.text}`
-        : `the backend at ${env.apiOrigin} sent an empty configuration for ${pageName(pageId)}`,
+      answered
+        ? `the backend at ${env.apiOrigin} sent no readable configuration for ${pageName(pageId)}: ${failed.text}`
+        : `the backend at ${env.apiOrigin} could not be reached for ${pageName(pageId)}: ${failed.text}`,
     );
   }
   if (failure !== undefined) throw refusalError(answer, pageId);

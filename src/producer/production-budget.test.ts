@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductionRefused } from './errors';
 import {
   answerBudget,
-  HEAP_PER_ANSWER_BYTE,
   HEAP_RESERVED,
   LEAST_ANSWER_BYTES,
+  LET_IN_AT_ONCE,
+  MEMORY_PER_ANSWER_BYTE,
   productionBudget,
   type Share,
 } from './production-budget';
@@ -80,38 +81,45 @@ describe('productionBudget', () => {
     const holding = await budget.take(1 * MB);
     await budget.enter();
     const inLine = budget.take(1 * MB);
-    // The line is full: the next ones wait outside.
-    const admitted = budget.enter();
-    const tooLate = expect(budget.enter()).rejects.toBeInstanceOf(ProductionRefused);
-    expect(await settled([admitted as unknown as Promise<Share>])).toEqual(['waiting']);
+    // The line is full: the next one waits outside, and gets in once the line moves.
+    const outside = budget.enter();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(await settled([outside as unknown as Promise<Share>])).toEqual(['waiting']);
     holding.release();
-    await inLine;
-    // The line has room again: one let in.
-    await admitted;
+    const moved = await inLine;
+    await outside;
+    // The line full again and staying so: turned away once the wait runs out.
+    const second = budget.take(1 * MB);
+    const tooLate = expect(budget.enter()).rejects.toBeInstanceOf(ProductionRefused);
     await vi.advanceTimersByTimeAsync(500);
     await tooLate;
+    moved.release();
+    await second;
   });
 
-  it('keeps new productions outside while the loop is busy, and lets the line full in each time it is free', async () => {
+  it('keeps new productions outside while the loop is busy, and lets a batch in each time it is free', async () => {
     let busy = true;
     let free = (): void => {};
     const budget = productionBudget(64 * MB, {
       loop: { busy: () => busy, whenFree: (listener) => (free = listener) },
-      queueLength: 4,
       roomMs: 60_000,
     });
     const asking = (n: number) =>
       Array.from({ length: n }, () => budget.enter() as unknown as Promise<Share>);
-    const outside = asking(6);
-    expect(await settled(outside)).toEqual(Array(6).fill('waiting'));
+    const outside = asking(LET_IN_AT_ONCE + 2);
+    expect(new Set(await settled(outside))).toEqual(new Set(['waiting']));
     busy = false;
     free();
-    expect(await settled(outside)).toEqual([...Array(4).fill('granted'), 'waiting', 'waiting']);
+    expect(await settled(outside)).toEqual([
+      ...Array(LET_IN_AT_ONCE).fill('granted'),
+      'waiting',
+      'waiting',
+    ]);
     // Newcomers do not pass those still outside.
     const newcomer = asking(1);
     expect(await settled(newcomer)).toEqual(['waiting']);
     free();
-    expect(await settled([...outside, ...newcomer])).toEqual(Array(7).fill('granted'));
+    expect(new Set(await settled([...outside, ...newcomer]))).toEqual(new Set(['granted']));
   });
 
   it('lets a production whose exchange ended leave the line', async () => {
@@ -127,8 +135,8 @@ describe('productionBudget', () => {
   });
 
   it.each([
-    [128, 128 / HEAP_PER_ANSWER_BYTE],
-    [1024, 1024 / HEAP_PER_ANSWER_BYTE],
+    [128, 128 / MEMORY_PER_ANSWER_BYTE],
+    [1024, 1024 / MEMORY_PER_ANSWER_BYTE],
     [0, 0],
   ])('gives %i MB of heap beyond its reserve %d MB of answers', (heapMb, answersMb) => {
     expect(answerBudget(HEAP_RESERVED + heapMb * MB) / MB).toBeCloseTo(answersMb, 5);

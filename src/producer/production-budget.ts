@@ -9,7 +9,7 @@ import type { LoopWatch } from './rounds';
  * bytes, the document's for its tag and its compression). Measured with valid answers of 2 and
  * 4 MB at 128 MB of heap (docs/reliability.md); rounded up.
  */
-export const HEAP_PER_ANSWER_BYTE = 16;
+export const MEMORY_PER_ANSWER_BYTE = 16;
 
 /** Heap kept for the code, the connections and the requests that wait on the backend. */
 export const HEAP_RESERVED = 48 * 1024 * 1024;
@@ -27,14 +27,20 @@ export const QUEUE_LENGTH = 16;
  * The longest a production waits for room in the line before it asks the backend, then is
  * turned away: clients that try again at once are answered at their own pace, not the CPU's.
  */
-export const ROOM_MS = 500;
+export const ROOM_MS = 2000;
+
+/**
+ * Productions let in from outside at once, when the line is empty: each time the loop is free,
+ * a batch small enough not to make it busy again at once.
+ */
+export const LET_IN_AT_ONCE = 128;
 
 /** Productions waiting for room; past them one is turned away at once. */
 export const ROOM_LENGTH = 4096;
 
 /** Answer bytes the productions under way may hold together, for a heap of `heapLimit` bytes. */
 export function answerBudget(heapLimit = getHeapStatistics().heap_size_limit): number {
-  return Math.max(0, Math.floor((heapLimit - HEAP_RESERVED) / HEAP_PER_ANSWER_BYTE));
+  return Math.max(0, Math.floor((heapLimit - HEAP_RESERVED) / MEMORY_PER_ANSWER_BYTE));
 }
 
 /** One production's share of the budget, held until its answer has left. */
@@ -48,9 +54,10 @@ export interface ProductionBudget {
   /** Answer bytes that may be held at once. */
   readonly total: number;
   /**
-   * Before a production asks the backend: resolves while the line has room, else waits up to
-   * `ROOM_MS` for it. Fails with `ProductionRefused` when it does not come in time (or too many
-   * wait), and with the signal's reason when that ends the wait.
+   * Before a production asks the backend: resolves while the line has room, the loop is free
+   * and nobody waits outside; else waits outside, up to `ROOM_MS`, to be let in. Fails with
+   * `ProductionRefused` when that does not come in time (or too many wait), and with the
+   * signal's reason when that ends the wait.
    */
   enter(signal?: AbortSignal): Promise<void>;
   /**
@@ -155,9 +162,8 @@ export function productionBudget(
   // As many let in from outside as the line has room for, while the loop has the time.
   const letIn = (): void => {
     if (loop?.busy()) return;
-    for (let room = queueLength - line.length; room > 0 && outside.length > 0; room--) {
-      outside[0].go();
-    }
+    let room = line.length === 0 ? LET_IN_AT_ONCE : queueLength - line.length;
+    for (; room > 0 && outside.length > 0; room--) outside[0].go();
   };
   loop?.whenFree(letIn);
 

@@ -66,7 +66,7 @@ export function ownTurn(bytes: number, signal?: AbortSignal): Promise<void> {
  * pages (a backend answering garbage at once) took a burst of connections, the load balancer's
  * probes among them, one per long turn: seconds. Kept short, the turns take them as they come.
  */
-export const BUSY_LATE_MS = 20;
+export const BUSY_LATE_MS = 50;
 
 const WATCH_MS = 10;
 let late = 0;
