@@ -5,7 +5,6 @@ import {
   answerBudget,
   HEAP_RESERVED,
   LEAST_ANSWER_BYTES,
-  LET_IN_AT_ONCE,
   MEMORY_PER_ANSWER_BYTE,
   productionBudget,
   type Share,
@@ -97,29 +96,26 @@ describe('productionBudget', () => {
     await second;
   });
 
-  it('keeps new productions outside while the loop is busy, and lets a batch in each time it is free', async () => {
+  it('keeps new productions outside while the loop is busy, and lets the line full in each time it is free', async () => {
     let busy = true;
     let free = (): void => {};
     const budget = productionBudget(64 * MB, {
       loop: { busy: () => busy, whenFree: (listener) => (free = listener) },
+      queueLength: 4,
       roomMs: 60_000,
     });
     const asking = (n: number) =>
       Array.from({ length: n }, () => budget.enter() as unknown as Promise<Share>);
-    const outside = asking(LET_IN_AT_ONCE + 2);
-    expect(new Set(await settled(outside))).toEqual(new Set(['waiting']));
+    const outside = asking(6);
+    expect(await settled(outside)).toEqual(Array(6).fill('waiting'));
     busy = false;
     free();
-    expect(await settled(outside)).toEqual([
-      ...Array(LET_IN_AT_ONCE).fill('granted'),
-      'waiting',
-      'waiting',
-    ]);
+    expect(await settled(outside)).toEqual([...Array(4).fill('granted'), 'waiting', 'waiting']);
     // Newcomers do not pass those still outside.
     const newcomer = asking(1);
     expect(await settled(newcomer)).toEqual(['waiting']);
     free();
-    expect(new Set(await settled([...outside, ...newcomer]))).toEqual(new Set(['granted']));
+    expect(await settled([...outside, ...newcomer])).toEqual(Array(7).fill('granted'));
   });
 
   it('lets a production whose exchange ended leave the line', async () => {

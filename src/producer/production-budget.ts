@@ -29,12 +29,6 @@ export const QUEUE_LENGTH = 16;
  */
 export const ROOM_MS = 2000;
 
-/**
- * Productions let in from outside at once, when the line is empty: each time the loop is free,
- * a batch small enough not to make it busy again at once.
- */
-export const LET_IN_AT_ONCE = 128;
-
 /** Productions waiting for room; past them one is turned away at once. */
 export const ROOM_LENGTH = 4096;
 
@@ -159,11 +153,13 @@ export function productionBudget(
     letIn();
   };
 
-  // As many let in from outside as the line has room for, while the loop has the time.
+  // As many let in from outside as the line has room for, while the loop has the time: a batch
+  // each time the loop is free, small enough not to make it busy again at once.
   const letIn = (): void => {
     if (loop?.busy()) return;
-    let room = line.length === 0 ? LET_IN_AT_ONCE : queueLength - line.length;
-    for (; room > 0 && outside.length > 0; room--) outside[0].go();
+    for (let room = queueLength - line.length; room > 0 && outside.length > 0; room--) {
+      outside[0].go();
+    }
   };
   loop?.whenFree(letIn);
 
