@@ -130,6 +130,19 @@ describe('productionBudget', () => {
     expect(await settled([staying])).toEqual(['granted']);
   });
 
+  // The heap limit is the old space setting plus the young generation (48 MB at these sizes).
+  it.each([
+    [128, 4, 1],
+    [128, 2, 2],
+    [128, 1, 4],
+    [512, 4, 4],
+  ])('at --max-old-space-size=%i carries answers of %i MB %i at once', (setting, answerMb, n) => {
+    const budget = answerBudget(setting * MB + 48 * MB);
+    expect(Math.floor(budget / (answerMb * MB))).toBe(n);
+    // What they hold together stays within the old space setting.
+    expect(budget * MEMORY_PER_ANSWER_BYTE).toBeLessThanOrEqual(setting * MB);
+  });
+
   it.each([
     [128, 128 / MEMORY_PER_ANSWER_BYTE],
     [1024, 1024 / MEMORY_PER_ANSWER_BYTE],

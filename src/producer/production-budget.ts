@@ -3,13 +3,17 @@ import { ProductionRefused } from './errors';
 import type { LoopWatch } from './rounds';
 
 /**
- * Bytes of memory one production takes per byte of its backend answer, at its peak: some 12 of
- * heap (the answer as text, the envelope's texts, the decoded and rewritten texts, the parsed
- * lists, the page input, the document and its escaped JSON) and 3 of buffers (the answer's
- * bytes, the document's for its tag and its compression). Measured with valid answers of 2 and
- * 4 MB at 128 MB of heap (docs/reliability.md); rounded up.
+ * Bytes of memory one production makes the process hold per byte of its backend answer, at its
+ * peak: some 12 of live heap (the answer as text, the envelope's texts, the decoded and rewritten
+ * texts, the parsed lists, the page input, the document and its escaped JSON), 3 of buffers (the
+ * answer's bytes, the document's for its tag and its compression), and as much again of heap that
+ * V8 lets grow past what is live before it collects: the texts are large objects, which only a
+ * full collection frees. Measured as resident memory with valid answers of 2 and 4 MB at 128 MB
+ * of heap and 500 connections (docs/reliability.md); rounded up. With it the productions under
+ * way hold at most the heap limit less `HEAP_RESERVED` (the old space setting): resident memory
+ * stays within the process's own (some 110 MB) plus that.
  */
-export const MEMORY_PER_ANSWER_BYTE = 16;
+export const MEMORY_PER_ANSWER_BYTE = 32;
 
 /** Heap kept for the code, the connections and the requests that wait on the backend. */
 export const HEAP_RESERVED = 48 * 1024 * 1024;

@@ -108,10 +108,12 @@ export function delivery({
 
     const body = text ?? new Uint8Array(await res.arrayBuffer());
     const size = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
-    const tag = headers.get('ETag') ?? entityTag(body);
     const compressible = isCompressible(headers.get('Content-Type')) && size >= MIN_COMPRESS_BYTES;
     if (compressible) appendVary(headers, 'Accept-Encoding');
     const encoding = compressible ? chooseEncoding(c.req.header('Accept-Encoding')) : undefined;
+    // A text to compress is made bytes once, for its tag and its compression alike.
+    const bytes = encoding ? bytesOf(body) : body;
+    const tag = headers.get('ETag') ?? entityTag(bytes);
     headers.set('ETag', encodedTag(tag, encoding));
     // Preconditions hold for a success only; a 404 goes whole whatever the client has kept.
     if (status === 200 && noneMatch(c.req.header('If-None-Match'), tag)) {
@@ -124,7 +126,7 @@ export function delivery({
       if (typeof body !== 'string') replaceAnswer(c, body, status, headers);
       return;
     }
-    const make = (): Promise<Compressed> => compress(bytesOf(body), encoding, chosen.lasting);
+    const make = (): Promise<Compressed> => compress(bytesOf(bytes), encoding, chosen.lasting);
     const once = sent !== undefined && !sent.repeats;
     const compressed = once ? await make() : await cache.get(`${tag}:${encoding}`, make);
     headers.set('Content-Encoding', encoding);
