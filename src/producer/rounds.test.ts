@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BURST_CONNECTIONS, BURST_MS, eventLoop, ownTurn, ROUND_ANSWER_BYTES } from './rounds';
+import {
+  BURST_CONNECTIONS,
+  BURST_MS,
+  eventLoop,
+  ownTurn,
+  REFUSALS_PER_TURN,
+  ROUND_ANSWER_BYTES,
+  refusalTurn,
+} from './rounds';
 
 describe('ownTurn', () => {
   const MB_ = 1024 * 1024;
@@ -91,5 +99,29 @@ describe('eventLoop', () => {
     expect(eventLoop.busy()).toBe(true);
     vi.advanceTimersByTime(1);
     expect(eventLoop.busy()).toBe(false);
+  });
+});
+
+describe('refusalTurn', () => {
+  it('lets a few refusals through per turn of the loop, the rest in the turns that follow', async () => {
+    let through = 0;
+    const asked = 2 * REFUSALS_PER_TURN + 3;
+    const all = Array.from({ length: asked }, () => refusalTurn().then(() => (through += 1)));
+    const seen: number[] = [];
+    await Promise.resolve();
+    seen.push(through);
+    while (through < asked) {
+      await new Promise((turn) => setImmediate(turn));
+      seen.push(through);
+    }
+    await Promise.all(all);
+    expect(seen).toEqual([REFUSALS_PER_TURN, 2 * REFUSALS_PER_TURN, asked]);
+    // A later refusal, in a quiet loop, passes at once.
+    await new Promise((turn) => setImmediate(turn));
+    let later = false;
+    const next = refusalTurn().then(() => (later = true));
+    await Promise.resolve();
+    expect(later).toBe(true);
+    await next;
   });
 });

@@ -123,3 +123,41 @@ export const eventLoop: LoopWatch = {
     else burst = { since: now, count: burst.count + 1 };
   },
 };
+
+/**
+ * Refused productions drawn in one turn of the event loop. Those that waited outside since a
+ * burst run out of time together, and each one's page without modules is drawn, tagged and
+ * compressed: hundreds at once held the loop, and `/healthz` with it, for seconds.
+ */
+export const REFUSALS_PER_TURN = 16;
+
+const refusals: (() => void)[] = [];
+let refusedThisTurn = 0;
+let refusalTurning = false;
+
+function nextRefusals(): void {
+  refusedThisTurn = 0;
+  while (refusals.length > 0 && refusedThisTurn < REFUSALS_PER_TURN) {
+    refusedThisTurn += 1;
+    (refusals.shift() as () => void)();
+  }
+  // The count of this turn stands until the next one, which resets it.
+  refusalTurning = refusedThisTurn > 0;
+  if (refusalTurning) setImmediate(nextRefusals);
+}
+
+/**
+ * Resolves at once while fewer than `REFUSALS_PER_TURN` refusals were let through in this turn
+ * of the loop, else in a later turn; the loop takes its I/O between them.
+ */
+export function refusalTurn(): Promise<void> {
+  if (!refusalTurning) {
+    refusalTurning = true;
+    setImmediate(nextRefusals);
+  }
+  if (refusedThisTurn < REFUSALS_PER_TURN && refusals.length === 0) {
+    refusedThisTurn += 1;
+    return Promise.resolve();
+  }
+  return new Promise((go) => refusals.push(go));
+}

@@ -21,7 +21,7 @@ import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
 import { answerBudget, productionBudget, type Share } from './production-budget';
 import { renderFallback, tabDocument } from './render';
-import { eventLoop } from './rounds';
+import { eventLoop, refusalTurn } from './rounds';
 import { securityHeaders } from './security-headers';
 import { serveDemoSet } from './serve-demo';
 import { fileInTree, typeOfFile } from './tree-file';
@@ -153,7 +153,9 @@ export function createServeApp(options: ServeOptions): Hono {
     // A client gone away frees its place in line at once: nobody waits for its page.
     const gone = c.req.raw.signal;
     const unlessGone = <T>(wait: (signal: AbortSignal) => Promise<T>, signal: AbortSignal) =>
-      wait(AbortSignal.any([signal, gone])).catch((err: unknown) => {
+      wait(AbortSignal.any([signal, gone])).catch(async (err: unknown) => {
+        // Refusals that come together are answered a few per turn of the loop.
+        if (err instanceof ProductionRefused) await refusalTurn();
         throw gone.aborted ? new ProductionRefused(budget.total) : err;
       });
     const input = await getServerSideProps1(
