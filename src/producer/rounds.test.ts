@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BURST_CONNECTIONS,
   BURST_MS,
+  BURST_WAIT_MS,
   eventLoop,
   ownTurn,
   REFUSALS_PER_TURN,
@@ -99,6 +100,37 @@ describe('eventLoop', () => {
     expect(eventLoop.busy()).toBe(true);
     vi.advanceTimersByTime(1);
     expect(eventLoop.busy()).toBe(false);
+  });
+});
+
+describe('rounds in a burst of new connections', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Keeps a burst going for `ms`, a connection every few milliseconds, while time passes. */
+  async function burstFor(ms: number): Promise<void> {
+    for (let at = 0; at < ms; at += 5) {
+      eventLoop.connected();
+      await vi.advanceTimersByTimeAsync(5);
+    }
+  }
+
+  it.each([
+    ['waits for the burst to end', 100, 100],
+    ['waits no longer than BURST_WAIT_MS for one that goes on', 10 * BURST_WAIT_MS, BURST_WAIT_MS],
+  ])('a long production %s', async (_, burstMs, startsAfterMs) => {
+    vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout', 'setImmediate'] });
+    await vi.advanceTimersByTimeAsync(1000);
+    for (let i = 0; i < BURST_CONNECTIONS; i++) eventLoop.connected();
+    let startedAt = -1;
+    const begun = performance.now();
+    const turn = ownTurn(ROUND_ANSWER_BYTES).then(() => {
+      startedAt = performance.now() - begun;
+    });
+    await burstFor(burstMs);
+    await vi.advanceTimersByTimeAsync(1000);
+    await turn;
+    expect(startedAt).toBeGreaterThanOrEqual(startsAfterMs - BURST_MS);
+    expect(startedAt).toBeLessThanOrEqual(startsAfterMs + 2 * BURST_MS);
   });
 });
 
