@@ -19,6 +19,7 @@ test.each([
   ['/p/src/dev/dev-page.tsx', false],
   ['/p/src/dev/dev-input.ts', false],
   ['/p/src/producer/pictures.ts', false],
+  ['/p/src/elements/svg-clean.ts', false],
   ['\0vite/modulepreload-polyfill.js', false],
 ])('%s loads with the shell: %s', (id, shell) => {
   expect(isShell(id)).toBe(shell);

@@ -20,13 +20,16 @@ export function isKit(id: string): boolean {
 
 /**
  * Code the page loads before its first module: project sources and packages, not entry files,
- * nor what the development page alone reads (its own files and the producer's).
+ * nor what the development page alone reads (its own files, the producer's, and the cleaning of
+ * vector markup, which the producer does for the page).
  */
 export function isShell(id: string): boolean {
   const path = normalise(id);
   return (
     /\/(src|node_modules)\//.test(path) &&
-    !/\/src\/host\/client-entry\.tsx$|\/src\/(dev|producer)\//.test(path)
+    !/\/src\/host\/client-entry\.tsx$|\/src\/(dev|producer)\/|\/src\/elements\/svg-clean\.ts$/.test(
+      path,
+    )
   );
 }
 

@@ -21,6 +21,8 @@ const COLUMNS = [
   [2, 5, 8, 12],
   [3, 6, 10],
 ];
+/** Every style of the tool grid, in order. */
+export const TOOL_CARD_STYLES = COLUMNS.flat().sort((a, b) => a - b);
 // Tools 1 and 4 used long ago, tool 3 just now: subtitles with figures beside done texts.
 const LAST_USE = () => [
   {},
@@ -112,8 +114,11 @@ async function serveBuilt(root, assetsDir) {
   };
 }
 
-/** Each of the thirteen tool card styles on the page's blue, in columns in docs/module36-styles.png. */
-export async function toolCardStyles(browser, assetsDir) {
+/**
+ * Each tool card style drawn by the built development page on the page's blue: a PNG for each
+ * style, from the top of the page (`gridOnly`: the grid alone).
+ */
+export async function toolCardShots(browser, assetsDir, styles, gridOnly = false) {
   const built = await serveBuilt('dist', assetsDir);
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   // Pictures of hosts named in the settings come from the demo set under the same path; nothing
@@ -137,7 +142,7 @@ export async function toolCardStyles(browser, assetsDir) {
   };`);
   const shots = new Map();
   try {
-    for (const style of COLUMNS.flat()) {
+    for (const style of styles) {
       const page = await context.newPage();
       await page.goto(
         built.page(`style${style}`, {
@@ -153,7 +158,9 @@ export async function toolCardStyles(browser, assetsDir) {
       shots.set(
         style,
         await page.screenshot({
-          clip: { x: 0, y: 0, width: PHONE.width, height: Math.ceil(box.y + box.height + 12) },
+          clip: gridOnly
+            ? box
+            : { x: 0, y: 0, width: PHONE.width, height: Math.ceil(box.y + box.height + 12) },
         }),
       );
       await page.close();
@@ -162,6 +169,12 @@ export async function toolCardStyles(browser, assetsDir) {
     await context.close();
     await built.close();
   }
+  return shots;
+}
+
+/** Each of the thirteen tool card styles on the page's blue, in columns in docs/module36-styles.png. */
+export async function toolCardStyles(browser, assetsDir) {
+  const shots = await toolCardShots(browser, assetsDir, COLUMNS.flat());
   const card = (style) =>
     '<div style="background:#fff;border-radius:6px;overflow:hidden">' +
     `<div style="padding:6px 10px;font:600 14px sans-serif;color:#333">样式${style}</div>` +

@@ -5,6 +5,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { TOOL_CARD_STYLES, toolCardShots } from './cleaning-screenshots.js';
 import { CHROMIUM_ARGS, findChromium } from './find-chromium.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -57,20 +58,35 @@ export const PICTURES = [
   ['web_static_assets/meditation/icon_bofang.png', 'meditation-pause.svg', 112, 112],
   ['web_static_assets/sleep/bg2.png', 'woodfish-panel.svg', 720, 760],
   ['web_static_assets/inspirationWall/blackBack.png', 'back-arrow.svg', 48, 48],
+  // The modules' own preview pictures, which the editor's palette shows.
+  ['web_static_assets/lumen/module/module2.png', 'editor/module2.svg', 360, 240],
+  ['web_static_assets/lumen/module/module19/module19.png', 'editor/module19.svg', 360, 240],
+  ['web_static_assets/lumen/module/module36/module36.png', 'editor/module36.svg', 360, 240],
+  ['web_static_assets/lumen/module/module42/module42.jpg', 'editor/module42.svg', 360, 240],
+  ['web_static_assets/reviewComponent/pageIntoImg/header23.png', 'editor/header22.svg', 360, 240],
+  ['web_static_assets/lumen/module/header22/header22_2.png', 'editor/header22-2.svg', 360, 240],
+  ['web_static_assets/lumen/module/header22/header22_3.png', 'editor/header22-3.svg', 360, 240],
 ];
 
-/** The PNG re-encoded as WebP by the browser's canvas. */
-async function webp(page, png) {
-  const data = await page.evaluate(async (source) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${source}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    canvas.getContext('2d').drawImage(img, 0, 0);
-    return canvas.toDataURL('image/webp', 0.9).split(',')[1];
-  }, png.toString('base64'));
+// The editor's style picker shows each tool grid style three times its 60 × 40 pixels.
+const STYLE_PICTURE = { width: 180, height: 120 };
+const stylePicture = (style) => `web_static_assets/lumen/module/module36/module36_${style}.png`;
+
+/** The PNG re-encoded as WebP or JPEG by the browser's canvas. */
+async function reencoded(page, png, type) {
+  const data = await page.evaluate(
+    async ([source, type]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${source}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d').drawImage(img, 0, 0);
+      return canvas.toDataURL(type, 0.9).split(',')[1];
+    },
+    [png.toString('base64'), type],
+  );
   return Buffer.from(data, 'base64');
 }
 
@@ -87,10 +103,30 @@ async function main() {
         `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
       );
       const png = await page.screenshot({ omitBackground: true, type: 'png' });
-      const picture = path.endsWith('.webp') ? await webp(page, png) : png;
+      const type = path.endsWith('.webp')
+        ? 'image/webp'
+        : path.endsWith('.jpg')
+          ? 'image/jpeg'
+          : null;
+      const picture = type ? await reencoded(page, png, type) : png;
       await mkdir(dirname(join(out, path)), { recursive: true });
       await writeFile(join(out, path), picture);
       console.log(`${path} (${width}×${height}) from ${drawing}`);
+    }
+    // The tool grid's styles as the built page draws them (run `npm run build` first).
+    const shots = await toolCardShots(browser, out, TOOL_CARD_STYLES, true);
+    const { width, height } = STYLE_PICTURE;
+    await page.setViewportSize({ width, height });
+    for (const [style, shot] of shots) {
+      await page.setContent(
+        `<style>html,body{margin:0;background:transparent}img{display:block;width:${width}px;height:${height}px;object-fit:contain}</style><img src="data:image/png;base64,${shot.toString('base64')}">`,
+      );
+      await page.waitForFunction(() => document.images[0].complete);
+      await writeFile(
+        join(out, stylePicture(style)),
+        await page.screenshot({ omitBackground: true }),
+      );
+      console.log(`${stylePicture(style)} (${width}×${height}) from the built page`);
     }
   } finally {
     await browser.close();

@@ -2,7 +2,7 @@
 // system's Chromium from a fresh export served by the preview (demo pictures, no network).
 // Run by `npm run screenshots` after a build.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -60,6 +60,37 @@ async function settled(frame) {
   await frame.waitForTimeout(800);
 }
 
+// The editor at the two widths its layout is made for; the first is the README's picture.
+const EDITOR_SIZES = [
+  { width: 1280, height: 800, file: 'docs/editor.png' },
+  { width: 1440, height: 900, file: 'docs/editor-1440.png' },
+];
+
+/** The editor on the cleaning page, the tool grid selected. */
+async function editorShot(browser, url, { width, height, file }) {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  const id = PAGES[0].id;
+  // A preview whose editing API answers no page shows the shipped source.
+  if ((await fetch(`${url}/edit/api/page/${id}`)).status !== 200) {
+    const source = JSON.parse(await readFile(`fixtures/pages/cleaning.json`, 'utf8'));
+    await context.route(`${url}/edit/api/page/${id}`, (route) =>
+      route.fulfill({
+        json: { id, source, version: 'shipped', file: 'cleaning.json', origin: 'pages' },
+      }),
+    );
+  }
+  const page = await context.newPage();
+  await page.goto(`${url}/edit?page=${id}`);
+  const frame = await (await page.waitForSelector('iframe')).contentFrame();
+  await settled(frame);
+  await page.locator('[role="option"]').nth(2).click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: file });
+  console.log(`wrote ${file}`);
+  await context.close();
+}
+
 async function main() {
   checkFonts();
   const executablePath = findChromium();
@@ -101,6 +132,7 @@ async function main() {
     await page.waitForTimeout(500);
     await page.screenshot({ path: 'docs/preview.png' });
     console.log('wrote docs/preview.png');
+    for (const size of EDITOR_SIZES) await editorShot(browser, preview.url, size);
   } finally {
     await browser.close();
     preview.stop();

@@ -29,6 +29,8 @@ interface CommandEntry {
 
 const HOST_HELP = 'address to listen on (default: HOST, 127.0.0.1); 0.0.0.0 or :: for all';
 const PUBLIC_ORIGIN_HELP = 'origin the pages reach the preview at (default: the address reached)';
+const PAGES_HELP = 'page sources the editor opens and saves (default: fixtures/pages)';
+const ALLOW_EDIT_HELP = 'let the editor save while listening on an address other machines reach';
 const ALLOW_ORIGIN_HELP =
   'origins of editors that may frame the pages and drive them (docs/preview-protocol.md)';
 
@@ -75,6 +77,8 @@ export const COMMANDS = {
       host: { value: 'ADDR', help: HOST_HELP },
       'public-origin': { value: 'URL', help: PUBLIC_ORIGIN_HELP },
       'allow-origin': { value: 'URL[,URL]', help: ALLOW_ORIGIN_HELP },
+      pages: { value: 'DIR', help: PAGES_HELP },
+      'allow-edit': { help: ALLOW_EDIT_HELP },
     },
   },
   backend: {
@@ -92,6 +96,8 @@ export const COMMANDS = {
       out: { value: 'DIR', help: 'output folder (default: out)' },
       'public-origin': { value: 'URL', help: PUBLIC_ORIGIN_HELP },
       'allow-origin': { value: 'URL[,URL]', help: ALLOW_ORIGIN_HELP },
+      pages: { value: 'DIR', help: PAGES_HELP },
+      'allow-edit': { help: ALLOW_EDIT_HELP },
     },
   },
 } as const satisfies Record<string, CommandEntry>;

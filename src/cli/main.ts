@@ -1,4 +1,6 @@
 import { version } from '../../package.json';
+import type { EditorOptions } from '../dev/editor-api';
+import { backendDirOf } from '../dev/editor-api/page-store';
 import { createPreviewApp } from '../dev/preview-server';
 import { log, setLogWriter } from '../log';
 import { createBackendApp, startBackend } from '../producer/backend';
@@ -22,6 +24,7 @@ import {
 } from './args';
 import { batchedConsole } from './batched-console';
 import { exportCheck, runCheck } from './check';
+import { editorRun } from './editor-run';
 import { jsonWriter } from './json-writer';
 import { writeSchemaFiles } from './schema';
 import { terminalWriter } from './terminal';
@@ -29,10 +32,11 @@ import { terminalWriter } from './terminal';
 /** The backend to fetch from: the given origin, else the bundled backend started for the run. */
 async function backendOrigin(
   options: Record<string, string>,
+  dir?: string,
 ): Promise<{ origin: string; close(): Promise<void>; server?: RunningServer }> {
   const given = options['api-origin'] || settings.API_ORIGIN;
   if (given) return { origin: given, close: async () => {} };
-  const backend = await startBackend({});
+  const backend = await startBackend({ dir });
   return { origin: backend.url, close: backend.close, server: backend };
 }
 
@@ -45,8 +49,9 @@ async function runExport(
   options: Record<string, string>,
   out: string,
   verbose: boolean,
+  backendDir?: string,
 ): Promise<string[]> {
-  const backend = await backendOrigin(options);
+  const backend = await backendOrigin(options, backendDir);
   const strict = options.strict === 'true';
   const { check, findings, withErrors } = exportCheck(strict, verbose);
   try {
@@ -75,6 +80,12 @@ async function runExport(
     await backend.close();
   }
 }
+
+/** Where the editor is, and where it saves (or why it does not). */
+const editorLine = (server: RunningServer, editor: EditorOptions): string =>
+  editor.writable
+    ? `page editor: ${server.url}/edit (saves into ${editor.pagesDir}/)`
+    : `page editor: ${server.url}/edit, read only: ${editor.writeRefusal}`;
 
 /** A listening error as one line: which port or address, and what to do. */
 function listenError(err: unknown, port: number, host: string): Error {
@@ -173,14 +184,17 @@ async function run({
       const dir = folderOption(options, 'out');
       const publicOrigin = publicOriginOption(options);
       const allowOrigins = allowOriginOption(options);
+      const address = addressOption(options, 4173);
+      const editor = editorRun(options, address.host);
       const server = await listenOn(
-        createPreviewApp(dir, { publicOrigin, allowOrigins }),
-        addressOption(options, 4173),
+        createPreviewApp(dir, { publicOrigin, allowOrigins, editor }),
+        address,
       );
       stopGracefully([server]);
       console.log(
         `previewing ${dir}/ with the simulated host at ${server.url}/${listening(server)}`,
       );
+      console.log(editorLine(server, editor));
       return;
     }
     case 'backend': {
@@ -193,17 +207,21 @@ async function run({
       const out = options.out ?? 'out';
       const publicOrigin = publicOriginOption(options);
       const allowOrigins = allowOriginOption(options);
+      const address = addressOption(options, 4173);
+      const editor = editorRun(options, address.host);
       // The port is taken before the export, so a busy port is known at once.
       const server = await listenOn(
-        createPreviewApp(out, { publicOrigin, allowOrigins }),
-        addressOption(options, 4173),
+        createPreviewApp(out, { publicOrigin, allowOrigins, editor }),
+        address,
       );
       try {
-        const ids = await runExport(options, out, verbose);
+        // The pages as the editor saves them: from the backend beside its pages folder.
+        const ids = await runExport(options, out, verbose, backendDirOf(editor.pagesDir));
         // Only now: a signal during the export stops the command as it always did.
         stopGracefully([server]);
         console.log(`preview with the simulated host: ${server.url}/${listening(server)}`);
         for (const id of ids) console.log(`  ${server.url}/${PAGE_FOLDER}/${id}.html`);
+        console.log(editorLine(server, editor));
       } catch (err) {
         await server.close();
         throw err;

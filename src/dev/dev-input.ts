@@ -1,4 +1,5 @@
 import type { PageInput } from '../page/records';
+import { cleanDrawings } from '../producer/drawings';
 import { pageIdProblem } from '../producer/page-id';
 import { absolutePictures } from '../producer/pictures';
 
@@ -23,8 +24,9 @@ const kindOf = (value: unknown): string => {
   return typeof value === 'object' ? 'a record' : `a ${typeof value}`;
 };
 
-/** Picture paths made absolute as the producer makes those of the backend's answer. */
-const withPictures = <T>(value: T): T => JSON.parse(absolutePictures(JSON.stringify(value)));
+/** Picture paths and vector markup as the producer makes those of the backend's answer. */
+const withPictures = <T>(value: T): T =>
+  JSON.parse(absolutePictures(JSON.stringify(cleanDrawings(value, 'page source'))));
 
 /** The keys of a page input: a record holding any of them is one, and so is an empty record. */
 const INPUT_KEYS = new Set(['pageInfo', 'configs', 'isDebug', 'position', 'query']);

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { basename, extname, join, resolve } from 'node:path';
 import { Hono } from 'hono';
 import { DynamicComponents } from '../modules/registry';
+import { DEMO_ASSETS_DIR } from '../producer/demo-set';
 import { scriptSafeJson } from '../producer/document';
 import { BUNDLE_FOLDER } from '../producer/export';
 import { pagePolicy, securityHeaders } from '../producer/security-headers';
@@ -10,6 +11,10 @@ import { delivery, headAnswers } from '../server/delivery';
 import { requestChecks } from '../server/request-checks';
 import { settings } from '../settings';
 import { demoAssets, demoAssetsMiddleware } from './demo-assets';
+import { EDITOR_PATH } from './editor/data';
+import { type EditorOptions, editorApi } from './editor-api';
+import { hostProblem } from './editor-api/guard';
+import { demoPictures, editorDocument } from './editor-document';
 import type { HostSimOptions } from './host-sim';
 import { previewHostScript } from './preview-host';
 import { previewOrigin } from './preview-origin';
@@ -43,6 +48,8 @@ export interface PreviewOptions {
    * the preview protocol.
    */
   allowOrigins?: readonly string[];
+  /** The page editor's run: its token, the pages folder, and whether it may write. */
+  editor?: EditorOptions;
 }
 
 // The page scripts refer to a script of the host app that no export holds.
@@ -103,6 +110,9 @@ export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hon
     '*',
     securityHeaders((c) => policyFor(origin(c))),
   );
+  // Before the read-only checks: the editor's API takes PUT and POST.
+  if (options.editor)
+    app.route('/edit/api', editorApi({ ...options.editor, root, originOf: origin }));
   app.use('*', requestChecks());
   // As a CDN would send the tree: cache headers, ETags, compression.
   app.use('*', delivery());
@@ -116,6 +126,27 @@ export function createPreviewApp(dir: string, options: PreviewOptions = {}): Hon
       }),
     ),
   );
+  app.get(EDITOR_PATH, async (c) => {
+    const editor = options.editor;
+    // The token goes only to a page asked for under the preview's own name.
+    const refusal = !editor
+      ? 'this preview was started without the page editor'
+      : !editor.writable
+        ? (editor.writeRefusal ?? 'this preview does not write files')
+        : hostProblem(c, origin);
+    return c.html(
+      editorDocument({
+        token: refusal === undefined ? (editor?.token ?? null) : null,
+        writable: refusal === undefined,
+        writeRefusal: refusal ?? null,
+        origin: origin(c),
+        pages: await listPreviewPages(root),
+        phead: JSON.stringify(settings.DEBUG_PHEAD),
+        adhead: JSON.stringify(settings.DEBUG_ADHEAD),
+        pictures: await demoPictures(DEMO_ASSETS_DIR),
+      }),
+    );
+  });
   // The former frame page: the simulator with that page chosen. Only a page of this tree, by
   // its path: no other address may load in the frame.
   app.get('/__preview', async (c) => {

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { renderToString } from 'preact-render-to-string';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Icon } from './Icon';
 import type { IconRecord } from './records';
@@ -12,10 +13,21 @@ function draw(props: Parameters<typeof Icon>[0]): HTMLElement {
   return render(<Icon {...props} />).container.firstElementChild as HTMLElement;
 }
 
-const markupOf = (img: Element | null): string =>
-  decodeURIComponent(
-    (img?.getAttribute('src') ?? '').replace(/^data:image\/svg\+xml;charset=utf-8,/, ''),
-  );
+function parsed(markup: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = markup;
+  return holder;
+}
+
+/** An element tree as hydration meets it: names, namespaces, attributes (style as read), text. */
+function shape(node: Node | null): unknown {
+  if (!(node instanceof Element)) return node?.textContent ?? null;
+  const attributes = [...node.attributes].map((a) => [
+    a.name,
+    a.name === 'style' ? (node as HTMLElement).style.cssText : a.value,
+  ]);
+  return [node.localName, node.namespaceURI, attributes, [...node.childNodes].map(shape)];
+}
 
 describe('form', () => {
   test.each<[IconRecord | undefined, string]>([
@@ -31,10 +43,11 @@ describe('form', () => {
     expect([img.tagName, img.getAttribute('src')]).toEqual(['IMG', src]);
   });
 
-  test.each([2, 3])('type %i draws the markup as an image filling a square box', (type) => {
+  test.each([2, 3])('type %i draws the markup inline in a square box', (type) => {
     const box = draw({ config: { type, svgString: SVG, size: '240' }, src: '/fallback.png' });
     expect([box.tagName, box.style.width, box.style.height]).toEqual(['DIV', '24rem', '24rem']);
-    expect(markupOf(box.querySelector('img'))).toBe(SVG);
+    expect(shape(box.firstElementChild)).toEqual(shape(parsed(SVG).firstElementChild));
+    expect(box.querySelector('svg > path')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
   });
 
   test('a picture takes the record size in pixels, else keeps the extra look', () => {
@@ -57,33 +70,35 @@ describe('form', () => {
 });
 
 describe('markup', () => {
-  test('script and handlers in the markup stay inside an image address', () => {
-    const hostile =
-      '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script>' +
-      '<image href="https://evil.example/x.png" onerror="alert(3)"/></svg>';
-    const box = draw({ config: { type: 2, svgString: hostile, size: 24 } });
-    expect(box.querySelectorAll('svg, script, image, [onload], [onerror]')).toHaveLength(0);
-    expect(box.innerHTML).not.toMatch(/<svg|<script|onload=/i);
-    const img = box.querySelector('img');
-    expect(img?.getAttribute('src')).toMatch(/^data:image\/svg\+xml;charset=utf-8,%3Csvg/);
-    expect(markupOf(img)).toBe(hostile);
-  });
-
   test.each([
     [
-      '<svg width="24" height="16px"><path/></svg>',
-      '<svg viewBox="0 0 24 16" xmlns="http://www.w3.org/2000/svg" width="24" height="16px"><path/></svg>',
+      'script and handlers',
+      `<svg onload="alert(1)"><script>alert(2)</script><path d="M0 0"/></svg>`,
     ],
-    [
-      '<svg viewBox="0 0 10 10" width="24" height="24"></svg>',
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" width="24" height="24"></svg>',
-    ],
-    [SVG, SVG],
-  ])('%s scales to its box', (svgString, drawn) => {
-    expect(markupOf(draw({ config: { type: 3, svgString } }).querySelector('img'))).toBe(drawn);
+    ['a picture', '<svg><image href="https://evil.example/x.png"/></svg>'],
+    ['paint from elsewhere', '<svg><path fill="url(https://evil.example/x.svg#a)"/></svg>'],
+    ['markup not yet cleaned', '<svg>\n  <path d="M0 0"/>\n</svg>'],
+    ['no markup at all', '<img src=x onerror=alert(1)>'],
+  ])('%s draw an empty box', (_, svgString) => {
+    const box = draw({ config: { type: 2, svgString, size: 24 } });
+    expect([box.tagName, box.childNodes.length]).toEqual(['DIV', 0]);
   });
 
   test('empty markup draws an empty box', () => {
     expect(draw({ config: { type: 2, size: 24 } }).children).toHaveLength(0);
+  });
+
+  test.each<IconRecord>([
+    { type: 2, size: 30, svgString: SVG },
+    {
+      type: 3,
+      svgString:
+        '<svg width="4" height="4" viewBox="0 0 4 4"><g fill="red"><rect width="4" height="4"/></g></svg>',
+    },
+    { type: 2, svgString: '<svg><script>alert(1)</script></svg>' },
+    '/a.png',
+  ])('the server draws the same markup as the page: %j', (config) => {
+    const served = parsed(renderToString(<Icon config={config} className="x" />));
+    expect(shape(render(<Icon config={config} className="x" />).container)).toEqual(shape(served));
   });
 });

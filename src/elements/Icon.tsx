@@ -5,7 +5,7 @@ import type { ElementProps, TapHandler } from './props';
 import type { IconRecord } from './records';
 import { classes, compact, px, rem } from './style';
 import { cleanRecord, pictureAddress } from './style-values';
-import { svgImage } from './svg';
+import { isPlainSvg } from './svg';
 
 export interface IconProps
   extends Omit<ElementProps<IconRecord>, 'children'>,
@@ -16,7 +16,8 @@ export interface IconProps
 }
 
 /**
- * A picture, or for a record of type 2 or 3 (numbers only) its vector markup in a square box.
+ * A picture, or for a record of type 2 or 3 (numbers only) its vector markup in a square box,
+ * drawn inline when it is of the plain form (`isPlainSvg`), else an empty box.
  * Decoration, unless the caller makes a tapped one a control (`controlOf`), which it passes on.
  */
 export function Icon({ config: given, src, className, style, ...rest }: IconProps): JSX.Element {
@@ -24,16 +25,17 @@ export function Icon({ config: given, src, className, style, ...rest }: IconProp
   const config = typeof given === 'string' ? given : cleanRecord(given, 'Icon');
   if (typeof config === 'object' && (config.type === 2 || config.type === 3)) {
     const side = rem(config.size);
+    const markup = config.svgString;
     return (
       <div
         {...rest}
         class={classes(styles.markup, className)}
         style={{ ...style, ...compact({ width: side, height: side }) }}
-      >
-        {typeof config.svgString === 'string' && config.svgString && (
-          <img class={styles.fill} src={svgImage(config.svgString)} alt="" />
-        )}
-      </div>
+        // Only markup of the plain form, which holds nothing but drawing.
+        dangerouslySetInnerHTML={
+          typeof markup === 'string' && isPlainSvg(markup) ? { __html: markup } : undefined
+        }
+      />
     );
   }
   const address = pictureAddress(

@@ -1,23 +1,19 @@
-const SVG_NS = 'http://www.w3.org/2000/svg';
+/**
+ * The plain form of vector markup: an `<svg>` root holding only `<path>` and `<g>` elements,
+ * attributes of geometry and paint only, each after one blank and in double quotes, its value
+ * without `<`, `>`, `&` or `\` (so no CSS escape can spell `url(`); no text, blank, comment or
+ * other markup anywhere. The root may name the namespace. One literal, kept small for the page.
+ */
+export const PLAIN_SVG =
+  /^<svg(?: (?:xmlns|viewBox|width|height|d|points|[xy][12]?|c[xy]|r[xy]?|transform|opacity|fill(?:-opacity|-rule)?|stroke(?:-(?:width|linecap|linejoin|miterlimit|dash(?:array|offset)|opacity))?)="[^"<>&\\]*")*>(?:<(?:path|circle|ellipse|line|poly(?:line|gon)|rect|g)(?: (?:viewBox|width|height|d|points|[xy][12]?|c[xy]|r[xy]?|transform|opacity|fill(?:-opacity|-rule)?|stroke(?:-(?:width|linecap|linejoin|miterlimit|dash(?:array|offset)|opacity))?)="[^"<>&\\]*")*\/?>|<\/(?:path|circle|ellipse|line|poly(?:line|gon)|rect|g)>)*<\/svg>$/;
 
-function withScaling(tag: string): string {
-  let out = tag;
-  // An image of markup without its namespace does not draw at all.
-  if (!/\sxmlns\s*=/.test(out)) out = out.replace(/^<svg/i, `<svg xmlns="${SVG_NS}"`);
-  if (!/\sviewBox\s*=/.test(out)) {
-    // Without a viewBox the drawing keeps its own pixel size instead of filling the box.
-    const width = /\swidth\s*=\s*["']?\s*([\d.]+)/i.exec(out)?.[1];
-    const height = /\sheight\s*=\s*["']?\s*([\d.]+)/i.exec(out)?.[1];
-    if (width && height) out = out.replace(/^<svg/i, `<svg viewBox="0 0 ${width} ${height}"`);
-  }
-  return out;
-}
+/** Where an attribute value could reach another resource. */
+export const REFUSED_VALUE = /url\(/i;
 
 /**
- * Vector markup as an image address. Drawn as a picture, the markup runs no script and loads
- * nothing, whatever the configuration puts in it.
+ * Whether vector markup is in the plain form that producing the page input writes (`cleanSvg`),
+ * the only form the page draws: checked whole, it can only hold drawing elements and attributes,
+ * so it is drawn inline as it is, the same on the server and in the page, with no DOM.
  */
-export function svgImage(markup: string): string {
-  const fixed = markup.replace(/<svg\b[^>]*>/i, withScaling);
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(fixed)}`;
-}
+export const isPlainSvg = (markup: string): boolean =>
+  !REFUSED_VALUE.test(markup) && PLAIN_SVG.test(markup);

@@ -12,6 +12,7 @@ import { envOps, type IncomingHeaders } from '../utils/environment';
 import { configRequestUrl } from './backend-api';
 import { clip } from './clip';
 import { decodeOrFail, decodeOrKeep, parseJson } from './decode';
+import { cleanDrawings } from './drawings';
 import { type BackendFailure, BackendRefusal, backendFailure, QueryValueError } from './errors';
 import { nodeTransport } from './node-transport';
 import { absolutePictures } from './pictures';
@@ -352,8 +353,9 @@ export async function getServerSideProps1(
   const head = req ? envOps.compatibleHead(req.headers) : undefined;
   const productId = head?.prdId || head?.prdid || '';
   return {
-    pageInfo,
-    configs,
+    // Vector markup as the page draws it: the page draws nothing but the plain form.
+    pageInfo: cleanDrawings(pageInfo, where, 'pageInfo'),
+    configs: cleanDrawings(configs, where, 'configs'),
     isDebug: env.SERV_ENV === 'test' || Boolean(env.LOCAL),
     position: getPosition(productId, head?.activityChannel),
     query,

@@ -145,11 +145,30 @@ describe('a record of settings', () => {
     ['card', { radius: 'round' }, 'urlInfo[0].card.radius', 'Box field `radius` must be a number'],
     ['btn', { color: 'reddish' }, 'urlInfo[0].btn.color', 'Button field `color` must be a colour'],
     ['icon', { svgString: '<div/>' }, 'urlInfo[0].icon.svgString', 'must be SVG markup'],
+    [
+      'icon',
+      { type: 2, svgString: '<svg><g><path d="M0 0"/></svg>' },
+      'urlInfo[0].icon.svgString',
+      'the page draws nothing of this markup: `</svg>` closes `<g>`',
+    ],
     ['title', { lineHeight: {} }, 'urlInfo[0].title.lineHeight', 'found a record'],
   ])('%s given %j is one error at its path', (key, value, path, message) => {
     const problems = check({ [key]: value });
     expect(problems).toEqual([{ level: 'error', path, message: expect.stringContaining(message) }]);
     expect(problems[0].message).toContain(`demo setting \`${key}\``);
+  });
+
+  it('warns of what the page leaves out of vector markup, at its path', () => {
+    const svgString = `<svg><script>alert(1)</script><path d="M0 0" style="x" fill="url(#a)"/></svg>`;
+    expect(check({ icon: { type: 2, svgString } })).toEqual([
+      {
+        level: 'warning',
+        path: 'urlInfo[0].icon.svgString',
+        message: expect.stringContaining(
+          'the page draws this markup without <script>, style, fill="url(#a)"',
+        ),
+      },
+    ]);
   });
 
   it('checks each list item against the item settings, with the item index in the path', () => {

@@ -1,3 +1,4 @@
+import { cleanSvg } from '../elements/svg-clean';
 import { describeValue, isEmpty, isRecord } from './describe';
 import type { JsonSchema, SchemaDefs } from './json-schema';
 import { type Finding, finding, type SimpleKind, type ValueKind, type ValueOf } from './value-kind';
@@ -42,7 +43,7 @@ const FRAME = {
   height: NUMBER,
 } as const satisfies Fields;
 
-const BOX_FIELDS = {
+export const BOX_FIELDS = {
   ...GRADIENT,
   ...FRAME,
   type: NUMBER,
@@ -51,7 +52,7 @@ const BOX_FIELDS = {
   bgType: NUMBER,
 } as const satisfies Fields;
 
-const BUTTON_FIELDS = {
+export const BUTTON_FIELDS = {
   ...GRADIENT,
   ...FRAME,
   text: TEXT,
@@ -63,7 +64,7 @@ const BUTTON_FIELDS = {
   opacity: NUMBER,
 } as const satisfies Fields;
 
-const ICON_FIELDS = {
+export const ICON_FIELDS = {
   type: NUMBER,
   iconSrc: PICTURE,
   width: NUMBER,
@@ -72,7 +73,7 @@ const ICON_FIELDS = {
   size: NUMBER,
 } as const satisfies Fields;
 
-const TEXT_FIELDS = {
+export const TEXT_FIELDS = {
   ...GRADIENT,
   text: TEXT,
   type: NUMBER,
@@ -193,9 +194,21 @@ export const ICON: ValueKind<IconFields | string> = {
         finding(`expected an Icon record or a picture address, found ${describeValue(value)}`),
       ];
     }
-    return ICON_FIELDS_RECORD.check(value, scope);
+    return [...ICON_FIELDS_RECORD.check(value, scope), ...drawingFindings(value.svgString)];
   },
 };
+
+/** What of well-formed-looking markup the page leaves out, or why it draws none of it. */
+function drawingFindings(markup: unknown): Finding[] {
+  if (typeof markup !== 'string' || !SVG_MARKUP.fits(markup)) return [];
+  const clean = cleanSvg(markup);
+  const found = clean.refused
+    ? finding(`the page draws nothing of this markup: ${clean.refused}`)
+    : clean.dropped.length
+      ? finding(`the page draws this markup without ${clean.dropped.join(', ')}`, 'warning')
+      : undefined;
+  return found ? [{ ...found, steps: ['svgString'] }] : [];
+}
 
 export type BoxRecord = ValueOf<typeof BOX_RECORD>;
 export type ButtonRecord = ValueOf<typeof BUTTON_RECORD>;

@@ -38,7 +38,7 @@ describe('the tabpages command line', () => {
     ],
     [
       ['help', 'preview'],
-      'usage: tabpages preview [--dir DIR] [--port N] [--host ADDR] [--public-origin URL] [--allow-origin URL[,URL]]',
+      'usage: tabpages preview [--dir DIR] [--port N] [--host ADDR] [--public-origin URL] [--allow-origin URL[,URL]] [--pages DIR] [--allow-edit]',
     ],
   ])('%j prints the usage', async (args, first) => {
     const result = await tabpages(args);

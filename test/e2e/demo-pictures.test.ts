@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { moduleInfo } from '../../src/modules/descriptors';
 import { defaultTools } from '../../src/modules/module36/defaults';
 import { defaultConfig as junkCleanDefaults } from '../../src/modules/module42/defaults';
+import type { SettingDescriptor } from '../../src/page/descriptor';
 import { imageUrl } from '../../src/utils/asset-url';
 import { launchBrowser, newPhonePage, skipBrowserTests } from './browser';
 import { startTabpages } from './cli';
@@ -57,6 +59,30 @@ describe.skipIf(skipBrowserTests)('the demo picture set under the start command'
         'image/png',
       ]);
     }
+  });
+
+  it("has every module's preview picture and every option picture the editor shows", async () => {
+    const pictures: string[] = [];
+    const walk = (settings: readonly SettingDescriptor[]): void => {
+      for (const setting of settings) {
+        for (const option of setting.opt ?? []) if (option.img) pictures.push(option.img);
+        walk(setting.listConfig ?? []);
+      }
+    };
+    for (const { descriptor } of Object.values(moduleInfo)) {
+      pictures.push(descriptor.photo);
+      walk(descriptor.config);
+    }
+    // The six previews and the tool grid's thirteen styles at least.
+    expect(pictures.length).toBeGreaterThanOrEqual(19);
+    const missing: string[] = [];
+    for (const address of pictures) {
+      const res = await fetch(`${start.url}/${address.replace(/^(\.\.\/|\/)/, '')}`);
+      if (res.status !== 200 || !res.headers.get('content-type')?.startsWith('image/')) {
+        missing.push(`${address}: ${res.status}`);
+      }
+    }
+    expect(missing).toEqual([]);
   });
 
   it('exports the demo set into the tree, which the preview serves as it is', async () => {

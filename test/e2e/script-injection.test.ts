@@ -14,19 +14,26 @@ import { startServer, type TestServer } from './server';
 // The canary: any configured or stored script that runs adds to this page global.
 const RUN = 'window.__canary=(window.__canary||[]).concat(1)';
 
+// Any request to this host means a configured picture loaded from another host.
+const ELSEWHERE = 'elsewhere.test';
+
 const TEXT = `<img src=x onerror="${RUN}"><script>${RUN}</script></div><svg onload="${RUN}">`;
 const SVG =
   `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10" onload="${RUN}">` +
   `<script>${RUN}</script><image href="x" onerror="${RUN}"/>` +
   `<foreignObject><img xmlns="http://www.w3.org/1999/xhtml" src="x" onerror="${RUN}"/></foreignObject>` +
+  `<use href="//${ELSEWHERE}/x.svg#a"/><circle r="1" xlink:href="//${ELSEWHERE}/x.svg"/>` +
+  `<a href="javascript:${RUN}"><rect width="10" height="10"/></a>` +
+  `<animate attributeName="href" to="javascript:${RUN}"/><set attributeName="onclick" to="${RUN}"/>` +
+  `<rect width="5" height="5" style="background:url(//${ELSEWHERE}/s.png)" fill="url(//${ELSEWHERE}/f.svg#a)"/>` +
+  `<![CDATA[<script>${RUN}</script>]]><!-- <script>${RUN}</script> -->` +
+  `<ScRiPt>${RUN}</ScRiPt><path d="M0 0" fill="&#117;rl(//${ELSEWHERE}/e.svg#a)"/>` +
   `<circle r="5"/></svg>"><img src=x onerror="${RUN}">`;
 const LINKS = [
   `javascript:${RUN}`,
   `data:text/html,<script>${RUN}</script>`,
   JSON.stringify({ type: `javascript:${RUN}`, param: {} }),
 ];
-// Any request to this host means a configured picture loaded from another host.
-const ELSEWHERE = 'elsewhere.test';
 const PICTURES = [
   `javascript:${RUN}`,
   `x" onerror="${RUN}`,
@@ -148,7 +155,8 @@ async function expectNothingRan(page: Page | Frame): Promise<void> {
     title: document.title,
     // Elements a payload would bring in if it became markup.
     injected: document.querySelectorAll(
-      '#app script, #app foreignObject, #app [onerror], #app [onload]',
+      '#app script, #app foreignObject, #app [onerror], #app [onload], #app [onclick], ' +
+        '#app svg :is(use, a, image, animate, set, style, [style], [href], [fill^="url"])',
     ).length,
     positioned: [...document.querySelectorAll<HTMLElement>('#app [style]')].filter((el) =>
       /javascript|expression|<\/style/i.test(el.getAttribute('style') ?? ''),
@@ -297,6 +305,11 @@ describe.skipIf(skipBrowserTests)('script carried by configurations and stored t
     // The modules still draw, their texts shown as text: the title and subtitle of each card.
     expect(await page.getByText(TEXT, { exact: true }).count()).toBeGreaterThanOrEqual(2);
     expect(await page.locator('#module19').count()).toBe(1);
+    // Each icon draws what its markup allows, and only that (its size became its viewBox).
+    const icons = page.locator('#app svg[viewBox="0 0 10 10"]');
+    expect(await icons.count()).toBeGreaterThanOrEqual(2);
+    expect(await icons.locator('circle[r="5"]').count()).toBe(await icons.count());
+    expect(await icons.locator('rect[width="10"]').count()).toBe(0);
     await page.context().close();
   });
 

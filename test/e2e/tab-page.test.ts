@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cleanSvg } from '../../src/elements/svg-clean';
 import { newPhonePage, skipBrowserTests } from './browser';
 import { useBuiltSite } from './site';
 
@@ -62,29 +63,39 @@ describe.skipIf(skipBrowserTests)('tab page in Chromium', () => {
     await page.close();
   });
 
-  it('draws configured svg markup without running any of it, filling its box', async () => {
-    const svg =
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" onload="window.__ran=1">' +
-      '<script>window.__ran=2</script><image href="http://127.0.0.1:9/x.png" onerror="window.__ran=3"/>' +
-      '<rect width="48" height="48" fill="red"/></svg>';
-    const { page } = await open('svg', {
-      pageInfo: { showBack: true, backIcon: { type: 2, size: 32, svgString: svg } },
-    });
-    const box = await page.waitForSelector('#app > div > :first-child');
-    // Once the picture has decoded, anything the markup could run has had its chance.
-    const picture = await page.waitForSelector('#app > div > :first-child > img');
-    await page.waitForFunction(
-      (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
-      picture,
-    );
-    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
-    expect(await page.$$eval('#app svg, #app script', (els) => els.length)).toBe(0);
-    for (const drawn of [box, picture]) {
-      const size = await drawn.boundingBox();
-      expect([size?.width, size?.height]).toEqual([32, 32]);
-    }
-    await page.close();
-  });
+  const HOSTILE_SVG =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" onload="window.__ran=1">' +
+    '<script>window.__ran=2</script><image href="http://127.0.0.1:9/x.png" onerror="window.__ran=3"/>' +
+    '<rect width="48" height="48" fill="red"/></svg>';
+
+  it.each([
+    ['as the page input carries it, its allowed drawing', cleanSvg(HOSTILE_SVG).markup, 1],
+    ['not yet in the plain form, nothing', HOSTILE_SVG, 0],
+  ])(
+    'draws configured svg markup %s, running none of it, filling its box',
+    async (_, svgString, rects) => {
+      const { page } = await open(`svg-${rects}`, {
+        pageInfo: { showBack: true, backIcon: { type: 2, size: 32, svgString } },
+      });
+      const box = await page.waitForSelector('#app > div > :first-child');
+      await page.waitForFunction(() => performance.getEntriesByName('allModulesDrawn').length > 0);
+      expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+      expect(await page.$$eval('#app script, #app image, #app [onload]', (els) => els.length)).toBe(
+        0,
+      );
+      const drawn = await box.$$('svg, svg > rect');
+      expect(drawn).toHaveLength(2 * rects);
+      for (const element of [box, ...drawn]) {
+        const size = await element.boundingBox();
+        expect([size?.width, size?.height]).toEqual([32, 32]);
+      }
+      if (rects)
+        expect(await drawn[1].evaluate((rect) => getComputedStyle(rect).fill)).toBe(
+          'rgb(255, 0, 0)',
+        );
+      await page.close();
+    },
+  );
 
   it('draws an Icon whose type is the text "2" as a picture', async () => {
     const { page } = await open('icon-text-type', {

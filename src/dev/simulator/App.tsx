@@ -1,21 +1,13 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { HOST_EVENTS } from '../../bridge/window-event';
-import { AdViewsPanel } from './AdViewsPanel';
 import { AlonePage } from './AlonePage';
-import { CallLog } from './CallLog';
 import { type SimulatorData, WIDTHS } from './data';
-import { IdentityPanel } from './IdentityPanel';
+import { HostPanel } from './HostPanel';
 import { pagePosition } from './identity';
-import { LastUsePanel } from './LastUsePanel';
 import { PhoneFrame, useFrameScale } from './PhoneFrame';
-import { StorePanel } from './StorePanel';
 import type { Session } from './session';
 import css from './simulator.module.css';
 import { useSession } from './use-session';
-
-const TABS = ['log', 'host', 'last use', 'ad views', 'store'] as const;
-type Tab = (typeof TABS)[number];
 
 const PHONE_HEIGHT = 740;
 
@@ -47,7 +39,6 @@ export function App({ data, session }: { data: SimulatorData; session: Session }
   const [choice, setChoice] = useState(() => initialChoice(data));
   // The identity is read when the page loads, so the position only changes on reload.
   const [load, setLoad] = useState(() => ({ key: 0, position: pagePosition(state.identity) }));
-  const [tab, setTab] = useState<Tab>('log');
   const page = data.pages.find((p) => p.id === choice.id);
   const holder = useRef<HTMLDivElement>(null);
   const scale = useFrameScale(holder, choice.width, PHONE_HEIGHT, choice.fit);
@@ -120,6 +111,9 @@ export function App({ data, session }: { data: SimulatorData; session: Session }
               open alone
             </a>
           ) : null}
+          {page && page.id !== '404' ? (
+            <a href={`/edit?page=${encodeURIComponent(page.id)}`}>edit</a>
+          ) : null}
           {page && scale < 1 ? (
             <span class={css.muted}>shown at {Math.round(scale * 100)} %</span>
           ) : null}
@@ -137,37 +131,13 @@ export function App({ data, session }: { data: SimulatorData; session: Session }
           <p>No exported pages in this folder: run `tabpages export` first.</p>
         )}
       </section>
-      <section class={css.panel} aria-label="host panel">
-        <fieldset class={css.events} aria-label="host events">
-          {HOST_EVENTS.map((name) => (
-            <button key={name} type="button" onClick={() => session.hostEvent(name)}>
-              {name}
-            </button>
-          ))}
-        </fieldset>
-        <div class={css.tabs} role="tablist">
-          {TABS.map((t) => (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              aria-selected={t === tab}
-              onClick={() => setTab(t)}
-            >
-              {t}
-            </button>
-          ))}
-        </div>
-        <div class={css.tabBody} role="tabpanel">
-          {tab === 'log' ? <CallLog log={state.log} onClear={() => session.clearLog()} /> : null}
-          {tab === 'host' ? (
-            <IdentityPanel session={session} data={data} onReload={reload} />
-          ) : null}
-          {tab === 'last use' ? <LastUsePanel session={session} /> : null}
-          {tab === 'ad views' ? <AdViewsPanel session={session} width={choice.width} /> : null}
-          {tab === 'store' ? <StorePanel session={session} onReload={reload} /> : null}
-        </div>
-      </section>
+      <HostPanel
+        session={session}
+        data={data}
+        log={state.log}
+        width={choice.width}
+        onReload={reload}
+      />
     </div>
   );
 }
