@@ -20,6 +20,7 @@ import { BUNDLE_FOLDER, PAGE_FOLDER } from './export';
 import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
 import { answerBudget, productionBudget, type Share } from './production-budget';
+import { defaultCacheBytes, productionCaches } from './production-cache';
 import { renderFallback, tabDocument } from './render';
 import { eventLoop, refusalTurn } from './rounds';
 import { securityHeaders } from './security-headers';
@@ -44,6 +45,12 @@ export interface ServeOptions {
    * (`answerBudget`), and never less than one answer at the limit.
    */
   answerBudget?: number;
+  /**
+   * Bytes kept of what was made from the backend's answers (their records, the documents), so
+   * that a repeated answer is not parsed and drawn again; 0 keeps nothing. A sixteenth of the
+   * heap, at most 32 MB, by default.
+   */
+  cacheBytes?: number;
 }
 
 /** Seconds a client refused for load is asked to wait before it tries again. */
@@ -115,6 +122,8 @@ export function createServeApp(options: ServeOptions): Hono {
     probe: httpProbe(`${options.apiOrigin}${CONFIG_PATH}`, PROBE_TIMEOUT_MS),
     intervalMs: options.readyProbeMs ?? settings.READY_PROBE_MS,
   });
+  const cacheBytes = options.cacheBytes ?? defaultCacheBytes();
+  const caches = cacheBytes > 0 ? productionCaches(cacheBytes) : undefined;
   const shares = sharesOfRequests();
   const seen = new WeakSet<object>();
   const app = new Hono();
@@ -179,14 +188,20 @@ export function createServeApp(options: ServeOptions): Hono {
           // A refusal for load says nothing of the backend.
           if (failed?.word !== 'busy') ready.exchanged(failed);
         },
+        caches,
       },
     );
-    const document = tabDocument(input, assets);
-    if (!failure) return sendText(c, document);
+    const made = caches?.document(input, () => tabDocument(input, assets));
+    const document = made?.text ?? tabDocument(input, assets);
+    // A document kept is compressed once and its compressed forms kept beside it.
+    const answer = made
+      ? { bytes: made.bytes, tag: made.tag, repeats: made.kept }
+      : { repeats: false };
+    if (!failure) return sendText(c, document, answer);
     // The page still draws, without modules; monitors and caches see that it failed.
-    if (failure.word !== 'busy') return sendText(c, document, { status: 502 });
+    if (failure.word !== 'busy') return sendText(c, document, { ...answer, status: 502 });
     c.header('Retry-After', String(RETRY_AFTER_S));
-    return sendText(c, document, { status: 503 });
+    return sendText(c, document, { ...answer, status: 503 });
   };
 
   app.get(`/${PAGE_FOLDER}/:infoId`, (c) => {
