@@ -124,8 +124,12 @@ describe.skipIf(skipNginxTests)('the micro-cache of deploy/nginx.conf', () => {
     serve = undefined;
     // Past the second the page is kept for (nginx counts whole seconds).
     await new Promise((done) => setTimeout(done, 2100));
-    const stale = await page(headers);
-    expect([stale.status, stale.cache]).toEqual([200, 'STALE']);
-    expect(stale.body).toContain('<title>changed</title>');
+    // The first view starts an update in the background; the ones after it meet its failure.
+    for (let i = 0; i < 3; i++) {
+      const stale = await page(headers);
+      expect([stale.status, stale.cache]).toEqual([200, 'STALE']);
+      expect(stale.body).toContain('<title>changed</title>');
+      await new Promise((done) => setTimeout(done, 200));
+    }
   });
 });
