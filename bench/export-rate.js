@@ -1,5 +1,5 @@
-// Export throughput: the whole `tabpages export` command for 10, 100 and 1,000 page ids from a
-// local backend; the build is the one already done.
+// Export throughput: the whole `tabpages export` command for 100, 1,000 and 10,000 page ids from
+// a local backend, with the command's peak memory; the build is the one already done.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,14 +7,18 @@ import { join } from 'node:path';
 import { startProcess } from './processes.js';
 
 const ROOT = join(import.meta.dirname, '..');
-export const EXPORT_SIZES = [10, 100, 1000];
+export const EXPORT_SIZES = [100, 1000, 10_000];
 
-/** `count` page ids of the form the backend hands out (32 hex digits). */
+// The command reports its own peak resident memory on its way out.
+const PEAK_MEMORY =
+  'data:text/javascript,process.on("exit",()=>process.stderr.write(`\\npeak rss ${process.resourceUsage().maxRSS}\\n`))';
+
+/**
+ * `count` page ids of 9 characters: 10,000 of them make one `--ids` argument under the 128 KB
+ * the system allows a single argument.
+ */
 function pageIds(count) {
-  return Array.from(
-    { length: count },
-    (_, i) => `${'b'.repeat(24)}${i.toString(16).padStart(8, '0')}`,
-  );
+  return Array.from({ length: count }, (_, i) => `b${i.toString(16).padStart(8, '0')}`);
 }
 
 function exportOnce(ids, origin) {
@@ -22,13 +26,25 @@ function exportOnce(ids, origin) {
   const started = performance.now();
   const run = spawnSync(
     process.execPath,
-    ['bin/tabpages.js', 'export', '--ids', ids.join(','), '--api-origin', origin, '--out', out],
+    [
+      '--import',
+      PEAK_MEMORY,
+      'bin/tabpages.js',
+      'export',
+      '--ids',
+      ids.join(','),
+      '--api-origin',
+      origin,
+      '--out',
+      out,
+    ],
     { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   const seconds = (performance.now() - started) / 1000;
   rmSync(join(out, '..'), { recursive: true, force: true });
   if (run.status !== 0) throw new Error(`export of ${ids.length} ids failed:\n${run.stderr}`);
-  return seconds;
+  const kb = Number(/peak rss (\d+)/.exec(run.stderr)?.[1]);
+  return { seconds, peakMb: kb / 1024 };
 }
 
 /** Seconds and pages per second for each size (best of `repeat`), and the fitted line. */
@@ -38,9 +54,10 @@ export async function exportRates(repeat = 3) {
     const rows = [];
     for (const count of EXPORT_SIZES) {
       const ids = pageIds(count);
-      const times = Array.from({ length: repeat }, () => exportOnce(ids, backend.origin));
-      const seconds = Math.min(...times);
-      rows.push({ ids: count, seconds, pagesPerSecond: count / seconds });
+      const runs = Array.from({ length: repeat }, () => exportOnce(ids, backend.origin));
+      const seconds = Math.min(...runs.map((r) => r.seconds));
+      const peakMb = Math.max(...runs.map((r) => r.peakMb));
+      rows.push({ ids: count, seconds, pagesPerSecond: count / seconds, peakMb });
     }
     // Least squares over the sizes: a fixed start-up cost plus a cost per page.
     const n = rows.length;

@@ -41,6 +41,8 @@ export interface ProducerOptions {
   exchanged?: (failure?: BackendFailure) => void;
   /** Keeps what was made from an answer for the next request of the same answer. */
   caches?: ProductionCaches;
+  /** Told the hash of the backend's answer once it was read to its end. */
+  hashed?: (answer: HashedAnswer) => void;
 }
 
 /** Lets a production hold the memory its answer takes, or turns it away. */
@@ -147,6 +149,7 @@ const producerEnv = (options: ProducerOptions = {}) => ({
   admission: options.admission,
   exchanged: options.exchanged,
   caches: options.caches,
+  hashed: options.hashed,
 });
 
 /**
@@ -257,7 +260,7 @@ async function fromBackend(
     maxBytes: env.maxAnswerBytes,
     maxTimeout: env.requestTimeout,
     transport:
-      env.caches && reuse
+      (env.caches && reuse) || env.hashed
         ? hashedTransport(admittedTransport, (read) => {
             hashed = read;
           })
@@ -293,6 +296,7 @@ async function fromBackend(
     );
   }
   if (failure !== undefined) throw refusalError(answer, pageId);
+  if (hashed) env.hashed?.(hashed);
 
   const records = (): AdjustedPage => {
     const pageText = configText(answer, 'pageConfig', pageId);
