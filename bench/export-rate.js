@@ -11,7 +11,7 @@ export const EXPORT_SIZES = [100, 1000, 10_000];
 
 // The command reports its own peak resident memory on its way out.
 const PEAK_MEMORY =
-  'data:text/javascript,process.on("exit",()=>process.stderr.write(`\\npeak rss ${process.resourceUsage().maxRSS}\\n`))';
+  'data:text/javascript,process.on("exit",()=>process.stderr.write("\\npeak rss "+process.resourceUsage().maxRSS+"\\n"))';
 
 /**
  * `count` page ids of 9 characters: 10,000 of them make one `--ids` argument under the 128 KB

@@ -81,7 +81,12 @@ http {
   });
   const deadline = Date.now() + 10_000;
   for (const port of [sitePort, cachePort]) {
-    while (!(await fetch(`http://127.0.0.1:${port}/`).then(() => true, () => false))) {
+    while (
+      !(await fetch(`http://127.0.0.1:${port}/`).then(
+        () => true,
+        () => false,
+      ))
+    ) {
       if (child.exitCode !== null || Date.now() > deadline)
         throw new Error(`nginx did not start:\n${output}`);
       await new Promise((wait) => setTimeout(wait, 100));
