@@ -1,6 +1,6 @@
-// Export throughput: the whole `tabpages export` command for 10, 100 and 1,000 page ids from a
-// local backend, with the modules drawn into the documents and without, turn by turn; the build
-// is the one already done.
+// Export throughput: the whole `tabpages export` command for 100, 1,000 and 10,000 page ids from
+// a local backend, with the command's peak memory, with the modules drawn into the documents and
+// without, turn by turn; the build is the one already done.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,14 +8,18 @@ import { join } from 'node:path';
 import { startProcess } from './processes.js';
 
 const ROOT = join(import.meta.dirname, '..');
-export const EXPORT_SIZES = [10, 100, 1000];
+export const EXPORT_SIZES = [100, 1000, 10_000];
 
-/** `count` page ids of the form the backend hands out (32 hex digits). */
+// The command reports its own peak resident memory on its way out.
+const PEAK_MEMORY =
+  'data:text/javascript,process.on("exit",()=>process.stderr.write("\\npeak rss "+process.resourceUsage().maxRSS+"\\n"))';
+
+/**
+ * `count` page ids of 9 characters: 10,000 of them make one `--ids` argument under the 128 KB
+ * the system allows a single argument.
+ */
 function pageIds(count) {
-  return Array.from(
-    { length: count },
-    (_, i) => `${'b'.repeat(24)}${i.toString(16).padStart(8, '0')}`,
-  );
+  return Array.from({ length: count }, (_, i) => `b${i.toString(16).padStart(8, '0')}`);
 }
 
 function exportOnce(ids, origin, prerender) {
@@ -25,6 +29,8 @@ function exportOnce(ids, origin, prerender) {
   const run = spawnSync(
     process.execPath,
     [
+      '--import',
+      PEAK_MEMORY,
       'bin/tabpages.js',
       'export',
       flag,
@@ -40,7 +46,8 @@ function exportOnce(ids, origin, prerender) {
   const seconds = (performance.now() - started) / 1000;
   rmSync(join(out, '..'), { recursive: true, force: true });
   if (run.status !== 0) throw new Error(`export of ${ids.length} ids failed:\n${run.stderr}`);
-  return seconds;
+  const kb = Number(/peak rss (\d+)/.exec(run.stderr)?.[1]);
+  return { seconds, peakMb: kb / 1024 };
 }
 
 /** Seconds and pages per second for each size (best of `repeat`), and the fitted line. */
@@ -56,12 +63,14 @@ export async function exportRates(repeat = 3) {
         drawn.push(exportOnce(ids, backend.origin, true));
         frame.push(exportOnce(ids, backend.origin, false));
       }
-      const seconds = Math.min(...drawn);
-      const frameSeconds = Math.min(...frame);
+      const seconds = Math.min(...drawn.map((r) => r.seconds));
+      const peakMb = Math.max(...drawn.map((r) => r.peakMb));
+      const frameSeconds = Math.min(...frame.map((r) => r.seconds));
       rows.push({
         ids: count,
         seconds,
         pagesPerSecond: count / seconds,
+        peakMb,
         // The documents without their modules drawn in, as before prerendering.
         frame: { seconds: frameSeconds, pagesPerSecond: count / frameSeconds },
       });

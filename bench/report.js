@@ -89,8 +89,30 @@ export function targetsMet(results) {
   }
   if (results.export) exportGoals(results.export, goals);
   if (results.serve) serveGoals(results.serve, goals);
+  if (results.nginx?.rows) nginxGoals(results.nginx, goals);
   return goals;
 }
+
+function nginxGoals(beside, goals) {
+  const [nginx, alone, cached] = beside.rows;
+  goals.push({
+    goal: `serve mode alone: at least 25 % of one nginx worker's rate for the exported document`,
+    figure: `${pct0(alone.rps, nginx.rps)} (${alone.rps.toFixed(0)} of ${nginx.rps.toFixed(0)} /s)`,
+    met: alone.rps >= 0.25 * nginx.rps,
+  });
+  goals.push({
+    goal: `serve mode alone: p99 at most 50 ms at ${beside.connections} connections`,
+    figure: `${alone.p99} ms`,
+    met: alone.p99 <= 50,
+  });
+  goals.push({
+    goal: `serve mode behind the micro-cache: at least 80 % of nginx's static rate`,
+    figure: `${pct0(cached.rps, nginx.rps)} (${cached.rps.toFixed(0)} /s)`,
+    met: cached.rps >= 0.8 * nginx.rps,
+  });
+}
+
+const pct0 = (part, whole) => `${Math.round((100 * part) / whole)} %`;
 
 function exportGoals(exported, goals) {
   const rows = exported.rows;
@@ -114,6 +136,22 @@ function exportGoals(exported, goals) {
     figure: `${(marginal * 1000).toFixed(2)} vs ${(perPage(mid) * 1000).toFixed(2)} ms`,
     met: marginal <= perPage(mid) * 1.1,
   });
+  const thousand = rows.find((row) => row.ids === 1000);
+  if (thousand) {
+    goals.push({
+      goal: 'export of 1000 ids at 2,000 pages/s or more',
+      figure: `${thousand.pagesPerSecond.toFixed(0)} pages/s`,
+      met: thousand.pagesPerSecond >= 2000,
+    });
+  }
+  const least = rows[0];
+  if (least.peakMb && big.peakMb) {
+    goals.push({
+      goal: `export memory flat in the number of ids (peak at ${big.ids} within 1.25× the peak at ${least.ids})`,
+      figure: `${big.peakMb.toFixed(0)} vs ${least.peakMb.toFixed(0)} MB`,
+      met: big.peakMb <= 1.25 * least.peakMb,
+    });
+  }
 }
 
 function serveGoals(served, goals) {
@@ -226,6 +264,9 @@ export function printTable(results) {
     }
     const fit = results.export.fit;
     line(`  fit: ${fit.fixedMs.toFixed(0)} ms start-up + ${fit.perPageMs.toFixed(2)} ms per page`);
+    line(
+      `  peak memory of the command: ${results.export.rows.map((r) => `${r.peakMb.toFixed(0)} MB at ${r.ids}`).join(', ')}`,
+    );
     line();
   }
   if (results.serve) {
@@ -233,6 +274,23 @@ export function printTable(results) {
     for (const row of results.serve) {
       line(
         `  backend ${lpad(row.backendDelayMs, 3)} ms, ${row.prerender ? 'modules drawn in' : 'frame only     '}  ${lpad(row.requests, 6)} requests  ${lpad(row.rps.toFixed(0), 5)} /s  p50 ${row.p50} ms  p99 ${row.p99} ms`,
+      );
+    }
+    line();
+  }
+  if (results.nginx?.skipped) {
+    line(`Serve mode beside nginx: skipped, ${results.nginx.skipped}`);
+    line();
+  } else if (results.nginx) {
+    const n = results.nginx;
+    line(
+      `Serve mode beside nginx (${n.nginx}, one worker; autocannon, ${n.connections} connections, ${n.rounds} interleaved rounds of ${n.seconds} s, median)`,
+    );
+    const base = n.rows[0].rps;
+    for (const row of n.rows) {
+      const rounds = row.runs.map((r) => r.rps.toFixed(0)).join(' / ');
+      line(
+        `  ${pad(row.name, 26)}${lpad(row.rps.toFixed(0), 6)} /s  ${lpad(pct0(row.rps, base), 5)}  p99 ${lpad(row.p99, 4)} ms   rounds ${rounds}${row.failed ? `  ${row.failed} failed` : ''}`,
       );
     }
     line();

@@ -1,7 +1,8 @@
 // The performance suite: builds, exports and measures what a phone and the app team pay, prints
 // one table and writes bench/results.json. Every figure of a page is set beside references built
 // here with the same Vite and measured in the same run: a plain HTML document of the same size,
-// a bare Preact page and a bare React page. Settings by environment: BENCH_RUNS (default 15),
+// a bare Preact page and a bare React page; serve mode beside one nginx worker serving the exported
+// document (Debian's nginx, skipped when it is not installed). Settings by environment: BENCH_RUNS (default 15),
 // BENCH_SKIP_BUILD=1 to reuse dist/, BENCH_SERVE_REQUESTS (default 10000), BENCH_PARTS (a comma list
 // of pages, export, serve; default all three).
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -20,6 +21,7 @@ import {
   sumBytes,
 } from './bytes.js';
 import { exportRates } from './export-rate.js';
+import { nginxRates } from './nginx-rate.js';
 import { CPU_SLOWDOWN, spread, timeTargets } from './page-timing.js';
 import { DRAWS_MODULES, FRAME, printTable, STATIC, targetsMet } from './report.js';
 import { serveRates } from './serve-rate.js';
@@ -185,6 +187,7 @@ async function main() {
 
     let exported;
     let served;
+    let beside;
     if (PARTS.includes('export')) {
       status('export throughput');
       exported = await exportRates();
@@ -195,6 +198,9 @@ async function main() {
         fast: Number(process.env.BENCH_SERVE_REQUESTS ?? 10_000),
         slow: 3_000,
       });
+      status('serve mode beside nginx');
+      beside = await nginxRates({ rounds: Number(process.env.BENCH_NGINX_ROUNDS ?? 3) });
+      if (beside.skipped) status(beside.skipped);
     }
 
     const results = {
@@ -216,6 +222,7 @@ async function main() {
       moduleChunks: moduleChunks(dist),
       export: exported,
       serve: served,
+      nginx: beside,
     };
     results.goals = targetsMet(results);
     writeFileSync(

@@ -42,10 +42,14 @@ const check = (ok, text) => {
 };
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
-/** Resident memory of a process in MB. */
+/** Resident memory of a process in MB; 0 once it has ended. */
 function rssMb(pid) {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+) kB/.exec(status)[1]) / 1024;
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
+  } catch {
+    return 0;
+  }
 }
 
 /**

@@ -3,6 +3,7 @@ import { checkConfig, formatProblems, hasErrors } from '../check/check-config';
 import { checkProducedPage } from '../check/check-page';
 import { type Problem, pointerOf } from '../check/problem';
 import type { PageInput } from '../page/records';
+import { boundedCache } from '../producer/bounded-cache';
 import { pageIdProblem } from '../producer/page-id';
 import { adjustQueryParams } from '../producer/page-input';
 import { UsageError } from './args';
@@ -107,6 +108,9 @@ export async function runCheck(request: CheckRequest): Promise<boolean> {
   return clean;
 }
 
+/** Bytes of problem lists the export's check keeps, counted roughly. */
+const CHECKED_BYTES = 4 * 1024 * 1024;
+
 /**
  * The configuration check of `export`: it collects the problem lines of each page (printed
  * after the progress, which they would break up) and, when strict, fails a page with errors.
@@ -116,15 +120,24 @@ export function exportCheck(
   strict: boolean,
   verbose = false,
 ): {
-  check: (id: string, input: PageInput) => string | undefined;
+  check: (id: string, input: PageInput, answer?: string) => string | undefined;
   findings: string[];
   /** The ids of the pages whose configuration has errors, in export order. */
   withErrors: string[];
 } {
   const findings: string[] = [];
   const withErrors: string[] = [];
-  const check = (id: string, input: PageInput): string | undefined => {
+  // Pages of one answer have the same problems: checked once, each still listed by its id.
+  const checked = boundedCache<Problem[]>(CHECKED_BYTES);
+  const problemsOf = (input: PageInput, answer: string | undefined): Problem[] => {
+    const kept = answer === undefined ? undefined : checked.get(answer);
+    if (kept) return kept;
     const problems = checkProducedPage(input);
+    if (answer !== undefined) checked.set(answer, problems, 256 + 256 * problems.length);
+    return problems;
+  };
+  const check = (id: string, input: PageInput, answer?: string): string | undefined => {
+    const problems = problemsOf(input, answer);
     if (problems.length === 0) return undefined;
     const shown = verbose ? problems : problems.filter((p) => p.level === 'error');
     const lines = formatProblems(`page ${id}`, shown);

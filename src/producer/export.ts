@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import type { PageInput } from '../page/records';
@@ -39,8 +40,11 @@ export interface ExportOptions {
   /** Milliseconds to wait for the backend per page; 10000 by default. */
   requestTimeout?: number;
   progress?: (total: number) => Progress;
-  /** Looks at each produced page input; a returned reason fails the page. */
-  check?: (id: string, input: PageInput) => string | undefined;
+  /**
+   * Looks at each produced page input; a returned reason fails the page. `answer` is the hash
+   * of the backend's answer it was made from: pages of equal answers have equal records.
+   */
+  check?: (id: string, input: PageInput, answer?: string) => string | undefined;
   /** Told what went wrong around a good export (a previous tree left behind); `console.warn` by default. */
   warn?: (line: string) => void;
   /** Draw the modules that need nothing but the page input into the documents; `PRERENDER` by default. */
@@ -93,12 +97,10 @@ async function writePage(
 ): Promise<ExportResult['pages'][number]> {
   const document = join(PAGE_FOLDER, `${id}.html`);
   const data = join(sink.dataDir, `${id}.json`);
-  await writeFile(
-    join(sink.tmp, document),
-    tabDocument(input, sink.assets, sink.prerender),
-    'utf8',
-  );
-  await writeFile(join(sink.tmp, data), JSON.stringify({ pageProps: input }), 'utf8');
+  // Written at once: for files this small a write through the thread pool costs more in
+  // promises and file handles than the write itself.
+  writeFileSync(join(sink.tmp, document), tabDocument(input, sink.assets, sink.prerender), 'utf8');
+  writeFileSync(join(sink.tmp, data), JSON.stringify({ pageProps: input }), 'utf8');
   return { id, document, data };
 }
 
@@ -113,7 +115,7 @@ async function produceAll(
 ): Promise<ExportResult['pages']> {
   const failures: PageFailure[] = [];
   const written: ExportResult['pages'] = [];
-  await mapLimit(options.ids, options.concurrency ?? 4, async (id) => {
+  await mapLimit(options.ids, options.concurrency ?? 16, async (id) => {
     const problem = pageIdProblem(id);
     if (problem) {
       failures.push({ id, reason: problem });
@@ -121,12 +123,18 @@ async function produceAll(
       return;
     }
     try {
+      let answer: string | undefined;
       const input = await getServerSideProps1({ infoId: id }, undefined, {
         apiOrigin: options.apiOrigin,
         requireAnswer: true,
         requestTimeout: options.requestTimeout,
+        hashed: options.check
+          ? (read) => {
+              answer = read.hash;
+            }
+          : undefined,
       });
-      const refused = options.check?.(id, input);
+      const refused = options.check?.(id, input, answer);
       if (refused) {
         failures.push({ id, reason: refused });
         progress.step(id, false);

@@ -212,7 +212,7 @@ describe('getServerSideProps1 over the backend', () => {
       'a transport failure',
       true,
       'page',
-      /^the backend at .* gave no configuration for page `page`: connection refused$/,
+      /^the backend at .* could not be reached for page `page`: connection refused$/,
     ],
     [
       'an empty answer',

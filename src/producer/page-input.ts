@@ -17,6 +17,7 @@ import { type BackendFailure, BackendRefusal, backendFailure, QueryValueError } 
 import { nodeTransport } from './node-transport';
 import { absolutePictures } from './pictures';
 import { getPosition } from './position';
+import { type HashedAnswer, hashedTransport, type ProductionCaches } from './production-cache';
 import { LONG_ANSWER_BYTES, ownTurn } from './rounds';
 
 /** What a production may vary without touching the process environment. */
@@ -38,6 +39,10 @@ export interface ProducerOptions {
   admission?: Admission;
   /** How the exchange with the backend ended: its failure, or none when the backend answered. */
   exchanged?: (failure?: BackendFailure) => void;
+  /** Keeps what was made from an answer for the next request of the same answer. */
+  caches?: ProductionCaches;
+  /** Told the hash of the backend's answer once it was read to its end. */
+  hashed?: (answer: HashedAnswer) => void;
 }
 
 /** Lets a production hold the memory its answer takes, or turns it away. */
@@ -143,6 +148,8 @@ const producerEnv = (options: ProducerOptions = {}) => ({
   requestTimeout: options.requestTimeout,
   admission: options.admission,
   exchanged: options.exchanged,
+  caches: options.caches,
+  hashed: options.hashed,
 });
 
 /**
@@ -218,11 +225,19 @@ function configText(answer: unknown, key: 'pageConfig' | 'urlInfo', pageId: stri
   return absolutePictures(decodeOrKeep(value));
 }
 
+/** With the caches: the answer's records as `finish` leaves them, made once per answer. */
+interface Reuse {
+  finish(page: AdjustedPage): AdjustedPage;
+  /** Set when the records came through the caches, finished already. */
+  answer?: HashedAnswer;
+}
+
 async function fromBackend(
   headers: IncomingHeaders | undefined,
   pageInfo: PageRecord | string,
   pageId: string,
   env: ReturnType<typeof producerEnv>,
+  reuse?: Reuse,
 ): Promise<AdjustedPage> {
   // `API_ORIGIN` is empty as shipped: there the command starts the bundled backend itself.
   if (!env.apiOrigin) {
@@ -232,6 +247,10 @@ async function fromBackend(
   }
   // `fail` tells a refusal (the whole answer) from a transport failure (an error).
   let failure: unknown;
+  let hashed: HashedAnswer | undefined;
+  const admittedTransport = env.admission
+    ? admitted(nodeTransport, env.admission, env.maxAnswerBytes)
+    : nodeTransport;
   const answer = await request({
     // Encoded, so that a page id can neither add query parameters nor change the path.
     url: configRequestUrl(pageId),
@@ -240,9 +259,12 @@ async function fromBackend(
     origin: env.apiOrigin,
     maxBytes: env.maxAnswerBytes,
     maxTimeout: env.requestTimeout,
-    transport: env.admission
-      ? admitted(nodeTransport, env.admission, env.maxAnswerBytes)
-      : nodeTransport,
+    transport:
+      (env.caches && reuse) || env.hashed
+        ? hashedTransport(admittedTransport, (read) => {
+            hashed = read;
+          })
+        : admittedTransport,
     // The network-busy line is the page's toast text: nothing for a server's log.
     hideToast: true,
     fail: (reason) => {
@@ -260,19 +282,32 @@ async function fromBackend(
         `the backend at ${env.apiOrigin} sent an answer for ${pageName(pageId)} larger than \`MAX_ANSWER_BYTES\` (${failure.limit} bytes); it was not read further`,
       );
     }
+    if (!failed) {
+      throw new Error(
+        `the backend at ${env.apiOrigin} sent an empty configuration for ${pageName(pageId)}`,
+      );
+    }
+    // An answer came, but none to read; else no answer at all.
+    const answered = failed.word === 'invalid' || failed.word === 'truncated';
     throw new Error(
-      failed
-        ? `the backend at ${env.apiOrigin} gave no configuration for ${pageName(pageId)}: ${failed.text}`
-        : `the backend at ${env.apiOrigin} sent an empty configuration for ${pageName(pageId)}`,
+      answered
+        ? `the backend at ${env.apiOrigin} sent no readable configuration for ${pageName(pageId)}: ${failed.text}`
+        : `the backend at ${env.apiOrigin} could not be reached for ${pageName(pageId)}: ${failed.text}`,
     );
   }
   if (failure !== undefined) throw refusalError(answer, pageId);
+  if (hashed) env.hashed?.(hashed);
 
-  const pageText = configText(answer, 'pageConfig', pageId);
-  const listText = configText(answer, 'urlInfo', pageId);
-  const page = parseJson(pageText, `\`pageConfig\` of ${pageName(pageId)} from the backend`);
-  const list = parseJson(listText, `\`urlInfo\` of ${pageName(pageId)} from the backend`);
-  return { configs: Array.isArray(list) ? [...list] : [], pageInfo: page as PageRecord };
+  const records = (): AdjustedPage => {
+    const pageText = configText(answer, 'pageConfig', pageId);
+    const listText = configText(answer, 'urlInfo', pageId);
+    const page = parseJson(pageText, `\`pageConfig\` of ${pageName(pageId)} from the backend`);
+    const list = parseJson(listText, `\`urlInfo\` of ${pageName(pageId)} from the backend`);
+    return { configs: Array.isArray(list) ? [...list] : [], pageInfo: page as PageRecord };
+  };
+  if (!reuse || !env.caches || !hashed) return records();
+  reuse.answer = hashed;
+  return env.caches.records(pageId, hashed, () => reuse.finish(records()));
 }
 
 function fromQuery(
@@ -335,22 +370,26 @@ export async function getServerSideProps1(
   const pageText = asQueryValue('pageConfig', () =>
     decodeOrFail(pageConfig, `query value \`pageConfig\` of ${where}`),
   );
-  const { configs, pageInfo } = await adjustQueryParams(
-    req?.headers,
-    pageText,
-    moduleList as ModuleRecord[],
-    infoId,
-    options,
-  );
+  // Vector markup as the page draws it: the page draws nothing but the plain form.
+  const finish = (page: AdjustedPage): AdjustedPage => ({
+    pageInfo: cleanDrawings(page.pageInfo, where, 'pageInfo'),
+    configs: cleanDrawings(page.configs, where, 'configs'),
+  });
+  const reuse: Reuse = { finish };
+  const page = infoId
+    ? await fromBackend(req?.headers, pageText, infoId, env, reuse)
+    : fromQuery(pageText, moduleList as ModuleRecord[]);
+  const { configs, pageInfo } = reuse.answer ? page : finish(page);
 
   const head = req ? envOps.compatibleHead(req.headers) : undefined;
   const productId = head?.prdId || head?.prdid || '';
-  return {
-    // Vector markup as the page draws it: the page draws nothing but the plain form.
-    pageInfo: cleanDrawings(pageInfo, where, 'pageInfo'),
-    configs: cleanDrawings(configs, where, 'configs'),
+  const input: ProducedPageInput = {
+    pageInfo,
+    configs,
     isDebug: env.SERV_ENV === 'test' || Boolean(env.LOCAL),
     position: getPosition(productId, head?.activityChannel),
     query,
   };
+  if (env.caches && reuse.answer) env.caches.produced(input, infoId, reuse.answer);
+  return input;
 }

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductionRefused } from './errors';
 import {
   answerBudget,
-  HEAP_PER_ANSWER_BYTE,
   HEAP_RESERVED,
   LEAST_ANSWER_BYTES,
+  MEMORY_PER_ANSWER_BYTE,
   productionBudget,
   type Share,
 } from './production-budget';
@@ -80,16 +80,20 @@ describe('productionBudget', () => {
     const holding = await budget.take(1 * MB);
     await budget.enter();
     const inLine = budget.take(1 * MB);
-    // The line is full: the next ones wait outside.
-    const admitted = budget.enter();
-    const tooLate = expect(budget.enter()).rejects.toBeInstanceOf(ProductionRefused);
-    expect(await settled([admitted as unknown as Promise<Share>])).toEqual(['waiting']);
+    // The line is full: the next one waits outside, and gets in once the line moves.
+    const outside = budget.enter();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(await settled([outside as unknown as Promise<Share>])).toEqual(['waiting']);
     holding.release();
-    await inLine;
-    // The line has room again: one let in.
-    await admitted;
+    const moved = await inLine;
+    await outside;
+    // The line full again and staying so: turned away once the wait runs out.
+    const second = budget.take(1 * MB);
+    const tooLate = expect(budget.enter()).rejects.toBeInstanceOf(ProductionRefused);
     await vi.advanceTimersByTimeAsync(500);
     await tooLate;
+    moved.release();
+    await second;
   });
 
   it('keeps new productions outside while the loop is busy, and lets the line full in each time it is free', async () => {
@@ -126,9 +130,22 @@ describe('productionBudget', () => {
     expect(await settled([staying])).toEqual(['granted']);
   });
 
+  // The heap limit is the old space setting plus the young generation (48 MB at these sizes).
   it.each([
-    [128, 128 / HEAP_PER_ANSWER_BYTE],
-    [1024, 1024 / HEAP_PER_ANSWER_BYTE],
+    [128, 4, 1],
+    [128, 2, 2],
+    [128, 1, 4],
+    [512, 4, 4],
+  ])('at --max-old-space-size=%i carries answers of %i MB %i at once', (setting, answerMb, n) => {
+    const budget = answerBudget(setting * MB + 48 * MB);
+    expect(Math.floor(budget / (answerMb * MB))).toBe(n);
+    // What they hold together stays within the old space setting.
+    expect(budget * MEMORY_PER_ANSWER_BYTE).toBeLessThanOrEqual(setting * MB);
+  });
+
+  it.each([
+    [128, 128 / MEMORY_PER_ANSWER_BYTE],
+    [1024, 1024 / MEMORY_PER_ANSWER_BYTE],
     [0, 0],
   ])('gives %i MB of heap beyond its reserve %d MB of answers', (heapMb, answersMb) => {
     expect(answerBudget(HEAP_RESERVED + heapMb * MB) / MB).toBeCloseTo(answersMb, 5);

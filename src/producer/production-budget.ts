@@ -3,13 +3,17 @@ import { ProductionRefused } from './errors';
 import type { LoopWatch } from './rounds';
 
 /**
- * Bytes of memory one production takes per byte of its backend answer, at its peak: some 12 of
- * heap (the answer as text, the envelope's texts, the decoded and rewritten texts, the parsed
- * lists, the page input, the document and its escaped JSON) and 3 of buffers (the answer's
- * bytes, the document's for its tag and its compression). Measured with valid answers of 2 and
- * 4 MB at 128 MB of heap (docs/reliability.md); rounded up.
+ * Bytes of memory one production makes the process hold per byte of its backend answer, at its
+ * peak: some 12 of live heap (the answer as text, the envelope's texts, the decoded and rewritten
+ * texts, the parsed lists, the page input, the document and its escaped JSON), 3 of buffers (the
+ * answer's bytes, the document's for its tag and its compression), and as much again of heap that
+ * V8 lets grow past what is live before it collects: the texts are large objects, which only a
+ * full collection frees. Measured as resident memory with valid answers of 2 and 4 MB at 128 MB
+ * of heap and 500 connections (docs/reliability.md); rounded up. With it the productions under
+ * way hold at most the heap limit less `HEAP_RESERVED` (the old space setting): resident memory
+ * stays within the process's own (some 110 MB) plus that.
  */
-export const HEAP_PER_ANSWER_BYTE = 16;
+export const MEMORY_PER_ANSWER_BYTE = 32;
 
 /** Heap kept for the code, the connections and the requests that wait on the backend. */
 export const HEAP_RESERVED = 48 * 1024 * 1024;
@@ -27,14 +31,14 @@ export const QUEUE_LENGTH = 16;
  * The longest a production waits for room in the line before it asks the backend, then is
  * turned away: clients that try again at once are answered at their own pace, not the CPU's.
  */
-export const ROOM_MS = 500;
+export const ROOM_MS = 2000;
 
 /** Productions waiting for room; past them one is turned away at once. */
 export const ROOM_LENGTH = 4096;
 
 /** Answer bytes the productions under way may hold together, for a heap of `heapLimit` bytes. */
 export function answerBudget(heapLimit = getHeapStatistics().heap_size_limit): number {
-  return Math.max(0, Math.floor((heapLimit - HEAP_RESERVED) / HEAP_PER_ANSWER_BYTE));
+  return Math.max(0, Math.floor((heapLimit - HEAP_RESERVED) / MEMORY_PER_ANSWER_BYTE));
 }
 
 /** One production's share of the budget, held until its answer has left. */
@@ -48,9 +52,10 @@ export interface ProductionBudget {
   /** Answer bytes that may be held at once. */
   readonly total: number;
   /**
-   * Before a production asks the backend: resolves while the line has room, else waits up to
-   * `ROOM_MS` for it. Fails with `ProductionRefused` when it does not come in time (or too many
-   * wait), and with the signal's reason when that ends the wait.
+   * Before a production asks the backend: resolves while the line has room, the loop is free
+   * and nobody waits outside; else waits outside, up to `ROOM_MS`, to be let in. Fails with
+   * `ProductionRefused` when that does not come in time (or too many wait), and with the
+   * signal's reason when that ends the wait.
    */
   enter(signal?: AbortSignal): Promise<void>;
   /**
@@ -152,7 +157,8 @@ export function productionBudget(
     letIn();
   };
 
-  // As many let in from outside as the line has room for, while the loop has the time.
+  // As many let in from outside as the line has room for, while the loop has the time: a batch
+  // each time the loop is free, small enough not to make it busy again at once.
   const letIn = (): void => {
     if (loop?.busy()) return;
     for (let room = queueLength - line.length; room > 0 && outside.length > 0; room--) {

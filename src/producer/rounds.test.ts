@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BURST_CONNECTIONS, BURST_MS, eventLoop, ownTurn, ROUND_ANSWER_BYTES } from './rounds';
+import {
+  BURST_CONNECTIONS,
+  BURST_MS,
+  BURST_WAIT_MS,
+  eventLoop,
+  ownTurn,
+  REFUSALS_PER_TURN,
+  ROUND_ANSWER_BYTES,
+  refusalTurn,
+} from './rounds';
 
 describe('ownTurn', () => {
   const MB_ = 1024 * 1024;
@@ -91,5 +100,60 @@ describe('eventLoop', () => {
     expect(eventLoop.busy()).toBe(true);
     vi.advanceTimersByTime(1);
     expect(eventLoop.busy()).toBe(false);
+  });
+});
+
+describe('rounds in a burst of new connections', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Keeps a burst going for `ms`, a connection every few milliseconds, while time passes. */
+  async function burstFor(ms: number): Promise<void> {
+    for (let at = 0; at < ms; at += 5) {
+      eventLoop.connected();
+      await vi.advanceTimersByTimeAsync(5);
+    }
+  }
+
+  it.each([
+    ['waits for the burst to end', 100, 100],
+    ['waits no longer than BURST_WAIT_MS for one that goes on', 10 * BURST_WAIT_MS, BURST_WAIT_MS],
+  ])('a long production %s', async (_, burstMs, startsAfterMs) => {
+    vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout', 'setImmediate'] });
+    await vi.advanceTimersByTimeAsync(1000);
+    for (let i = 0; i < BURST_CONNECTIONS; i++) eventLoop.connected();
+    let startedAt = -1;
+    const begun = performance.now();
+    const turn = ownTurn(ROUND_ANSWER_BYTES).then(() => {
+      startedAt = performance.now() - begun;
+    });
+    await burstFor(burstMs);
+    await vi.advanceTimersByTimeAsync(1000);
+    await turn;
+    expect(startedAt).toBeGreaterThanOrEqual(startsAfterMs - BURST_MS);
+    expect(startedAt).toBeLessThanOrEqual(startsAfterMs + 2 * BURST_MS);
+  });
+});
+
+describe('refusalTurn', () => {
+  it('lets a few refusals through per turn of the loop, the rest in the turns that follow', async () => {
+    let through = 0;
+    const asked = 2 * REFUSALS_PER_TURN + 3;
+    const all = Array.from({ length: asked }, () => refusalTurn().then(() => (through += 1)));
+    const seen: number[] = [];
+    await Promise.resolve();
+    seen.push(through);
+    while (through < asked) {
+      await new Promise((turn) => setImmediate(turn));
+      seen.push(through);
+    }
+    await Promise.all(all);
+    expect(seen).toEqual([REFUSALS_PER_TURN, 2 * REFUSALS_PER_TURN, asked]);
+    // A later refusal, in a quiet loop, passes at once.
+    await new Promise((turn) => setImmediate(turn));
+    let later = false;
+    const next = refusalTurn().then(() => (later = true));
+    await Promise.resolve();
+    expect(later).toBe(true);
+    await next;
   });
 });

@@ -24,7 +24,23 @@ interface Turn {
 const turns: Turn[] = [];
 let turning = false;
 
+/**
+ * The longest a round waits for a burst of new connections to end. Node takes one new
+ * connection per turn of its loop, and a round is one long turn: rounds back to back in a burst
+ * left the connections, `/healthz` among them, waiting for seconds. Bounded, so that clients
+ * that open a connection per request cannot hold the productions back.
+ */
+export const BURST_WAIT_MS = 250;
+
+let roundWaited = 0;
+
 function nextRound(): void {
+  if (bursting() && roundWaited < BURST_WAIT_MS) {
+    roundWaited += BURST_MS;
+    setTimeout(nextRound, BURST_MS);
+    return;
+  }
+  roundWaited = 0;
   const started = performance.now();
   let bytes = 0;
   while (turns.length > 0 && (bytes === 0 || bytes + turns[0].bytes <= ROUND_ANSWER_BYTES)) {
@@ -66,7 +82,7 @@ export function ownTurn(bytes: number, signal?: AbortSignal): Promise<void> {
  * pages (a backend answering garbage at once) took a burst of connections, the load balancer's
  * probes among them, one per long turn: seconds. Kept short, the turns take them as they come.
  */
-export const BUSY_LATE_MS = 20;
+export const BUSY_LATE_MS = 50;
 
 const WATCH_MS = 10;
 let late = 0;
@@ -94,6 +110,9 @@ export const BURST_MS = 20;
 
 let burst = { since: 0, count: 0 };
 
+const bursting = (): boolean =>
+  burst.count >= BURST_CONNECTIONS && performance.now() - burst.since < BURST_MS;
+
 /**
  * The event loop as productions see it: whether it runs late or takes a burst of new
  * connections, and a call each time it does neither.
@@ -109,8 +128,7 @@ export interface LoopWatch {
 export const eventLoop: LoopWatch = {
   busy() {
     watchLoop();
-    const bursting = burst.count >= BURST_CONNECTIONS && performance.now() - burst.since < BURST_MS;
-    return bursting || late > BUSY_LATE_MS;
+    return bursting() || late > BUSY_LATE_MS;
   },
   whenFree(listener) {
     watchLoop();
@@ -123,3 +141,44 @@ export const eventLoop: LoopWatch = {
     else burst = { since: now, count: burst.count + 1 };
   },
 };
+
+/**
+ * A gate that lets `limit` callers through per turn of the event loop, the others in the turns
+ * that follow, in the order they came; the loop takes its I/O between them.
+ */
+export function fewPerTurn(limit: number): () => Promise<void> {
+  const waiting: (() => void)[] = [];
+  let thisTurn = 0;
+  let turning = false;
+  const nextTurn = (): void => {
+    thisTurn = 0;
+    while (waiting.length > 0 && thisTurn < limit) {
+      thisTurn += 1;
+      (waiting.shift() as () => void)();
+    }
+    // The count of this turn stands until the next one, which resets it.
+    turning = thisTurn > 0;
+    if (turning) setImmediate(nextTurn);
+  };
+  return () => {
+    if (!turning) {
+      turning = true;
+      setImmediate(nextTurn);
+    }
+    if (thisTurn < limit && waiting.length === 0) {
+      thisTurn += 1;
+      return Promise.resolve();
+    }
+    return new Promise((go) => waiting.push(go));
+  };
+}
+
+/**
+ * Refused productions drawn in one turn of the event loop. Those that waited outside since a
+ * burst run out of time together, and each one's page without modules is drawn, tagged and
+ * compressed: hundreds at once held the loop, and `/healthz` with it, for seconds.
+ */
+export const REFUSALS_PER_TURN = 16;
+
+/** Resolves in a turn of the loop with fewer than `REFUSALS_PER_TURN` refusals before it. */
+export const refusalTurn = fewPerTurn(REFUSALS_PER_TURN);

@@ -20,8 +20,9 @@ import { BUNDLE_FOLDER, PAGE_FOLDER } from './export';
 import { pageIdProblem } from './page-id';
 import { getServerSideProps1 } from './page-input';
 import { answerBudget, productionBudget, type Share } from './production-budget';
+import { defaultCacheBytes, productionCaches } from './production-cache';
 import { renderFallback, tabDocument } from './render';
-import { eventLoop } from './rounds';
+import { eventLoop, refusalTurn } from './rounds';
 import { securityHeaders } from './security-headers';
 import { serveDemoSet } from './serve-demo';
 import { fileInTree, typeOfFile } from './tree-file';
@@ -46,6 +47,12 @@ export interface ServeOptions {
   answerBudget?: number;
   /** Draw the modules that need nothing but the page input into the pages; `PRERENDER` by default. */
   prerender?: boolean;
+  /**
+   * Bytes kept of what was made from the backend's answers (their records, the documents), so
+   * that a repeated answer is not parsed and drawn again; 0 keeps nothing. A sixteenth of the
+   * heap, at most 32 MB, by default.
+   */
+  cacheBytes?: number;
 }
 
 /** Seconds a client refused for load is asked to wait before it tries again. */
@@ -118,6 +125,8 @@ export function createServeApp(options: ServeOptions): Hono {
     probe: httpProbe(`${options.apiOrigin}${CONFIG_PATH}`, PROBE_TIMEOUT_MS),
     intervalMs: options.readyProbeMs ?? settings.READY_PROBE_MS,
   });
+  const cacheBytes = options.cacheBytes ?? defaultCacheBytes();
+  const caches = cacheBytes > 0 ? productionCaches(cacheBytes) : undefined;
   const shares = sharesOfRequests();
   const seen = new WeakSet<object>();
   const app = new Hono();
@@ -156,7 +165,9 @@ export function createServeApp(options: ServeOptions): Hono {
     // A client gone away frees its place in line at once: nobody waits for its page.
     const gone = c.req.raw.signal;
     const unlessGone = <T>(wait: (signal: AbortSignal) => Promise<T>, signal: AbortSignal) =>
-      wait(AbortSignal.any([signal, gone])).catch((err: unknown) => {
+      wait(AbortSignal.any([signal, gone])).catch(async (err: unknown) => {
+        // Refusals that come together are answered a few per turn of the loop.
+        if (err instanceof ProductionRefused) await refusalTurn();
         throw gone.aborted ? new ProductionRefused(budget.total) : err;
       });
     const input = await getServerSideProps1(
@@ -180,14 +191,20 @@ export function createServeApp(options: ServeOptions): Hono {
           // A refusal for load says nothing of the backend.
           if (failed?.word !== 'busy') ready.exchanged(failed);
         },
+        caches,
       },
     );
-    const document = tabDocument(input, assets, prerender);
-    if (!failure) return sendText(c, document);
+    const made = caches?.document(input, () => tabDocument(input, assets, prerender));
+    const document = made?.text ?? tabDocument(input, assets, prerender);
+    // A document kept is compressed once and its compressed forms kept beside it.
+    const answer = made
+      ? { bytes: made.bytes, tag: made.tag, repeats: made.kept }
+      : { repeats: false };
+    if (!failure) return sendText(c, document, answer);
     // The page still draws, without modules; monitors and caches see that it failed.
-    if (failure.word !== 'busy') return sendText(c, document, { status: 502 });
+    if (failure.word !== 'busy') return sendText(c, document, { ...answer, status: 502 });
     c.header('Retry-After', String(RETRY_AFTER_S));
-    return sendText(c, document, { status: 503 });
+    return sendText(c, document, { ...answer, status: 503 });
   };
 
   app.get(`/${PAGE_FOLDER}/:infoId`, (c) => {

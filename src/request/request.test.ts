@@ -14,6 +14,7 @@ import {
   pickTimeout,
   type RequestRecord,
   request,
+  type Transport,
 } from './request';
 
 const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
@@ -266,6 +267,40 @@ describe('transport failures', () => {
       'the answer is larger than the limit of 2048 bytes',
     );
     if (url === '/endless') await clientGone;
+  });
+
+  // A transport that gives the body in chunks of 7 bytes under a declared length of its own.
+  const chunked =
+    (text: string, declared: number): Transport =>
+    async () => {
+      const bytes = new TextEncoder().encode(text);
+      let at = 0;
+      return {
+        declared,
+        next: async () => {
+          if (at >= bytes.length) return undefined;
+          at += 7;
+          return bytes.slice(at - 7, at);
+        },
+      };
+    };
+  const ANSWER = JSON.stringify({ success: true, code: 0, data: '配置 x'.repeat(20) });
+  const SIZE = new TextEncoder().encode(ANSWER).length;
+
+  it.each([
+    ['declared exactly', SIZE, '配置 x'.repeat(20)],
+    ['declared shorter than the body (a decoded body)', SIZE - 30, '配置 x'.repeat(20)],
+    ['not declared', Number.NaN, '配置 x'.repeat(20)],
+    ['declared longer than the body that came', SIZE + 30, '配置 x'.repeat(20)],
+  ])('reads a body %s, as it came', async (_, declared, data) => {
+    const result = await request({
+      url: '/x',
+      origin,
+      maxBytes: 4096,
+      hideToast: true,
+      transport: chunked(ANSWER, declared),
+    });
+    expect(result).toBe(data);
   });
 
   it('answers read at once hold at most HELD_LIMITS times the limit; the one over it is refused', async () => {

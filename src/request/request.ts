@@ -131,15 +131,40 @@ export const HELD_LIMITS = 8;
 // limit, must not take the memory of a server that reads many at once.
 let heldBytes = 0;
 
-/** The chunks joined: decoded once, at the end, the bytes stay out of the script heap as they arrive. */
-function joined(chunks: Uint8Array[], size: number): Uint8Array {
-  const all = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return all;
+/**
+ * The body's bytes as they arrive: written into one buffer of the declared length when that is
+ * within `limit`, so no chunk is kept beside the whole; else (no length, or more than declared,
+ * as a decoded body may be) kept chunk by chunk and joined at the end. The bytes stay out of the
+ * script heap until they are decoded once, at the end.
+ */
+function bodyBytes(declared: number, limit: number | undefined) {
+  let whole =
+    limit !== undefined && Number.isSafeInteger(declared) && declared >= 0 && declared <= limit
+      ? new Uint8Array(declared)
+      : undefined;
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  return {
+    add(chunk: Uint8Array): void {
+      if (whole && size + chunk.byteLength <= whole.length) whole.set(chunk, size);
+      else {
+        if (whole) chunks.push(whole.subarray(0, size));
+        whole = undefined;
+        chunks.push(chunk);
+      }
+      size += chunk.byteLength;
+    },
+    all(): Uint8Array {
+      if (whole) return whole.subarray(0, size);
+      const all = new Uint8Array(size);
+      let at = 0;
+      for (const chunk of chunks) {
+        all.set(chunk, at);
+        at += chunk.byteLength;
+      }
+      return all;
+    },
+  };
 }
 
 /**
@@ -148,13 +173,13 @@ function joined(chunks: Uint8Array[], size: number): Uint8Array {
  */
 async function boundedText(answer: Arriving, limit: number | undefined): Promise<string> {
   if (limit !== undefined && answer.declared > limit) throw new AnswerTooLarge(limit);
-  const chunks: Uint8Array[] = [];
+  const bytes = bodyBytes(answer.declared, limit);
   let size = 0;
   let held = 0;
   try {
     for (;;) {
       const value = await answer.next();
-      if (!value) return new TextDecoder().decode(joined(chunks, size));
+      if (!value) return new TextDecoder().decode(bytes.all());
       if (limit !== undefined) {
         if (size + value.byteLength > limit) throw new AnswerTooLarge(limit);
         if (heldBytes + value.byteLength > HELD_LIMITS * limit) {
@@ -164,7 +189,7 @@ async function boundedText(answer: Arriving, limit: number | undefined): Promise
         held += value.byteLength;
       }
       size += value.byteLength;
-      chunks.push(value);
+      bytes.add(value);
     }
   } finally {
     heldBytes -= held;

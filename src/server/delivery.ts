@@ -22,6 +22,8 @@ export interface DeliveryOptions {
 interface SentText {
   text: string;
   repeats: boolean;
+  bytes?: Uint8Array;
+  tag?: string;
 }
 
 // Texts answered through `sendText`, by request: read from here, the answer need not be read back.
@@ -35,6 +37,9 @@ export interface TextAnswer {
    * A text made for one request is compressed for it alone, and the cache keeps what repeats.
    */
   repeats?: boolean;
+  /** The text's bytes and entity tag when made already, so that they are not made again. */
+  bytes?: Uint8Array;
+  tag?: string;
 }
 
 /**
@@ -44,10 +49,18 @@ export interface TextAnswer {
 export function sendText(
   c: Context,
   text: string,
-  { status = 200, contentType = 'text/html; charset=UTF-8', repeats = false }: TextAnswer = {},
+  {
+    status = 200,
+    contentType = 'text/html; charset=UTF-8',
+    repeats = false,
+    bytes,
+    tag,
+  }: TextAnswer = {},
 ): Response {
-  texts.set(c.req.raw, { text, repeats });
-  return c.body(text, status, { 'Content-Type': contentType });
+  texts.set(c.req.raw, { text, repeats, bytes, tag });
+  return c.body(bytes ? (bytes as Uint8Array<ArrayBuffer>) : text, status, {
+    'Content-Type': contentType,
+  });
 }
 
 const appendVary = (headers: Headers, name: string): void => {
@@ -108,10 +121,12 @@ export function delivery({
 
     const body = text ?? new Uint8Array(await res.arrayBuffer());
     const size = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
-    const tag = headers.get('ETag') ?? entityTag(body);
     const compressible = isCompressible(headers.get('Content-Type')) && size >= MIN_COMPRESS_BYTES;
     if (compressible) appendVary(headers, 'Accept-Encoding');
     const encoding = compressible ? chooseEncoding(c.req.header('Accept-Encoding')) : undefined;
+    // A text to compress is made bytes once, for its tag and its compression alike.
+    const bytes = sent?.bytes ?? (encoding ? bytesOf(body) : body);
+    const tag = headers.get('ETag') ?? sent?.tag ?? entityTag(bytes);
     headers.set('ETag', encodedTag(tag, encoding));
     // Preconditions hold for a success only; a 404 goes whole whatever the client has kept.
     if (status === 200 && noneMatch(c.req.header('If-None-Match'), tag)) {
@@ -124,7 +139,7 @@ export function delivery({
       if (typeof body !== 'string') replaceAnswer(c, body, status, headers);
       return;
     }
-    const make = (): Promise<Compressed> => compress(bytesOf(body), encoding, chosen.lasting);
+    const make = (): Promise<Compressed> => compress(bytesOf(bytes), encoding, chosen.lasting);
     const once = sent !== undefined && !sent.repeats;
     const compressed = once ? await make() : await cache.get(`${tag}:${encoding}`, make);
     headers.set('Content-Encoding', encoding);

@@ -202,39 +202,41 @@ interface ExportCase {
 }
 
 // An export fails the page, names it and why, and leaves the tree it would replace as it was.
-const noConfiguration = (cause: string): RegExp =>
-  new RegExp(`gave no configuration for page \`${CLEANING}\`: ${cause}$`);
+const unreached = (cause: string): RegExp =>
+  new RegExp(`could not be reached for page \`${CLEANING}\`: ${cause}$`);
+const unreadable = (cause: string): RegExp =>
+  new RegExp(`sent no readable configuration for page \`${CLEANING}\`: ${cause}$`);
 
 const EXPORT_CASES: ExportCase[] = [
   {
     what: 'slow past the time-out',
     mode: 'slow',
-    reason: noConfiguration('timed out after 3 s'),
+    reason: unreached('timed out after 3 s'),
   },
   {
     what: 'down: the connection refused',
     mode: 'down',
-    reason: noConfiguration('connection refused'),
+    reason: unreached('connection refused'),
   },
   {
     what: 'closing the connection unanswered',
     mode: 'closing',
-    reason: noConfiguration('the connection was closed before an answer'),
+    reason: unreached('the connection was closed before an answer'),
   },
   {
     what: 'answering garbage',
     mode: 'garbage',
-    reason: noConfiguration('the answer is not JSON'),
+    reason: unreadable('the answer is not JSON'),
   },
   {
     what: 'answering JSON cut short',
     mode: 'truncated',
-    reason: noConfiguration('the answer is not JSON'),
+    reason: unreadable('the answer is not JSON'),
   },
   {
     what: 'resetting the connection in the middle of the answer',
     mode: 'cut',
-    reason: noConfiguration('connection reset'),
+    reason: unreached('connection reset'),
   },
   {
     what: 'answering configuration texts that are not JSON',

@@ -60,7 +60,7 @@ describe('a backend that never answers', () => {
     });
     await expect(failed).rejects.toBeInstanceOf(ExportError);
     await expect(failed).rejects.toThrow(
-      /gave no configuration for page `second`: timed out after 0\.3 s\n/,
+      /could not be reached for page `second`: timed out after 0\.3 s\n/,
     );
     await vi.waitFor(() => expect(backend.waitingSockets()).toBe(0), { timeout: 10_000 });
     expect(await readdir(work)).toEqual([]);

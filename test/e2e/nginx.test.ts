@@ -42,6 +42,7 @@ describe.skipIf(skipNginxTests || skipBrowserTests)('deploy/nginx.conf', () => {
       await deployedConfig(),
       [
         ['root /srv/www;', `root ${join(work, 'www')};`],
+        ['/var/cache/nginx/tabpages', join(work, 'cache')],
         ['listen 80;', `listen 127.0.0.1:${sitePort};`],
         ['listen 8080;', `listen 127.0.0.1:${balancerPort};`],
         ['server 127.0.0.1:4174 ', `server 127.0.0.1:${first} `],

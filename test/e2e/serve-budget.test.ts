@@ -3,7 +3,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogWriter } from '../../src/log';
-import { LEAST_ANSWER_BYTES, QUEUE_LENGTH, ROOM_MS } from '../../src/producer/production-budget';
+import { LEAST_ANSWER_BYTES, QUEUE_LENGTH, QUEUE_MS } from '../../src/producer/production-budget';
 import { createServeApp } from '../../src/producer/serve';
 import { listen, type RunningServer } from '../../src/server/listen';
 
@@ -16,6 +16,8 @@ describe('serve mode under more productions than its memory carries', () => {
   let backend: ReturnType<typeof createServer>;
   let server: RunningServer;
   const held: ServerResponse[] = [];
+  /** Requests for pages other than "held" that reached the backend. */
+  let asked = 0;
 
   beforeAll(async () => {
     // Page "held" sends half its answer, then waits for the test; any other page, all of it.
@@ -25,6 +27,7 @@ describe('serve mode under more productions than its memory carries', () => {
         'content-length': String(ANSWER.length),
       });
       if (!req.url?.includes('urlId=held')) {
+        asked += 1;
         res.end(ANSWER);
         return;
       }
@@ -81,9 +84,11 @@ describe('serve mode under more productions than its memory carries', () => {
     await new Promise((wait) => setTimeout(wait, 200));
     for (const client of leaving) client.abort();
     await Promise.all(left);
-    // Past the wait for room, had the line kept them: the next one still gets its place.
+    // Had the line kept them, the next one would wait outside, not ask the backend.
+    const before = asked;
     const next = page(CLEANING);
-    setTimeout(() => held[0].end(ANSWER.subarray(ANSWER.length >> 1)), ROOM_MS + 300);
+    await vi.waitFor(() => expect(asked).toBe(before + 1), { timeout: QUEUE_MS / 2 });
+    held[0].end(ANSWER.subarray(ANSWER.length >> 1));
     expect((await first).status).toBe(200);
     expect((await next).status).toBe(200);
   });
