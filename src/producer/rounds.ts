@@ -182,3 +182,33 @@ export const REFUSALS_PER_TURN = 16;
 
 /** Resolves in a turn of the loop with fewer than `REFUSALS_PER_TURN` refusals before it. */
 export const refusalTurn = fewPerTurn(REFUSALS_PER_TURN);
+
+/** Requests let on per turn of the loop once a burst of new connections is over. */
+export const STARTS_AFTER_BURST = 32;
+
+/**
+ * Resolves at once, or while a burst of new connections comes in, once it is over (after
+ * `BURST_WAIT_MS` at most), `STARTS_AFTER_BURST` per turn of the loop in the order they came.
+ * Node takes one new connection per turn: a turn that also ran the request of the connection
+ * before stayed long, and `/healthz` on a connection behind the burst waited for all of them.
+ */
+export function afterBurst(): Promise<void> {
+  if (!bursting() && held.length === 0) return Promise.resolve();
+  return new Promise((go) => {
+    held.push({ go, since: performance.now() });
+    if (held.length === 1) setTimeout(letOn, BURST_MS);
+  });
+}
+
+const held: { go: () => void; since: number }[] = [];
+
+function letOn(): void {
+  const now = performance.now();
+  for (let n = 0; n < STARTS_AFTER_BURST && held.length > 0; n++) {
+    if (bursting() && now - held[0].since < BURST_WAIT_MS) break;
+    (held.shift() as { go: () => void }).go();
+  }
+  if (held.length === 0) return;
+  if (bursting() && now - held[0].since < BURST_WAIT_MS) setTimeout(letOn, BURST_MS);
+  else setImmediate(letOn);
+}
