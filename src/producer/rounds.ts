@@ -187,8 +187,9 @@ export const refusalTurn = fewPerTurn(REFUSALS_PER_TURN);
 export const STARTS_AFTER_BURST = 32;
 
 /**
- * Resolves at once, or while a burst of new connections comes in, once it is over (after
- * `BURST_WAIT_MS` at most), `STARTS_AFTER_BURST` per turn of the loop in the order they came.
+ * Resolves at once, or while a burst of new connections comes in, once it is over,
+ * `STARTS_AFTER_BURST` per turn of the loop in the order they came; after `BURST_WAIT_MS` in a
+ * burst that goes on, `STARTS_IN_BURST` per turn.
  * Node takes one new connection per turn: a turn that also ran the request of the connection
  * before stayed long, and `/healthz` on a connection behind the burst waited for all of them.
  */
@@ -202,10 +203,15 @@ export function afterBurst(): Promise<void> {
 
 const held: { go: () => void; since: number }[] = [];
 
+/** Requests let on per turn of the loop while a burst goes on past `BURST_WAIT_MS`. */
+export const STARTS_IN_BURST = 2;
+
 function letOn(): void {
   const now = performance.now();
-  for (let n = 0; n < STARTS_AFTER_BURST && held.length > 0; n++) {
-    if (bursting() && now - held[0].since < BURST_WAIT_MS) break;
+  const inBurst = bursting();
+  const most = inBurst ? STARTS_IN_BURST : STARTS_AFTER_BURST;
+  for (let n = 0; n < most && held.length > 0; n++) {
+    if (inBurst && now - held[0].since < BURST_WAIT_MS) break;
     (held.shift() as { go: () => void }).go();
   }
   if (held.length === 0) return;
