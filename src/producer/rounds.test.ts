@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  afterBurst,
   BURST_CONNECTIONS,
   BURST_MS,
   BURST_WAIT_MS,
@@ -9,6 +10,7 @@ import {
   REFUSALS_PER_TURN,
   ROUND_ANSWER_BYTES,
   refusalTurn,
+  STARTS_AFTER_BURST,
 } from './rounds';
 
 describe('ownTurn', () => {
@@ -106,6 +108,14 @@ describe('eventLoop', () => {
 describe('rounds in a burst of new connections', () => {
   afterEach(() => vi.useRealTimers());
 
+  let clockAt = 0;
+  /** A fake clock past any burst an earlier test left on its own fake clock. */
+  async function freshClock(): Promise<void> {
+    vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout', 'setImmediate'] });
+    clockAt += 100_000;
+    await vi.advanceTimersByTimeAsync(clockAt);
+  }
+
   /** Keeps a burst going for `ms`, a connection every few milliseconds, while time passes. */
   async function burstFor(ms: number): Promise<void> {
     for (let at = 0; at < ms; at += 5) {
@@ -114,23 +124,48 @@ describe('rounds in a burst of new connections', () => {
     }
   }
 
+  const longProduction = (): Promise<void> => ownTurn(ROUND_ANSWER_BYTES);
+
   it.each([
-    ['waits for the burst to end', 100, 100],
-    ['waits no longer than BURST_WAIT_MS for one that goes on', 10 * BURST_WAIT_MS, BURST_WAIT_MS],
-  ])('a long production %s', async (_, burstMs, startsAfterMs) => {
-    vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout', 'setImmediate'] });
-    await vi.advanceTimersByTimeAsync(1000);
+    ['a long production', 'waits for the burst to end', 100, 100, longProduction],
+    ['a long production', 'waits BURST_WAIT_MS at most', 2000, BURST_WAIT_MS, longProduction],
+    ['a request', 'waits for the burst to end', 100, 100, afterBurst],
+    ['a request', 'waits BURST_WAIT_MS at most', 2000, BURST_WAIT_MS, afterBurst],
+  ])('%s %s', async (_, __, burstMs, startsAfterMs, start) => {
+    await freshClock();
     for (let i = 0; i < BURST_CONNECTIONS; i++) eventLoop.connected();
     let startedAt = -1;
     const begun = performance.now();
-    const turn = ownTurn(ROUND_ANSWER_BYTES).then(() => {
+    const started = start().then(() => {
       startedAt = performance.now() - begun;
     });
     await burstFor(burstMs);
     await vi.advanceTimersByTimeAsync(1000);
-    await turn;
+    await started;
     expect(startedAt).toBeGreaterThanOrEqual(startsAfterMs - BURST_MS);
     expect(startedAt).toBeLessThanOrEqual(startsAfterMs + 2 * BURST_MS);
+  });
+
+  it('lets requests on at once outside a burst, and after one a few per turn in their order', async () => {
+    await freshClock();
+    let quiet = false;
+    void afterBurst().then(() => (quiet = true));
+    await Promise.resolve();
+    expect(quiet).toBe(true);
+    for (let i = 0; i < BURST_CONNECTIONS; i++) eventLoop.connected();
+    const order: number[] = [];
+    const asked = 2 * STARTS_AFTER_BURST + 1;
+    const all = Array.from({ length: asked }, (_, i) => afterBurst().then(() => order.push(i)));
+    // Once the burst is over, a few go on per turn of the loop.
+    await vi.advanceTimersByTimeAsync(BURST_MS);
+    const seen = [order.length];
+    while (order.length < asked) {
+      await vi.advanceTimersByTimeAsync(1);
+      seen.push(order.length);
+    }
+    await Promise.all(all);
+    expect(seen).toEqual([STARTS_AFTER_BURST, 2 * STARTS_AFTER_BURST, asked]);
+    expect(order).toEqual(Array.from({ length: asked }, (_, i) => i));
   });
 });
 

@@ -182,3 +182,39 @@ export const REFUSALS_PER_TURN = 16;
 
 /** Resolves in a turn of the loop with fewer than `REFUSALS_PER_TURN` refusals before it. */
 export const refusalTurn = fewPerTurn(REFUSALS_PER_TURN);
+
+/** Requests let on per turn of the loop once a burst of new connections is over. */
+export const STARTS_AFTER_BURST = 32;
+
+/**
+ * Resolves at once, or while a burst of new connections comes in, once it is over,
+ * `STARTS_AFTER_BURST` per turn of the loop in the order they came; after `BURST_WAIT_MS` in a
+ * burst that goes on, `STARTS_IN_BURST` per turn.
+ * Node takes one new connection per turn: a turn that also ran the request of the connection
+ * before stayed long, and `/healthz` on a connection behind the burst waited for all of them.
+ */
+export function afterBurst(): Promise<void> {
+  if (!bursting() && held.length === 0) return Promise.resolve();
+  return new Promise((go) => {
+    held.push({ go, since: performance.now() });
+    if (held.length === 1) setTimeout(letOn, BURST_MS);
+  });
+}
+
+const held: { go: () => void; since: number }[] = [];
+
+/** Requests let on per turn of the loop while a burst goes on past `BURST_WAIT_MS`. */
+export const STARTS_IN_BURST = 2;
+
+function letOn(): void {
+  const now = performance.now();
+  const inBurst = bursting();
+  const most = inBurst ? STARTS_IN_BURST : STARTS_AFTER_BURST;
+  for (let n = 0; n < most && held.length > 0; n++) {
+    if (inBurst && now - held[0].since < BURST_WAIT_MS) break;
+    (held.shift() as { go: () => void }).go();
+  }
+  if (held.length === 0) return;
+  if (bursting() && now - held[0].since < BURST_WAIT_MS) setTimeout(letOn, BURST_MS);
+  else setImmediate(letOn);
+}

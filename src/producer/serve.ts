@@ -22,7 +22,7 @@ import { getServerSideProps1 } from './page-input';
 import { answerBudget, productionBudget, type Share } from './production-budget';
 import { defaultCacheBytes, productionCaches } from './production-cache';
 import { renderFallback, tabDocument } from './render';
-import { eventLoop, refusalTurn } from './rounds';
+import { afterBurst, eventLoop, refusalTurn } from './rounds';
 import { securityHeaders } from './security-headers';
 import { serveDemoSet } from './serve-demo';
 import { fileInTree, typeOfFile } from './tree-file';
@@ -142,6 +142,7 @@ export function createServeApp(options: ServeOptions): Hono {
       seen.add(socket);
       eventLoop.connected();
     }
+    await afterBurst();
     await next();
   });
   app.use('*', shares.middleware);
