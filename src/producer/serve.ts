@@ -71,35 +71,73 @@ const MB = 1024 * 1024;
 
 /**
  * The shares of the productions of requests, given back once each answer has left (the
- * document may be compressed and written out long after the page route returned).
+ * document may be compressed and written out long after the page route returned), and a
+ * signal of each request whose client went away before its answer was written.
  */
 function sharesOfRequests(): {
   middleware: MiddlewareHandler<{ Bindings: HttpBindings }>;
   keep: (c: Context, share: Share) => void;
+  gone: (c: Context) => AbortSignal;
 } {
-  const shares = new WeakMap<Request, Share[]>();
+  const scopes = new WeakMap<Request, { kept: Share[]; gone?: AbortController }>();
   return {
     middleware: async (c, next) => {
-      const kept: Share[] = [];
-      shares.set(c.req.raw, kept);
+      const scope: { kept: Share[]; gone?: AbortController } = { kept: [] };
+      scopes.set(c.req.raw, scope);
       const release = (): void => {
-        for (const share of kept.splice(0)) share.release();
+        for (const share of scope.kept.splice(0)) share.release();
       };
+      const outgoing = c.env?.outgoing;
+      let settled = false;
+      // One listener for both: the request's own `signal` would build a whole fetch Request.
+      outgoing?.once('close', () => {
+        const incoming = c.env.incoming;
+        if (incoming.errored) scope.gone?.abort(incoming.errored.toString());
+        else if (!outgoing.writableFinished) {
+          scope.gone?.abort('Client connection prematurely closed.');
+        }
+        if (settled) release();
+      });
       try {
         await next();
       } finally {
-        const outgoing = c.env?.outgoing;
+        settled = true;
         // A client gone already has closed its answer: no `close` would follow.
-        if (outgoing && !outgoing.closed) outgoing.once('close', release);
-        else release();
+        if (!outgoing || outgoing.closed) release();
       }
     },
     keep: (c, share) => {
-      const kept = shares.get(c.req.raw);
-      if (kept) kept.push(share);
+      const scope = scopes.get(c.req.raw);
+      if (scope) scope.kept.push(share);
       else share.release();
     },
+    gone: (c) => {
+      const scope = scopes.get(c.req.raw);
+      if (!scope || !(c.env as Partial<HttpBindings> | undefined)?.outgoing) {
+        return c.req.raw.signal;
+      }
+      scope.gone ??= new AbortController();
+      if (c.env.outgoing.closed && !c.env.outgoing.writableFinished) scope.gone.abort();
+      return scope.gone.signal;
+    },
   };
+}
+
+/** A request's headers by lower-case name, repeated ones joined, as `Headers` gives them. */
+function headerRecord(c: Context): Record<string, string> {
+  const raw = (c.env as Partial<HttpBindings> | undefined)?.incoming?.rawHeaders;
+  if (!raw) return c.req.header();
+  const joined = new Map<string, string>();
+  for (let i = 0; i < raw.length; i += 2) {
+    if (raw[i].charCodeAt(0) === 58) continue;
+    const name = raw[i].toLowerCase();
+    const value = raw[i + 1].trim();
+    const before = joined.get(name);
+    joined.set(name, before === undefined ? value : `${before}, ${value}`);
+  }
+  const record: Record<string, string> = Object.create(null);
+  for (const name of [...joined.keys()].sort()) record[name] = joined.get(name) as string;
+  return record;
 }
 
 /**
@@ -156,7 +194,7 @@ export function createServeApp(options: ServeOptions): Hono {
   };
 
   const render = async (c: Context, query: Record<string, string>): Promise<Response> => {
-    const headers = c.req.header();
+    const headers = headerRecord(c);
     try {
       envOps.compatibleHead(headers);
     } catch (err) {
@@ -164,9 +202,15 @@ export function createServeApp(options: ServeOptions): Hono {
     }
     let failure: BackendFailure | undefined;
     // A client gone away frees its place in line at once: nobody waits for its page.
-    const gone = c.req.raw.signal;
+    const gone = shares.gone(c);
+    // Both waits of an exchange share its signal: one joined signal serves them.
+    let joined: { of: AbortSignal; both: AbortSignal } | undefined;
+    const bothOf = (signal: AbortSignal): AbortSignal => {
+      if (joined?.of !== signal) joined = { of: signal, both: AbortSignal.any([signal, gone]) };
+      return joined.both;
+    };
     const unlessGone = <T>(wait: (signal: AbortSignal) => Promise<T>, signal: AbortSignal) =>
-      wait(AbortSignal.any([signal, gone])).catch(async (err: unknown) => {
+      wait(bothOf(signal)).catch(async (err: unknown) => {
         // Refusals that come together are answered a few per turn of the loop.
         if (err instanceof ProductionRefused) await refusalTurn();
         throw gone.aborted ? new ProductionRefused(budget.total) : err;

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { type CacheRule, cacheRule } from './cache-policy';
 import {
@@ -88,6 +89,14 @@ export function headAnswers(): MiddlewareHandler {
   };
 }
 
+/** A request header; from Node's own record when there is one, which needs no `Headers` built. */
+function requestHeader(c: Context, name: string): string | undefined {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  if (!incoming?.headers) return c.req.header(name);
+  const value = incoming.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
 const bytesOf = (body: string | Uint8Array): Uint8Array =>
   typeof body === 'string' ? Buffer.from(body) : body;
 
@@ -123,13 +132,13 @@ export function delivery({
     const size = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
     const compressible = isCompressible(headers.get('Content-Type')) && size >= MIN_COMPRESS_BYTES;
     if (compressible) appendVary(headers, 'Accept-Encoding');
-    const encoding = compressible ? chooseEncoding(c.req.header('Accept-Encoding')) : undefined;
+    const encoding = compressible ? chooseEncoding(requestHeader(c, 'accept-encoding')) : undefined;
     // A text to compress is made bytes once, for its tag and its compression alike.
     const bytes = sent?.bytes ?? (encoding ? bytesOf(body) : body);
     const tag = headers.get('ETag') ?? sent?.tag ?? entityTag(bytes);
     headers.set('ETag', encodedTag(tag, encoding));
     // Preconditions hold for a success only; a 404 goes whole whatever the client has kept.
-    if (status === 200 && noneMatch(c.req.header('If-None-Match'), tag)) {
+    if (status === 200 && noneMatch(requestHeader(c, 'if-none-match'), tag)) {
       headers.delete('Content-Length');
       headers.delete('Content-Type');
       return replaceAnswer(c, null, 304, headers);
