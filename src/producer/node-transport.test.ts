@@ -10,6 +10,7 @@ import { nodeTransport } from './node-transport';
 const ok = (data: unknown): string => JSON.stringify({ success: true, code: 0, data });
 
 let seen: IncomingHttpHeaders[] = [];
+let targets: string[] = [];
 // "/flood" writes this many bytes as fast as the client takes them.
 const FLOOD_BYTES = 64 * 1024 * 1024;
 let flooded = 0;
@@ -21,6 +22,7 @@ let clientGone: Promise<void> = Promise.resolve();
 // ends its body, "/hang" never answers.
 const server: Server = createServer((req, res) => {
   seen.push(req.headers);
+  targets.push(req.url ?? '');
   const path = req.url ?? '';
   if (path === '/hang' || path === '/endless') {
     clientGone = new Promise((gone) => res.once('close', () => gone()));
@@ -82,6 +84,7 @@ let lines: string[] = [];
 beforeEach(() => {
   lines = [];
   seen = [];
+  targets = [];
   for (const level of ['log', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       lines.push(format(...args));
@@ -112,6 +115,18 @@ describe('the producer transport', () => {
     // Only the headers given, and no request for an encoding of the backend's choice.
     expect(seen[0]['x-trace']).toBe('t');
     expect(seen[0]).not.toHaveProperty('accept-encoding');
+  });
+
+  it.each([
+    ['/plain?id=a%20b&x=1', '/plain?id=a%20b&x=1'],
+    ['/a/../plain', '/plain'],
+    ['/a/%2e%2e/plain', '/plain'],
+    ['/plain/é?q=ü', '/plain/%C3%A9?q=%C3%BC'],
+    ['/plain x', '/plain%20x'],
+    ['/plain#part', '/plain'],
+  ])('sends %s as the URL parser makes it', async (url, target) => {
+    expect(await get(url).result).toBe('plain');
+    expect(targets).toEqual([target]);
   });
 
   it('keeps the connection for the next request', async () => {

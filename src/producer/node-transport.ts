@@ -87,24 +87,93 @@ function arriving(answer: IncomingMessage): Arriving {
   };
 }
 
+/** Where an origin's requests go, parsed once per origin. */
+interface Target {
+  send: typeof httpRequest;
+  agent: Agent;
+  protocol: string;
+  hostname: string;
+  port: string;
+}
+const targets = new Map<string, Target>();
+const MAX_TARGETS = 64;
+
+function targetOf(url: URL): Target {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`not an http or https address: ${url.protocol}`);
+  }
+  const https = url.protocol === 'https:';
+  return {
+    send: https ? httpsRequest : httpRequest,
+    agent: https ? agents['https:'] : agents['http:'],
+    protocol: url.protocol,
+    // Node wants an IPv6 host without its brackets.
+    hostname: url.hostname.replace(/^\[(.*)\]$/, '$1'),
+    port: url.port,
+  };
+}
+
+// A path made only of these, with no dot segment, is the same after the URL parser: it may go
+// as it is, with the origin parsed once. Any other goes through the parser.
+const PLAIN_PATH = /^\/[A-Za-z0-9\-_~%!$&'()*+,;=:@/?]*$/;
+const DOT_SEGMENT = /\/\.|%2e/i;
+
+/** The target and path of `address`, the origin's parse kept. */
+function addressed(address: string): { target: Target; path: string } {
+  const start = address.indexOf('//');
+  const end = start < 0 ? -1 : address.indexOf('/', start + 2);
+  if (end > 0) {
+    const path = address.slice(end);
+    const origin = address.slice(0, end);
+    if (PLAIN_PATH.test(path) && !DOT_SEGMENT.test(path) && !origin.includes('@', start)) {
+      let target = targets.get(origin);
+      if (!target) {
+        target = targetOf(new URL(origin));
+        if (targets.size >= MAX_TARGETS) targets.clear();
+        targets.set(origin, target);
+      }
+      return { target, path };
+    }
+  }
+  const url = new URL(address);
+  return { target: targetOf(url), path: `${url.pathname}${url.search}` };
+}
+
+const abortError = (signal: AbortSignal): Error =>
+  Object.assign(new Error('The operation was aborted'), {
+    name: 'AbortError',
+    code: 'ABORT_ERR',
+    cause: signal.reason,
+  });
+
 /**
  * The producer's transport: Node's HTTP client over a pool of kept-alive connections, much
  * cheaper per request than `fetch`. It follows no redirect and sends only the headers given.
+ * The signal is listened to directly: Node's own `signal` option watches the stream's end
+ * through a further chain of listeners per request.
  */
 export const nodeTransport: Transport = (address, out, signal) =>
   new Promise((done, failed) => {
     try {
-      const url = new URL(address);
-      const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
-      const agent = url.protocol === 'https:' ? agents['https:'] : agents['http:'];
-      if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-        throw new Error(`not an http or https address: ${url.protocol}`);
-      }
-      const sent = send(
-        url,
-        { method: out.method, headers: out.headers, agent, signal },
+      if (signal.aborted) throw abortError(signal);
+      const { target, path } = addressed(address);
+      const sent = target.send(
+        {
+          protocol: target.protocol,
+          hostname: target.hostname,
+          port: target.port,
+          path,
+          method: out.method,
+          headers: out.headers,
+          agent: target.agent,
+        },
         (answer) => done(arriving(answer)),
       );
+      const abort = (): void => {
+        sent.destroy(abortError(signal));
+      };
+      signal.addEventListener('abort', abort, { once: true });
+      sent.once('close', () => signal.removeEventListener('abort', abort));
       sent.on('error', (err) => failed(transportFailure(err)));
       sent.end(out.body);
     } catch (err) {
