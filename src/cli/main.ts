@@ -1,14 +1,9 @@
 import { version } from '../../package.json';
 import type { EditorOptions } from '../dev/editor-api';
-import { backendDirOf } from '../dev/editor-api/page-store';
-import { createPreviewApp } from '../dev/preview-server';
 import { log, setLogWriter } from '../log';
-import { createBackendApp, startBackend } from '../producer/backend';
 import { ExportError, exportPages, PAGE_FOLDER } from '../producer/export';
-import { createServeApp } from '../producer/serve';
-import { type FetchApp, listen, type RunningServer } from '../server/listen';
-import { gatherRepeats } from '../server/repeated-lines';
-import { type Drainable, stopOnSignals } from '../server/shutdown';
+import type { FetchApp, RunningServer } from '../server/listen';
+import type { Drainable } from '../server/shutdown';
 import { settings } from '../settings';
 import {
   allowOriginOption,
@@ -25,7 +20,6 @@ import {
 } from './args';
 import { batchedConsole } from './batched-console';
 import { exportCheck, runCheck } from './check';
-import { editorRun } from './editor-run';
 import { jsonWriter } from './json-writer';
 import { writeSchemaFiles } from './schema';
 import { terminalWriter } from './terminal';
@@ -37,6 +31,7 @@ async function backendOrigin(
 ): Promise<{ origin: string; close(): Promise<void>; server?: RunningServer }> {
   const given = options['api-origin'] || settings.API_ORIGIN;
   if (given) return { origin: given, close: async () => {} };
+  const { startBackend } = await import('../producer/backend');
   const backend = await startBackend({ dir });
   return { origin: backend.url, close: backend.close, server: backend };
 }
@@ -116,6 +111,7 @@ async function listenOn(
   app: FetchApp,
   { port, host }: { port: number; host: string },
 ): Promise<RunningServer> {
+  const { listen } = await import('../server/listen');
   try {
     return await listen(app, { port, host });
   } catch (err) {
@@ -133,13 +129,15 @@ const listening = (server: RunningServer): string =>
  * Stopped on SIGTERM or SIGINT, the servers in order, within the grace period. Set before the
  * address is printed: whoever waits for the address may signal at once.
  */
-const stopGracefully = (servers: (Drainable | undefined)[]): void => {
+const stopGracefully = async (servers: (Drainable | undefined)[]): Promise<void> => {
+  const { stopOnSignals } = await import('../server/shutdown');
   stopOnSignals(
     servers.filter((server) => server !== undefined),
     { graceMs: settings.SHUTDOWN_GRACE_MS },
   );
 };
 
+// What only some commands need is loaded by them: the export starts without the servers.
 async function run({
   command,
   options,
@@ -170,10 +168,11 @@ async function run({
       try {
         // The bundled backend serves the fixtures only: pages by query are for previewing them.
         const pageByQuery = backend.server ? true : undefined;
+        const { createServeApp } = await import('../producer/serve');
         const app = createServeApp({ apiOrigin: backend.origin, logFormat, pageByQuery });
         const server = await listenOn(app, address);
         // The bundled backend last: the requests in flight may still need it.
-        stopGracefully([server, backend.server]);
+        await stopGracefully([server, backend.server]);
         log.info(
           `serving tab pages per request at ${server.url}/${PAGE_FOLDER}/<page id> (backend ${backend.origin}${listening(server)})`,
         );
@@ -188,12 +187,14 @@ async function run({
       const publicOrigin = publicOriginOption(options);
       const allowOrigins = allowOriginOption(options);
       const address = addressOption(options, 4173);
+      const { editorRun } = await import('./editor-run');
+      const { createPreviewApp } = await import('../dev/preview-server');
       const editor = editorRun(options, address.host);
       const server = await listenOn(
         createPreviewApp(dir, { publicOrigin, allowOrigins, editor }),
         address,
       );
-      stopGracefully([server]);
+      await stopGracefully([server]);
       console.log(
         `previewing ${dir}/ with the simulated host at ${server.url}/${listening(server)}`,
       );
@@ -201,8 +202,9 @@ async function run({
       return;
     }
     case 'backend': {
+      const { createBackendApp } = await import('../producer/backend');
       const server = await listenOn(createBackendApp(), addressOption(options, 4175));
-      stopGracefully([server]);
+      await stopGracefully([server]);
       console.log(`bundled configuration backend at ${server.url}${listening(server)}`);
       return;
     }
@@ -211,6 +213,9 @@ async function run({
       const publicOrigin = publicOriginOption(options);
       const allowOrigins = allowOriginOption(options);
       const address = addressOption(options, 4173);
+      const { editorRun } = await import('./editor-run');
+      const { createPreviewApp } = await import('../dev/preview-server');
+      const { backendDirOf } = await import('../dev/editor-api/page-store');
       const editor = editorRun(options, address.host);
       // The port is taken before the export, so a busy port is known at once.
       const server = await listenOn(
@@ -221,7 +226,7 @@ async function run({
         // The pages as the editor saves them: from the backend beside its pages folder.
         const ids = await runExport(options, out, verbose, backendDirOf(editor.pagesDir));
         // Only now: a signal during the export stops the command as it always did.
-        stopGracefully([server]);
+        await stopGracefully([server]);
         console.log(`preview with the simulated host: ${server.url}/${listening(server)}`);
         for (const id of ids) console.log(`  ${server.url}/${PAGE_FOLDER}/${id}.html`);
         console.log(editorLine(server, editor));
@@ -276,7 +281,10 @@ async function main(argv: readonly string[]): Promise<number> {
     ? jsonWriter(args.verbose, out)
     : terminalWriter(args.verbose, out, { exchangeFailures: command === 'serve' });
   // A failing backend would write a line per request: serve mode counts repeats instead.
-  const gathered = command === 'serve' ? gatherRepeats(writer) : undefined;
+  const gathered =
+    command === 'serve'
+      ? (await import('../server/repeated-lines')).gatherRepeats(writer)
+      : undefined;
   // Before the batched console writes what is left, so that the last counts go with it.
   if (gathered) process.prependListener('exit', gathered.flush);
   setLogWriter(gathered ?? writer);

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
-import { urlHost } from '../server/listen';
+import { urlHost } from '../server/url-host';
 
 /** The origin that text sent by the preview names: never one the request chose. */
 export type OriginOf = (c: Context) => string;

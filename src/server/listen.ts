@@ -1,6 +1,9 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { type AddressInfo, Server as NetServer, type Socket } from 'node:net';
 import { serve } from '@hono/node-server';
+import { urlHost } from './url-host';
+
+export { urlHost };
 
 export interface FetchApp {
   fetch: (request: Request, env?: unknown) => Response | Promise<Response>;
@@ -32,9 +35,6 @@ export interface RunningServer {
 }
 
 const WILDCARDS: Record<string, string> = { '0.0.0.0': '127.0.0.1', '::': '127.0.0.1' };
-
-/** `host` as it goes in a URL: IPv6 addresses in brackets. */
-export const urlHost = (host: string): string => (host.includes(':') ? `[${host}]` : host);
 
 /** Starts an app on `host` (127.0.0.1 unless told) and `port` (0 picks a free one). */
 export async function listen(
