@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { cp, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { constants, readFileSync } from 'node:fs';
+import { copyFile, mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { settings } from '../settings';
 import {
   BUNDLE_HOSTS_FILE,
@@ -80,8 +80,15 @@ export async function copyDemoSet(
   });
   const files = all.filter((file) => hosts.inTree(`/${file}`));
   // A demo file never takes the place of one of the export's own.
-  const keep = { errorOnExist: true, force: false };
-  for (const file of files) await cp(join(dir, file), join(into, ...file.split('/')), keep);
+  // The folders first, each once, then the files side by side: one `cp` at a time, each
+  // checking its paths, took most of a small export's start.
+  const folders = new Set(files.map((file) => dirname(join(into, ...file.split('/')))));
+  for (const folder of folders) await mkdir(folder, { recursive: true });
+  await Promise.all(
+    files.map((file) =>
+      copyFile(join(dir, file), join(into, ...file.split('/')), constants.COPYFILE_EXCL),
+    ),
+  );
   // A script of the host's own, put into the build, stays.
   await writeFile(join(into, ...PACKET_SCRIPT.split('/')), PACKET_STAND_IN, { flag: 'wx' }).catch(
     (err: NodeJS.ErrnoException) => {

@@ -166,8 +166,10 @@ async function writeShared(
   assets: DocumentAssets,
   hosts: TreeHosts,
 ): Promise<string> {
-  await cp(join(dist, BUNDLE_FOLDER), join(tmp, BUNDLE_FOLDER), { recursive: true });
-  await cp(join(dist, 'js'), join(tmp, 'js'), { recursive: true });
+  await Promise.all([
+    cp(join(dist, BUNDLE_FOLDER), join(tmp, BUNDLE_FOLDER), { recursive: true }),
+    cp(join(dist, 'js'), join(tmp, 'js'), { recursive: true }),
+  ]);
   await copyDemoSet(tmp, hosts);
   const dataDir = join(BUNDLE_FOLDER, 'data', buildId, PAGE_FOLDER);
   await mkdir(join(tmp, dataDir), { recursive: true });
