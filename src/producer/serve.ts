@@ -77,12 +77,21 @@ const MB = 1024 * 1024;
 function sharesOfRequests(): {
   middleware: MiddlewareHandler<{ Bindings: HttpBindings }>;
   keep: (c: Context, share: Share) => void;
-  gone: (c: Context) => AbortSignal;
+  joined: (c: Context, signal: AbortSignal) => AbortSignal;
+  left: (c: Context) => boolean;
 } {
-  const scopes = new WeakMap<Request, { kept: Share[]; gone?: AbortController }>();
+  interface Scope {
+    kept: Share[];
+    /** Set once the client went away before its answer was written. */
+    left: boolean;
+    /** Aborted with `of`, or when the client goes away. */
+    joined?: { of: AbortSignal; controller: AbortController };
+  }
+  const scopes = new WeakMap<Request, Scope>();
+  const outgoingOf = (c: Context) => (c.env as Partial<HttpBindings> | undefined)?.outgoing;
   return {
     middleware: async (c, next) => {
-      const scope: { kept: Share[]; gone?: AbortController } = { kept: [] };
+      const scope: Scope = { kept: [], left: false };
       scopes.set(c.req.raw, scope);
       const release = (): void => {
         for (const share of scope.kept.splice(0)) share.release();
@@ -92,9 +101,13 @@ function sharesOfRequests(): {
       // One listener for both: the request's own `signal` would build a whole fetch Request.
       outgoing?.once('close', () => {
         const incoming = c.env.incoming;
-        if (incoming.errored) scope.gone?.abort(incoming.errored.toString());
-        else if (!outgoing.writableFinished) {
-          scope.gone?.abort('Client connection prematurely closed.');
+        if (incoming.errored || !outgoing.writableFinished) {
+          scope.left = true;
+          scope.joined?.controller.abort(
+            incoming.errored
+              ? incoming.errored.toString()
+              : 'Client connection prematurely closed.',
+          );
         }
         if (settled) release();
       });
@@ -111,15 +124,21 @@ function sharesOfRequests(): {
       if (scope) scope.kept.push(share);
       else share.release();
     },
-    gone: (c) => {
+    // One controller per exchange that both end: cheaper than `AbortSignal.any`.
+    joined: (c, signal) => {
       const scope = scopes.get(c.req.raw);
-      if (!scope || !(c.env as Partial<HttpBindings> | undefined)?.outgoing) {
-        return c.req.raw.signal;
-      }
-      scope.gone ??= new AbortController();
-      if (c.env.outgoing.closed && !c.env.outgoing.writableFinished) scope.gone.abort();
-      return scope.gone.signal;
+      const outgoing = outgoingOf(c);
+      if (!scope || !outgoing) return AbortSignal.any([signal, c.req.raw.signal]);
+      if (scope.joined?.of === signal) return scope.joined.controller.signal;
+      const controller = new AbortController();
+      scope.joined = { of: signal, controller };
+      if (outgoing.closed && !outgoing.writableFinished) scope.left = true;
+      if (scope.left) controller.abort('Client connection prematurely closed.');
+      else if (signal.aborted) controller.abort(signal.reason);
+      else signal.addEventListener('abort', () => controller.abort(signal.reason), { once: true });
+      return controller.signal;
     },
+    left: (c) => scopes.get(c.req.raw)?.left ?? c.req.raw.signal.aborted,
   };
 }
 
@@ -202,18 +221,11 @@ export function createServeApp(options: ServeOptions): Hono {
     }
     let failure: BackendFailure | undefined;
     // A client gone away frees its place in line at once: nobody waits for its page.
-    const gone = shares.gone(c);
-    // Both waits of an exchange share its signal: one joined signal serves them.
-    let joined: { of: AbortSignal; both: AbortSignal } | undefined;
-    const bothOf = (signal: AbortSignal): AbortSignal => {
-      if (joined?.of !== signal) joined = { of: signal, both: AbortSignal.any([signal, gone]) };
-      return joined.both;
-    };
     const unlessGone = <T>(wait: (signal: AbortSignal) => Promise<T>, signal: AbortSignal) =>
-      wait(bothOf(signal)).catch(async (err: unknown) => {
+      wait(shares.joined(c, signal)).catch(async (err: unknown) => {
         // Refusals that come together are answered a few per turn of the loop.
         if (err instanceof ProductionRefused) await refusalTurn();
-        throw gone.aborted ? new ProductionRefused(budget.total) : err;
+        throw shares.left(c) ? new ProductionRefused(budget.total) : err;
       });
     const input = await getServerSideProps1(
       query,
