@@ -1,11 +1,12 @@
 // Serve mode beside nginx, in the same run: the exported cleaning document served by one nginx
 // worker (deploy/nginx.conf's site), `tabpages serve` alone, and serve mode behind the
 // configuration's micro-cache; rounds interleaved, the order turned each round.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { freePort, nginxPath, startNginx, substitute } from '../scripts/nginx-run.js';
 import { startProcess } from './processes.js';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -16,88 +17,26 @@ const HEADERS = {
   'accept-encoding': 'gzip, deflate, br',
 };
 
-/** Debian's nginx (apt-get install nginx); /usr/sbin is not on every PATH. */
-export const nginxPath = ['/usr/sbin', ...(process.env.PATH ?? '').split(delimiter)]
-  .map((dir) => join(dir, 'nginx'))
-  .find((file) => existsSync(file));
-
-const freePort = async () => {
-  const { createServer } = await import('node:net');
-  return new Promise((found, failed) => {
-    const server = createServer();
-    server.once('error', failed);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => found(port));
-    });
-  });
-};
-
-function replaceOnce(text, pairs) {
-  return pairs.reduce((done, [from, to]) => {
-    if (!done.includes(from)) throw new Error(`deploy/nginx.conf no longer holds \`${from}\``);
-    return done.replace(from, to);
-  }, text);
-}
-
-async function startNginx(dir, { sitePort, cachePort, servePort }) {
-  const site = replaceOnce(readFileSync(join(ROOT, 'deploy/nginx.conf'), 'utf8'), [
-    ['root /srv/www;', `root ${join(dir, 'www')};`],
-    ['/var/cache/nginx/tabpages', join(dir, 'cache')],
-    ['listen 80;', `listen 127.0.0.1:${sitePort};`],
-    ['listen 8080;', `listen 127.0.0.1:${cachePort};`],
-    ['server 127.0.0.1:4174 ', `server 127.0.0.1:${servePort} `],
-    ['server 127.0.0.1:4176 ', `server 127.0.0.1:${servePort} `],
-  ]);
-  writeFileSync(join(dir, 'tabpages.conf'), site);
-  mkdirSync(join(dir, 'temp'), { recursive: true });
-  const conf = join(dir, 'nginx.conf');
-  writeFileSync(
-    conf,
-    `daemon off;
-${process.getuid?.() === 0 ? 'user root;\n' : ''}worker_processes 1;
-pid nginx.pid;
-error_log stderr error;
-events { worker_connections 4096; }
-http {
-  include /etc/nginx/mime.types;
-  default_type application/octet-stream;
-  access_log off;
-  client_body_temp_path temp/body;
-  proxy_temp_path temp/proxy;
-  fastcgi_temp_path temp/fastcgi;
-  uwsgi_temp_path temp/uwsgi;
-  scgi_temp_path temp/scgi;
-  include ${join(dir, 'tabpages.conf')};
-}
-`,
+async function startSite(dir, { sitePort, cachePort, servePort }) {
+  const file = join(dir, 'tabpages.conf');
+  const site = substitute(
+    readFileSync(join(ROOT, 'deploy/nginx.conf'), 'utf8'),
+    [
+      ['root /srv/www;', `root ${join(dir, 'www')};`],
+      ['/var/cache/nginx/tabpages', join(dir, 'cache')],
+      ['listen 80;', `listen 127.0.0.1:${sitePort};`],
+      ['listen 8080;', `listen 127.0.0.1:${cachePort};`],
+      ['server 127.0.0.1:4174 ', `server 127.0.0.1:${servePort} `],
+      ['server 127.0.0.1:4176 ', `server 127.0.0.1:${servePort} `],
+    ],
+    'deploy/nginx.conf',
   );
-  const child = spawn(nginxPath, ['-p', `${dir}/`, '-c', conf, '-e', 'stderr'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
+  writeFileSync(file, site);
+  const running = await startNginx(dir, file, [sitePort, cachePort], {
+    workerConnections: 4096,
+    errorLevel: 'error',
   });
-  let output = '';
-  child.stderr.on('data', (chunk) => {
-    output += chunk;
-  });
-  const deadline = Date.now() + 10_000;
-  for (const port of [sitePort, cachePort]) {
-    while (
-      !(await fetch(`http://127.0.0.1:${port}/`).then(
-        () => true,
-        () => false,
-      ))
-    ) {
-      if (child.exitCode !== null || Date.now() > deadline)
-        throw new Error(`nginx did not start:\n${output}`);
-      await new Promise((wait) => setTimeout(wait, 100));
-    }
-  }
-  return () =>
-    new Promise((done) => {
-      if (child.exitCode !== null) return done();
-      child.once('exit', done);
-      child.kill('SIGTERM');
-    });
+  return running.stop;
 }
 
 function load(url, connections, duration) {
@@ -147,7 +86,7 @@ export async function nginxRates({ rounds = 3, seconds = 8, connections = 100 } 
     stops.push(serve.stop);
     const [sitePort, cachePort] = [await freePort(), await freePort()];
     const servePort = Number(new URL(serve.origin).port);
-    stops.push(await startNginx(dir, { sitePort, cachePort, servePort }));
+    stops.push(await startSite(dir, { sitePort, cachePort, servePort }));
     const targets = [
       { name: 'nginx, exported document', url: `http://127.0.0.1:${sitePort}/tabpages/${PAGE}` },
       { name: 'serve mode alone', url: `${serve.origin}/${PAGE}` },

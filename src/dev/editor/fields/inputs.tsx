@@ -23,6 +23,24 @@ export interface ControlProps {
   where: string;
 }
 
+/**
+ * A setting typed as text: the text stays as typed, and each keystroke sets what it reads as
+ * (one step of the history until the field loses focus).
+ */
+function useTypedSetting(
+  props: ControlProps,
+  show: (value: unknown) => string,
+  read: (text: string) => unknown,
+): [string, (e: JSX.TargetedEvent<HTMLInputElement | HTMLTextAreaElement>) => void] {
+  const { set } = useEditing();
+  const [text, setText] = useTyped(props.value, show, read);
+  const onInput = (e: JSX.TargetedEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    setText(e.currentTarget.value);
+    set(props.steps, read(e.currentTarget.value), changeOf(props.where, props.label), true);
+  };
+  return [text, onInput];
+}
+
 /** A labelled row: the label, the control, the checker's problems of that value. */
 export function Row(props: {
   label: string;
@@ -87,10 +105,9 @@ export function TextInput(props: ControlProps & { multiline?: boolean }): JSX.El
 }
 
 export function NumberInput(props: ControlProps): JSX.Element {
-  const { set } = useEditing();
   const id = useId();
   const invalid = useInvalid(props.steps);
-  const [text, setText] = useTyped(props.value, textOf, numberFrom);
+  const [text, onInput] = useTypedSetting(props, textOf, numberFrom);
   return (
     <Row label={props.label} id={id} steps={props.steps}>
       <input
@@ -101,15 +118,7 @@ export function NumberInput(props: ControlProps): JSX.Element {
         value={text}
         placeholder={textOf(props.fallback)}
         aria-invalid={invalid}
-        onInput={(e) => {
-          setText(e.currentTarget.value);
-          set(
-            props.steps,
-            numberFrom(e.currentTarget.value),
-            changeOf(props.where, props.label),
-            true,
-          );
-        }}
+        onInput={onInput}
       />
     </Row>
   );
@@ -173,11 +182,10 @@ export function SelectInput(props: ControlProps & { options: readonly SelOption[
 
 /** A word of a fixed list (font weight, text alignment), or a number for the weight. */
 function WordInput(props: ControlProps & { words: readonly string[] }): JSX.Element {
-  const { set } = useEditing();
   const id = useId();
   const listId = useId();
   const invalid = useInvalid(props.steps);
-  const [text, setText] = useTyped(props.value, textOf, numberFrom);
+  const [text, onInput] = useTypedSetting(props, textOf, numberFrom);
   return (
     <Row label={props.label} id={id} steps={props.steps}>
       <input
@@ -188,15 +196,7 @@ function WordInput(props: ControlProps & { words: readonly string[] }): JSX.Elem
         value={text}
         placeholder={textOf(props.fallback)}
         aria-invalid={invalid}
-        onInput={(e) => {
-          setText(e.currentTarget.value);
-          set(
-            props.steps,
-            numberFrom(e.currentTarget.value),
-            changeOf(props.where, props.label),
-            true,
-          );
-        }}
+        onInput={onInput}
       />
       <datalist id={listId}>
         {props.words.map((w) => (
@@ -230,27 +230,12 @@ const jsonShow = (value: unknown): string =>
  * kept (the checker marks it).
  */
 export function JsonInput(props: ControlProps): JSX.Element {
-  const { set } = useEditing();
   const id = useId();
   const invalid = useInvalid(props.steps);
-  const [text, setText] = useTyped(props.value, jsonShow, jsonRead);
+  const [text, onInput] = useTypedSetting(props, jsonShow, jsonRead);
   return (
     <Row label={props.label} id={id} steps={props.steps} wide>
-      <textarea
-        id={id}
-        rows={4}
-        value={text}
-        aria-invalid={invalid}
-        onInput={(e) => {
-          setText(e.currentTarget.value);
-          set(
-            props.steps,
-            jsonRead(e.currentTarget.value),
-            changeOf(props.where, props.label),
-            true,
-          );
-        }}
-      />
+      <textarea id={id} rows={4} value={text} aria-invalid={invalid} onInput={onInput} />
     </Row>
   );
 }
