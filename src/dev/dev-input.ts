@@ -1,7 +1,6 @@
 import type { PageInput } from '../page/records';
-import { cleanDrawings } from '../producer/drawings';
+import { asProduced } from '../producer/drawings';
 import { pageIdProblem } from '../producer/page-id';
-import { absolutePictures } from '../producer/pictures';
 
 /** The readable page sources, as the development server serves them. */
 export const PAGE_SOURCES = 'fixtures/pages';
@@ -25,8 +24,7 @@ const kindOf = (value: unknown): string => {
 };
 
 /** Picture paths and vector markup as the producer makes those of the backend's answer. */
-const withPictures = <T>(value: T): T =>
-  JSON.parse(absolutePictures(JSON.stringify(cleanDrawings(value, 'page source'))));
+const withPictures = <T>(value: T): T => asProduced(value, 'page source');
 
 /** The keys of a page input: a record holding any of them is one, and so is an empty record. */
 const INPUT_KEYS = new Set(['pageInfo', 'configs', 'isDebug', 'position', 'query']);

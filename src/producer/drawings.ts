@@ -1,5 +1,6 @@
 import { cleanSvg } from '../elements/svg-clean';
 import { log } from '../log';
+import { absolutePictures, type PictureOrigins } from './pictures';
 
 /**
  * `value` with every `svgString` text in the plain form the page draws (`cleanSvg`), each one
@@ -31,4 +32,18 @@ export function cleanDrawings<T>(
     out[key] = clean.markup;
   }
   return out as T;
+}
+
+/**
+ * A value of a page source as producing the page input makes it: picture paths made absolute on
+ * `origins`, then vector markup cleaned. For tools that draw sources without the producer.
+ */
+export function asProduced<T>(
+  value: T,
+  where: string,
+  origins?: PictureOrigins,
+  warn?: ((line: string) => void) | null,
+): T {
+  const pictured = JSON.parse(absolutePictures(JSON.stringify(value), origins)) as T;
+  return cleanDrawings(pictured, where, '', warn);
 }

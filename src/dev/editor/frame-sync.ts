@@ -1,6 +1,5 @@
 import { cleanSvg } from '../../elements/svg-clean';
-import { cleanDrawings } from '../../producer/drawings';
-import { absolutePictures } from '../../producer/pictures';
+import { asProduced } from '../../producer/drawings';
 import type { PatchOperation } from '../json-patch';
 import type { DrawnModule, PageInput } from '../preview-protocol';
 import { connectPreview, type PreviewConnection } from '../preview-protocol-editor';
@@ -44,8 +43,7 @@ export function asExported<T>(value: T, path = ''): T {
   if (typeof value === 'string' && path.endsWith('/svgString')) {
     return cleanSvg(value).markup as T;
   }
-  const drawn = cleanDrawings(value, 'editor', '', null);
-  return JSON.parse(absolutePictures(JSON.stringify(drawn), ON_PREVIEW));
+  return asProduced(value, 'editor', ON_PREVIEW, null);
 }
 
 export interface FrameEvents {
