@@ -1,4 +1,5 @@
 import type { Finding } from '../schema/value-kind';
+import { pointer } from '../utils/json-pointer';
 
 /** One finding of the configuration check. */
 export interface Problem {
@@ -27,15 +28,14 @@ const STEP = /^(?:\.?([A-Za-z_$][\w$]*)|\[(\d+)\]|\[("(?:[^"\\]|\\.)*")\])/;
 /** A path of the messages (`urlInfo[1]["my key"]`) as a JSON Pointer (`/urlInfo/1/my key`). */
 export function pointerOf(path: string): string {
   let rest = path;
-  let pointer = '';
+  const tokens: string[] = [];
   while (rest !== '') {
     const step = STEP.exec(rest);
     if (!step) throw new Error(`not a path of the messages: ${path}`);
-    const token = step[1] ?? step[2] ?? (JSON.parse(step[3]) as string);
-    pointer += `/${token.replace(/~/g, '~0').replace(/\//g, '~1')}`;
+    tokens.push(step[1] ?? step[2] ?? (JSON.parse(step[3]) as string));
     rest = rest.slice(step[0].length);
   }
-  return pointer;
+  return pointer(tokens);
 }
 
 /**

@@ -1,19 +1,9 @@
+import { pointer, stepsOf } from '../../utils/json-pointer';
 import { applyJsonPatch, type PatchOperation } from '../json-patch';
 
+export { pointer, stepsOf };
+
 export type Step = string | number;
-
-/** A JSON Pointer of `steps`: "/urlInfo/2/tools/0/text". */
-export const pointer = (steps: readonly Step[]): string =>
-  steps.map((s) => `/${String(s).replace(/~/g, '~0').replace(/\//g, '~1')}`).join('');
-
-/** The steps of a JSON Pointer; list indexes stay texts. */
-export const stepsOf = (path: string): string[] =>
-  path === ''
-    ? []
-    : path
-        .slice(1)
-        .split('/')
-        .map((t) => t.replace(/~1/g, '/').replace(/~0/g, '~'));
 
 const isContainer = (value: unknown): value is Record<string, unknown> | unknown[] =>
   typeof value === 'object' && value !== null;
